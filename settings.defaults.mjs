@@ -1,0 +1,35 @@
+// @ts-check
+/**
+ * The build settings: each from its environment variable, else the demo value the simulator uses.
+ * Read by vite.config.ts at build time; the app receives the result as one constant.
+ */
+
+const ABOUT_TEXT =
+  'مؤسسة فارنل مؤسسة عامة ذات شخصية اعتبارية مستقلة، أنشئت بقرار مجلس الوزراء لتحل محل الإدارة العامة للخدمات ' +
+  'المساندة، وترتبط تنظيميا بالوزارة المختصة. تتولى المؤسسة تطوير الخدمات المقدمة لمنسوبيها والمستفيدين منها، ' +
+  'وتخطيط مواردها البشرية وتنميتها، والإشراف على برامج التدريب والتأهيل، وإدارة شؤون الموظفين من حضور وإجازات ' +
+  'ورواتب ومزايا، وتقديم الخدمات الإلكترونية الذاتية التي تيسر على الموظف إنجاز معاملاته في أي وقت ومن أي مكان، ' +
+  'بما يحقق الكفاءة والشفافية ويرفع مستوى الرضا لدى منسوبيها وشركائها.';
+
+/** @param {Record<string, string | undefined>} env */
+export function readSettings(env) {
+  const pick = (/** @type {string} */ name, /** @type {string} */ fallback) => env[name] ?? fallback;
+  return {
+    serviceHost: pick('SERVICE_HOST', ''),
+    probeUrl: pick('PROBE_URL', 'http://127.0.0.1:8080/'),
+    signingKey: pick('SIGNING_KEY', 'tkr-demo-signing-key-2026'),
+    fallbackIMEI: pick('FALLBACK_IMEI', '000000000000000'),
+    signoutTokenText: pick('SIGNOUT_TOKEN_TEXT', 'TKR-SIGNOUT-2026!'),
+    contact: {
+      organisationName: pick('CONTACT_ORGANISATION', 'مؤسسة فارنل'),
+      city: pick('CONTACT_CITY', 'الرياض'),
+      postalCode: pick('CONTACT_POSTAL_CODE', '11564'),
+      poBox: pick('CONTACT_PO_BOX', '4420'),
+      telephone: pick('CONTACT_TELEPHONE', '00966114350000'),
+      fax: pick('CONTACT_FAX', '00966114350001'),
+      webSite: pick('CONTACT_WEBSITE', 'www.varnel.example'),
+      email: pick('CONTACT_EMAIL', 'info@varnel.example'),
+    },
+    aboutText: pick('ABOUT_TEXT', ABOUT_TEXT),
+  };
+}

@@ -1,0 +1,45 @@
+import { createMemoryStore } from './platform/memory-store';
+import type { Platform } from './platform/types';
+import { webClock } from './platform/web-clock';
+import { createWebCredentialStore } from './platform/web-credentials';
+import { createWebDevice } from './platform/web-device';
+import { webHmac } from './platform/web-hmac';
+import { webHttp } from './platform/web-http';
+import { createWebKeptStore } from './platform/web-kept-store';
+import { createWebPosition } from './platform/web-position';
+import { createDomXmlParser } from './platform/web-xml';
+import { buildSettings, resolveSettings } from './settings';
+import { createTopLevelHost, mountVueApp } from './ui/top-level';
+import StartPage from './shell/StartPage.vue';
+import './ui/base.css';
+
+declare const __APP_VERSION__: string;
+
+function webPlatform(): Platform {
+  const kept = createWebKeptStore();
+  return {
+    clock: webClock,
+    http: webHttp,
+    xml: createDomXmlParser(),
+    kept,
+    // The running session's store lives in memory for the life of the document: a reload is a new launch.
+    session: createMemoryStore(),
+    credentials: createWebCredentialStore(),
+    device: createWebDevice(kept, __APP_VERSION__),
+    position: createWebPosition(),
+    hmac: webHmac,
+  };
+}
+
+const host = document.getElementById('app')!;
+const app = createTopLevelHost(
+  host,
+  { platform: webPlatform(), settings: resolveSettings(buildSettings, location.host) },
+  {
+    start: () => Promise.resolve((el, context) => mountVueApp(el, context, StartPage)),
+    startupRouter: () => import('./shell/startup-router-page').then((m) => m.mountStartupRouter),
+    signIn: () => import('./shell/sign-in-page').then((m) => m.mountSignIn),
+    home: () => import('./shell/home-page').then((m) => m.mountHome),
+  },
+);
+app.open('start');

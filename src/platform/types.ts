@@ -1,0 +1,103 @@
+/** One small interface per device facility. Feature logic sees only these; src/main.ts picks the implementations. */
+
+/** One-shot timers and the current time; injected so tests can drive time. */
+export interface Clock {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  now(): number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export interface HttpTransport {
+  /** GET the address; rejects on a transport error or when `timeoutMs` runs out (the request is aborted). */
+  get(url: string, timeoutMs: number | null): Promise<HttpResponse>;
+  /** HEAD the address; resolves true when any answer came within `timeoutMs`, false otherwise. */
+  head(url: string, timeoutMs: number): Promise<boolean>;
+}
+
+/** A parsed XML document, or null when the text is not well-formed XML. */
+export interface XmlParser {
+  parse(text: string): Document | null;
+}
+
+/** Synchronous key-value storage of texts (kept across start-ups, or for the running session). */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Protected storage for a secret; any failure to read counts as absent. */
+export interface CredentialStore {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+export type DeviceEvent = 'pause' | 'resume';
+
+export interface Device {
+  /** Resolves when the platform reports the device ready. */
+  ready(): Promise<void>;
+  /** The platform's identifier of this device (stable across start-ups). */
+  identifier(): Promise<string>;
+  /** Registers the handler of the device's back button; returns a function that unregisters it. */
+  onBackButton(handler: () => void): () => void;
+  on(event: DeviceEvent, handler: () => void): () => void;
+  /** Vibrates in a pattern of on/off durations in milliseconds. */
+  vibrate(pattern: readonly number[]): void;
+  /** Plays a packaged sound once at full volume. */
+  playSound(path: string): void;
+  /** The app's version number, or null when the platform gives none. */
+  appVersion(): Promise<string | null>;
+  exitApp(): void;
+  minimizeApp(): void;
+}
+
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  /** Milliseconds since the epoch at which the fix was taken. */
+  timestamp: number;
+  /** True when the platform reports the fix as coming from a mock provider. */
+  isFake: boolean;
+}
+
+export interface PositionWatchOptions {
+  maximumAge: number;
+  timeout: number;
+  enableHighAccuracy: boolean;
+  interval: number;
+  fastInterval: number;
+}
+
+export interface Position {
+  watch(
+    options: PositionWatchOptions,
+    onFix: (fix: PositionFix) => void,
+    onError: (message: string) => void,
+  ): unknown;
+  clearWatch(handle: unknown): void;
+}
+
+export interface Hmac {
+  /** HMAC-SHA1 of the UTF-8 text under the UTF-8 key, as 40 lower-case hexadecimal digits. */
+  sha1Hex(key: string, text: string): Promise<string>;
+}
+
+/** Everything the platform offers, as chosen by src/main.ts. */
+export interface Platform {
+  clock: Clock;
+  http: HttpTransport;
+  xml: XmlParser;
+  kept: KeyValueStore;
+  session: KeyValueStore;
+  credentials: CredentialStore;
+  device: Device;
+  position: Position;
+  hmac: Hmac;
+}

@@ -1,0 +1,31 @@
+import { createMemoryStore } from './memory-store';
+import type { KeyValueStore } from './types';
+
+/** localStorage under the keys exactly as named; where it is unusable, the values live for this run only. */
+export function createWebKeptStore(storage: Storage | undefined = globalThis.localStorage): KeyValueStore {
+  const fallback = createMemoryStore();
+  const attempt = <T>(work: (store: Storage) => T, otherwise: () => T): T => {
+    try {
+      return storage ? work(storage) : otherwise();
+    } catch {
+      return otherwise();
+    }
+  };
+  return {
+    get: (key) =>
+      attempt(
+        (s) => s.getItem(key),
+        () => fallback.get(key),
+      ),
+    set: (key, value) =>
+      attempt(
+        (s) => s.setItem(key, value),
+        () => fallback.set(key, value),
+      ),
+    remove: (key) =>
+      attempt(
+        (s) => s.removeItem(key),
+        () => fallback.remove(key),
+      ),
+  };
+}

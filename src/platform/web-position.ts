@@ -1,0 +1,34 @@
+import type { Position } from './types';
+
+/** navigator.geolocation; the interval options only mean something to a native position service. */
+export function createWebPosition(
+  geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
+): Position {
+  return {
+    watch(options, onFix, onError) {
+      if (!geolocation) {
+        onError('Geolocation is not supported');
+        return null;
+      }
+      return geolocation.watchPosition(
+        (position) =>
+          onFix({
+            latitude: position.coords.latitude,
+            longitude: position.coords.longitude,
+            timestamp: position.timestamp,
+            // A browser cannot tell a mocked fix from a real one, so no web fix is ever marked fake.
+            isFake: false,
+          }),
+        (error) => onError(error.message),
+        {
+          maximumAge: options.maximumAge,
+          timeout: options.timeout,
+          enableHighAccuracy: options.enableHighAccuracy,
+        },
+      );
+    },
+    clearWatch(handle) {
+      if (typeof handle === 'number') geolocation?.clearWatch(handle);
+    },
+  };
+}

@@ -1,0 +1,20 @@
+/** The modal dialogs that feature logic asks for; src/ui/ implements them with the page framework. */
+export interface ProgressHandle {
+  close(): void;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  accept: string;
+  dismiss: string;
+}
+
+export interface Dialogs {
+  /** A modal alert with one button; resolves when it is closed. */
+  alert(title: string, message: string, button?: string): Promise<void>;
+  /** A modal confirmation; resolves true on acceptance. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** A modal progress dialog with a spinner and a text (lines separated by "\n"). */
+  progress(text: string): ProgressHandle;
+}

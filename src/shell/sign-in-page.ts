@@ -1,0 +1,7 @@
+import type { TopLevelMount } from '../ui/top-level';
+import { mountVueApp } from '../ui/top-level';
+import { createPageServices } from './page-services';
+import SignInPage from './SignInPage.vue';
+
+export const mountSignIn: TopLevelMount = (host, app) =>
+  mountVueApp(host, app, SignInPage, createPageServices(app.platform, app.settings));

@@ -1,0 +1,44 @@
+import type { CredentialStore, KeyValueStore } from '../platform/types';
+
+/** The kept store, the running session's store, and the protected storage of the kept password. */
+export interface Stores {
+  kept: KeyValueStore;
+  session: KeyValueStore;
+  credentials: CredentialStore;
+}
+
+export const PASSWORD_ENTRY = 'pass';
+export const YES = 'yes';
+
+/**
+ * An earlier installation kept the password in the plain store: move it into the protected storage once.
+ * The plain copy goes only after the protected write succeeded, so a failed move loses nothing.
+ */
+export async function moveLegacyPassword(stores: Stores): Promise<void> {
+  const legacy = stores.kept.get(PASSWORD_ENTRY);
+  if (legacy === null) return;
+  try {
+    await stores.credentials.set(PASSWORD_ENTRY, legacy);
+  } catch {
+    return;
+  }
+  stores.kept.remove(PASSWORD_ENTRY);
+}
+
+export async function readKeptPassword(stores: Stores): Promise<string | null> {
+  try {
+    return await stores.credentials.get(PASSWORD_ENTRY);
+  } catch {
+    return null;
+  }
+}
+
+export async function keepUserAndPassword(stores: Stores, user: string, password: string): Promise<void> {
+  stores.kept.set('user', user);
+  await stores.credentials.set(PASSWORD_ENTRY, password);
+}
+
+export async function forgetUserAndPassword(stores: Stores): Promise<void> {
+  stores.kept.remove('user');
+  await stores.credentials.remove(PASSWORD_ENTRY).catch(() => undefined);
+}

@@ -1,0 +1,40 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Platform } from '../platform/types';
+import type { Settings } from '../settings';
+import type { Dialogs } from '../shell/dialogs';
+import type { PageServices } from '../shell/page-services';
+
+export interface AppContext {
+  platform: Platform;
+  settings: Settings;
+  /** Replaces the top-level page shown. */
+  open(page: TopLevelName): void;
+}
+
+export type TopLevelName = 'start' | 'startupRouter' | 'signIn' | 'home';
+
+/** Each top-level page's own services. */
+export type PageContext = PageServices;
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app');
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
+/** The modal dialogs, provided by the pages that carry the page framework's overlays. */
+export const DIALOGS: InjectionKey<Dialogs> = Symbol('dialogs');
+
+export function useApp(): AppContext {
+  const app = inject(APP_CONTEXT);
+  if (!app) throw new Error('no app context');
+  return app;
+}
+
+export function usePage(): PageContext {
+  const page = inject(PAGE_CONTEXT);
+  if (!page) throw new Error('no page context');
+  return page;
+}
+
+export function useDialogs(): Dialogs {
+  const dialogs = inject(DIALOGS);
+  if (!dialogs) throw new Error('no dialogs');
+  return dialogs;
+}

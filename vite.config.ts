@@ -1,0 +1,66 @@
+import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
+import { readSettings } from './settings.defaults.mjs';
+
+const settings = readSettings(process.env);
+const version = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+
+function origin(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** Scripts only from the app itself; connections only to the service host and the probe. */
+function contentSecurityPolicy(): Plugin {
+  const service = settings.serviceHost ? `https://${settings.serviceHost.split('/')[0]}` : '';
+  const connect = ["'self'", service, origin(settings.probeUrl)].filter(Boolean).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The page framework sets inline styles on its components.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self'",
+    "font-src 'self' data:",
+    `connect-src ${connect}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<meta charset="utf-8" />',
+        `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), contentSecurityPolicy()],
+  define: {
+    __APP_SETTINGS__: JSON.stringify(settings),
+    __APP_VERSION__: JSON.stringify(version),
+  },
+  build: {
+    target: 'es2022',
+    outDir: process.env.OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      treeshake: {
+        // Without this every component of the page framework is bundled, used or not.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
+  },
+});
