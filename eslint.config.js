@@ -26,7 +26,7 @@ const pureLogic = {
     'src/pay/**/*.ts',
     'src/info/**/*.ts',
   ],
-  ignores: ['**/*.test.ts', 'src/**/*-page.ts'],
+  ignores: ['**/*.test.ts', 'src/**/*-page.ts', 'src/**/pages.ts', 'src/**/*-pages.ts'],
   rules: {
     'no-restricted-imports': [
       'error',

@@ -3,6 +3,7 @@ import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import type { Dialogs } from '../shell/dialogs';
 import type { PageServices } from '../shell/page-services';
+import type { ShellServices } from '../shell/shell-services';
 
 export interface AppContext {
   platform: Platform;
@@ -37,4 +38,13 @@ export function useDialogs(): Dialogs {
   const dialogs = inject(DIALOGS);
   if (!dialogs) throw new Error('no dialogs');
   return dialogs;
+}
+
+export const SHELL: InjectionKey<ShellServices> = Symbol('shell');
+
+/** The home shell's services, for the pages of its main view. */
+export function useShell(): ShellServices {
+  const shell = inject(SHELL);
+  if (!shell) throw new Error('no shell');
+  return shell;
 }

@@ -1,0 +1,3 @@
+import type { PageDefinition } from '../ui/pages';
+
+export const pages: PageDefinition[] = [];

@@ -1,0 +1,27 @@
+/** The named pages of the home shell's main view. */
+export type PageName =
+  | 'index'
+  | 'leaveHome'
+  | 'leave'
+  | 'leaveDetail'
+  | 'attendance'
+  | 'attendance_detail'
+  | 'sallery'
+  | 'loan'
+  | 'news'
+  | 'directory'
+  | 'profile'
+  | 'contact'
+  | 'article'
+  | 'gallery-3'
+  | 'monitoring';
+
+/** The main view's history: open a page forward, step back, or load the home page again. */
+export interface Navigation {
+  open(page: PageName): void;
+  back(): void;
+  home(): void;
+  /** The page shown now, and how many pages the history holds. */
+  current(): PageName;
+  depth(): number;
+}
