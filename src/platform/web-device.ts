@@ -11,7 +11,39 @@ export function webDeviceIdentifier(kept: KeyValueStore): string {
   return made;
 }
 
-export function createWebDevice(kept: KeyValueStore, version: string): Device {
+/**
+ * A browser has no device back button: its own back navigation and the Escape key stand for it.
+ * One history entry is pushed and re-pushed so that the browser's back lands here instead of leaving.
+ */
+function webBackButton(handler: () => void): () => void {
+  const marker = { backTrap: true };
+  history.pushState(marker, '');
+  const onPop = (): void => {
+    history.pushState(marker, '');
+    handler();
+  };
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape' && !event.defaultPrevented) handler();
+  };
+  window.addEventListener('popstate', onPop);
+  document.addEventListener('keydown', onKey);
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    document.removeEventListener('keydown', onKey);
+  };
+}
+
+/** A page cannot close its own tab: ending the app leaves a plain ended screen. */
+function showEnded(text: string): void {
+  const ended = document.createElement('div');
+  ended.setAttribute('data-test', 'app-ended');
+  ended.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;background:#000;color:#fff;display:flex;align-items:center;justify-content:center;font:16px sans-serif';
+  ended.textContent = text;
+  document.body.replaceChildren(ended);
+}
+
+export function createWebDevice(kept: KeyValueStore, version: string, endedText: string): Device {
   const ready = new Promise<void>((resolve) => {
     if (document.readyState === 'loading')
       document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
@@ -28,8 +60,7 @@ export function createWebDevice(kept: KeyValueStore, version: string): Device {
   return {
     ready: () => ready,
     identifier: () => Promise.resolve(webDeviceIdentifier(kept)),
-    // A browser has no hardware back button; the native implementation delivers it.
-    onBackButton: () => () => undefined,
+    onBackButton: (handler) => webBackButton(handler),
     on,
     vibrate: (pattern) => void navigator.vibrate?.([...pattern]),
     playSound(path) {
@@ -38,7 +69,7 @@ export function createWebDevice(kept: KeyValueStore, version: string): Device {
       void audio.play().catch(() => undefined);
     },
     appVersion: () => Promise.resolve(version),
-    exitApp: () => window.close(),
+    exitApp: () => showEnded(endedText),
     minimizeApp: () => undefined,
   };
 }

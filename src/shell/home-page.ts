@@ -1,8 +1,51 @@
+import { IonicVue } from '@ionic/vue';
+import { createMemoryHistory, createRouter } from '@ionic/vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '../ui/shell.css';
+import { pages as attendancePages } from '../attendance/pages';
+import { pages as infoPages } from '../info/pages';
+import { pages as organisationPages } from '../info/organisation-pages';
+import { pages as leavePages } from '../leave/pages';
+import { pages as payPages } from '../pay/pages';
 import type { TopLevelMount } from '../ui/top-level';
 import { mountVueApp } from '../ui/top-level';
+import type { PageDefinition } from '../ui/pages';
 import { createPageServices } from './page-services';
 import HomeShellPage from './HomeShellPage.vue';
+import IndexPage from './IndexPage.vue';
 
-/** The home shell as its own top-level page; its content and navigation come with the shell's own work. */
-export const mountHome: TopLevelMount = (host, app) =>
-  mountVueApp(host, app, HomeShellPage, createPageServices(app.platform, app.settings));
+const shellPages: PageDefinition[] = [
+  { name: 'monitoring', component: () => import('./MonitoringPage.vue') },
+];
+
+function routes(): RouteRecordRaw[] {
+  const features = [
+    ...attendancePages,
+    ...leavePages,
+    ...payPages,
+    ...infoPages,
+    ...organisationPages,
+    ...shellPages,
+  ];
+  return [
+    { path: '/', redirect: '/index' },
+    { path: '/index', name: 'index', component: IndexPage },
+    ...features.map((page) => ({ path: `/${page.name}`, name: page.name, component: page.component })),
+  ];
+}
+
+/** The home shell as its own top-level page, with the main view's history kept in memory. */
+export const mountHome: TopLevelMount = (host, app) => {
+  // The history lives in memory: a reload is a new launch, never a deep link into the shell.
+  // The page framework's router declares its result with a type that vue-router 4.6 does not export.
+  const router = createRouter({ history: createMemoryHistory(), routes: routes() }) as unknown as Router;
+  return mountVueApp(host, app, HomeShellPage, createPageServices(app.platform, app.settings), (vueApp) => {
+    vueApp.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
+    vueApp.use(router);
+    void router.push('/index');
+  });
+};

@@ -21,7 +21,8 @@ export interface Navigation {
   open(page: PageName): void;
   back(): void;
   home(): void;
-  /** The page shown now, and how many pages the history holds. */
+  /** The page shown now. */
   current(): PageName;
-  depth(): number;
+  /** True when the history holds at least two pages. */
+  canGoBack(): boolean;
 }

@@ -1,0 +1,82 @@
+import type { ServiceGateway } from './gateway/gateway';
+import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from './gateway/gateway';
+import type { PageName } from './navigation';
+import { createState, type Observable } from './observable';
+
+export type GrantIcon = 'leave' | 'attendance' | 'salary' | 'loan' | 'news' | 'contact' | 'monitoring';
+
+export interface Grant {
+  label: string;
+  page: PageName;
+  icon: GrantIcon;
+  /** False for a grant that adds a panel link only. */
+  tile: boolean;
+}
+
+/** The screens the back office may grant, by their exact DESCRIPTION. */
+export const GRANTS: Readonly<Record<string, Grant>> = {
+  LEAVE: { label: 'الإجازات', page: 'leaveHome', icon: 'leave', tile: true },
+  ATTENDANCE: { label: 'الحضور والإنصراف', page: 'attendance', icon: 'attendance', tile: true },
+  SALARY: { label: 'الرواتب', page: 'sallery', icon: 'salary', tile: true },
+  LOAN: { label: 'القروض', page: 'loan', icon: 'loan', tile: true },
+  NEWS: { label: 'مزايا وعروض', page: 'news', icon: 'news', tile: true },
+  CONTACT: { label: 'تواصل معنا', page: 'contact', icon: 'contact', tile: true },
+  MONITORING: { label: 'المتابعة', page: 'monitoring', icon: 'monitoring', tile: false },
+};
+
+/** A tile, or an invisible one that only keeps a place in its row. */
+export type Tile = Grant | null;
+
+export interface Dashboard {
+  rows: Tile[][];
+  links: Grant[];
+}
+
+const ROW = 3;
+
+/** Rows of three in grant order; the full-row check runs for every grant row, even one that adds no tile. */
+export function buildDashboard(descriptions: readonly string[]): Dashboard {
+  const rows: Tile[][] = [];
+  const links: Grant[] = [];
+  let row: Tile[] = [];
+  let count = 0;
+  for (const description of descriptions) {
+    if (count === ROW) {
+      rows.push(row);
+      row = [];
+      count = 0;
+    }
+    const grant = Object.hasOwn(GRANTS, description) ? GRANTS[description] : undefined;
+    if (!grant) continue;
+    links.push(grant);
+    if (grant.tile) {
+      row.push(grant);
+      count++;
+    }
+  }
+  while (row.length < ROW) row.push(null);
+  rows.push(row);
+  return { rows, links };
+}
+
+export interface DashboardModel {
+  readonly dashboard: Observable<Dashboard>;
+  /** loadDashboard: asks for the grants and replaces the tiles and the panel links; a failure keeps them. */
+  loadDashboard(): Promise<void>;
+}
+
+export function createDashboardModel(gateway: ServiceGateway): DashboardModel {
+  const dashboard = createState<Dashboard>({ rows: [], links: [] });
+  return {
+    dashboard,
+    async loadDashboard() {
+      const result = await gateway.send('get_emp_screens', [
+        ['employeeId', EMPLOYEE_NUMBER],
+        ['Password', PASSWORD],
+        ['TokenKey', DEVICE_TOKEN],
+      ]);
+      if (!result.ok) return;
+      dashboard.set(buildDashboard(result.reply.rows('loan').map((row) => row.field('DESCRIPTION'))));
+    },
+  };
+}

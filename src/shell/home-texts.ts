@@ -1,0 +1,16 @@
+export const HOME_TEXTS = {
+  windowTitle: 'خدمات منسوبي المؤسسة',
+  homeTitle: 'الرئيسية',
+  statusStrip: 'Sending attendance...',
+  checkIn: 'دخول',
+  checkOut: 'خروج',
+  navHome: 'الرئيسية',
+  navAbout: 'عن المؤسسة',
+  navGallery: 'مكتبة الصور',
+  navDirectory: 'دليل المؤسسة',
+  navContact: 'إتصل بنا',
+  accountProfile: 'الملف التعريفي',
+  accountSignOut: 'تسجيل خروج',
+  accountFooter: 'خدمات منسوبي المؤسسة · TKR',
+  monitoringTitle: 'المتابعة',
+} as const;

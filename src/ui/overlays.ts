@@ -1,0 +1,22 @@
+import { menuController } from '@ionic/vue';
+
+const OVERLAYS = 'ion-alert, ion-popover, ion-modal, ion-loading, ion-picker, ion-action-sheet, ion-toast';
+
+type OverlayElement = HTMLElement & { dismiss?: () => Promise<boolean> };
+
+/** Closes the topmost open dialog, pop-over, picker or pop-up, else an open side panel; false when none was open. */
+export async function closeTopOverlay(): Promise<boolean> {
+  const open = Array.from(document.querySelectorAll<OverlayElement>(OVERLAYS)).filter(
+    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+  );
+  const top = open.at(-1);
+  if (top?.dismiss) {
+    await top.dismiss();
+    return true;
+  }
+  if (await menuController.isOpen()) {
+    await menuController.close();
+    return true;
+  }
+  return false;
+}
