@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { createGatewayHarness, rowsXml } from '../testing/fakes';
+import { storesWith } from '../testing/stores';
+import type { Device } from '../platform/types';
+import { createSignIn, rememberedFields, type SignInForm } from './sign-in';
+
+function setUp(kept: Record<string, string> = {}, pass?: string) {
+  const h = createGatewayHarness({});
+  h.session.remove('user');
+  h.session.remove('pass');
+  const stores = { ...storesWith({ deviceToken: 'tok-9', ...kept }, pass), session: h.session };
+  const events: string[] = [];
+  const vibrations: number[][] = [];
+  const signIn = createSignIn({
+    stores,
+    gateway: h.gateway,
+    serviceHost: 'hr.example',
+    device: { vibrate: (p: readonly number[]) => vibrations.push([...p]) } as unknown as Device,
+    clock: h.clock,
+    showMSG: (title, message) => events.push(`notice:${title}|${message}`),
+    fadeOut: (ms) => events.push(`fade:${ms}`),
+    openHome: () => events.push('home'),
+  });
+  return { h, stores, events, vibrations, signIn };
+}
+
+const form = (over: Partial<SignInForm> = {}): SignInForm => ({
+  number: '  1001 ',
+  password: ' p&ss word+ ',
+  rememberMe: true,
+  staySignedIn: true,
+  ...over,
+});
+
+const success = rowsXml('login_info', [{ Login_message: 'welcome 1:1000000408 تم', User_Name: 'سارة' }]);
+
+describe('signing in', () => {
+  it('sends the trimmed number and password with the device token and stores the remembered sign-in', async () => {
+    const { h, stores, events, vibrations, signIn } = setUp();
+    h.http.answer('Login', success);
+    expect(await signIn.start(form())).toBe('success');
+    expect(h.http.requests[0]?.pairs).toEqual([
+      ['UserName', '1001'],
+      ['Password', 'p&ss word+'],
+      ['TokenKey', 'tok-9'],
+      ['DeviceOS', 'iOS'],
+    ]);
+    expect(h.http.requests[0]?.url).toMatch(/^https:\/\/hr\.example\/KelvoPaxWS\.asmx\/Login\?/);
+    expect(stores.session.dump()).toMatchObject({
+      user: '1001',
+      pass: 'p&ss word+',
+      serverURL: 'hr.example',
+      deviceToken: 'tok-9',
+    });
+    expect(stores.kept.dump()).toMatchObject({
+      user: '1001',
+      rememberme: 'yes',
+      staysignedin: 'yes',
+      username: 'سارة',
+      serverURL: 'hr.example',
+    });
+    expect(stores.credentials.values.get('pass')).toBe('p&ss word+');
+    expect(vibrations).toEqual([[50, 100, 50]]);
+    expect(events).toEqual(['notice:Success..!!|welcome 1:1000000408 تم', 'fade:1000']);
+    h.clock.advance(999);
+    expect(events).not.toContain('home');
+    h.clock.advance(1);
+    expect(events.at(-1)).toBe('home');
+  });
+
+  it.each([
+    [true, false, { user: '1001', rememberme: 'yes' }, ['staysignedin'], 'p&ss word+'],
+    [false, true, { user: '1001', staysignedin: 'yes' }, ['rememberme'], 'p&ss word+'],
+    [false, false, { rememberme: 'old', staysignedin: 'old' }, ['user'], undefined],
+  ] as const)('remember %s, stay %s keeps %j', async (rememberMe, staySignedIn, present, absent, pass) => {
+    const { h, stores, signIn } = setUp(
+      { user: 'previous', rememberme: 'old', staysignedin: 'old' },
+      'previous-pass',
+    );
+    h.http.answer('Login', success);
+    await signIn.start(form({ rememberMe, staySignedIn }));
+    expect(stores.kept.dump()).toMatchObject(present);
+    for (const key of absent) expect(stores.kept.get(key), key).toBeNull();
+    expect(stores.credentials.values.get('pass')).toBe(pass);
+  });
+
+  it('stops at an empty field with the credentials notice, after writing serverURL, and sends nothing', async () => {
+    const { h, stores, events, signIn } = setUp();
+    expect(await signIn.start(form({ password: '   ' }))).toBe('missing');
+    expect(stores.kept.get('serverURL')).toBe('hr.example');
+    expect(h.http.requests).toEqual([]);
+    expect(events).toEqual(['notice:غير قادر على تسجيل الدخول!| بيانات الاعتماد ضرورية لتسجيل الدخول!!']);
+  });
+
+  it('shows a refusal with the service text, still stores the user name, and changes nothing remembered', async () => {
+    const { h, stores, events, signIn } = setUp({ user: 'kept' }, 'kept-pass');
+    h.http.answer('Login', rowsXml('login_info', [{ Login_message: '0:1000000401 خطأ' }]));
+    expect(await signIn.start(form())).toBe('refused');
+    expect(events).toEqual(['notice:Something went wrong|0:1000000401 خطأ']);
+    expect(stores.kept.get('username')).toBe('');
+    expect(stores.kept.get('user')).toBe('kept');
+    expect(stores.credentials.values.get('pass')).toBe('kept-pass');
+    // The session written before the request stays written.
+    expect(stores.session.get('user')).toBe('1001');
+  });
+
+  it('treats a reply without a login_info row as a refusal with an empty message', async () => {
+    const { h, events, signIn } = setUp();
+    h.http.answer('Login', rowsXml('other', []));
+    expect(await signIn.start(form())).toBe('refused');
+    expect(events).toEqual(['notice:Something went wrong|']);
+  });
+
+  it('a failed request shows the gateway notice and nothing else', async () => {
+    const { h, events, stores, signIn } = setUp();
+    h.http.answer('Login', { status: 500, body: '' });
+    expect(await signIn.start(form())).toBe('failed');
+    expect(h.notices.map((n) => `${n.title}|${n.message}`)).toEqual([
+      'Something went wrong|Server is not Responding!',
+    ]);
+    expect(events).toEqual([]);
+    expect(stores.kept.get('username')).toBeNull();
+  });
+
+  it('fills the fields from the remembered number and password', async () => {
+    expect(await rememberedFields(storesWith({ user: '77' }, 'pw'))).toEqual({
+      number: '77',
+      password: 'pw',
+    });
+    expect(await rememberedFields(storesWith())).toEqual({ number: '', password: '' });
+  });
+});

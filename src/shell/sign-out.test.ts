@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { webHmac } from '../platform/web-hmac';
+import { createGatewayHarness, scalarXml } from '../testing/fakes';
+import { storesWith } from '../testing/stores';
+import { NO_NETWORK } from './connectivity';
+import { handleShellBack, type BackButtonView } from './back-button';
+import { checkAppVersion, logOut, signOutToken } from './sign-out';
+
+function setUp(kept: Record<string, string>) {
+  const h = createGatewayHarness();
+  const stores = {
+    ...storesWith({ deviceIMEI: 'imei-1', serverURL: 'h', username: 'n', deviceToken: 't', ...kept }, 'pw'),
+    session: h.session,
+  };
+  const events: string[] = [];
+  const run = () =>
+    logOut({
+      gateway: h.gateway,
+      stores,
+      apiToken: Promise.resolve('a'.repeat(40)),
+      showNotification: (title, message) => events.push(`${title}|${message}`),
+      openSignIn: () => events.push('signIn'),
+    });
+  return { h, stores, events, run };
+}
+
+describe('sign-out', () => {
+  it('sends its six keys in order', async () => {
+    const { h, run } = setUp({});
+    h.http.answer('Sec_Logout', scalarXml('string', '1:1000000411 done'));
+    await run();
+    expect(h.http.requests[0]?.pairs).toEqual([
+      ['UserName', '1001'],
+      ['Pass', 'p&ss word+'],
+      ['TokenKey', 'dev-1'],
+      ['Device_Id', 'imei-1'],
+      ['language', 'en-US'],
+      ['apiToken', 'a'.repeat(40)],
+    ]);
+    expect(h.http.requests[0]?.url).toContain('/KelvoPaxWS.asmx/Sec_Logout?');
+  });
+
+  it.each([
+    [
+      'a remembered employee keeps number and password',
+      { rememberme: 'yes', user: 'u', staysignedin: 'yes' },
+      { rememberme: 'yes', user: 'u' },
+      'pw',
+    ],
+    ['an employee not remembered loses them', { user: 'u', staysignedin: 'yes' }, {}, undefined],
+    ['an odd rememberme value counts as not remembered', { rememberme: 'no', user: 'u' }, {}, undefined],
+  ])('%s', async (_name, kept, left, pass) => {
+    const { h, stores, events, run } = setUp(kept);
+    h.http.answer('Sec_Logout', scalarXml('string', 'ok 1:1000000411'));
+    expect(await run()).toBe('signedOut');
+    const dump = stores.kept.dump();
+    expect(dump).toEqual({ deviceIMEI: 'imei-1', serverURL: 'h', username: 'n', deviceToken: 't', ...left });
+    expect(stores.credentials.values.get('pass')).toBe(pass);
+    expect(events).toEqual(['Success..!!|ok 1:1000000411', 'signIn']);
+    expect(stores.session.get('user')).toBe('1001');
+  });
+
+  it('a refusal keeps everything and shows the service text', async () => {
+    const { h, stores, events, run } = setUp({ staysignedin: 'yes', user: 'u' });
+    h.http.answer('Sec_Logout', scalarXml('string', '0:1000000499 no'));
+    expect(await run()).toBe('refused');
+    expect(events).toEqual(['Something went wrong|0:1000000499 no']);
+    expect(stores.kept.get('staysignedin')).toBe('yes');
+  });
+
+  it('without network shows "No network connection" and changes nothing stored', async () => {
+    const { h, stores, events, run } = setUp({ staysignedin: 'yes' });
+    h.connectivity.set(NO_NETWORK);
+    expect(await run()).toBe('failed');
+    expect(h.notices.map((n) => `${n.title}|${n.message}`)).toEqual([`Something went wrong|${NO_NETWORK}`]);
+    expect(events).toEqual([]);
+    expect(stores.kept.get('staysignedin')).toBe('yes');
+  });
+
+  it('makes the request token as HMAC-SHA1 in lower-case hex (RFC 2202 case 2)', async () => {
+    expect(await signOutToken(webHmac, 'Jefe', 'what do ya want for nothing?')).toBe(
+      'effcdf6ae5eb2fa2d27416d5f184df9c259a7c79',
+    );
+  });
+
+  it('shows the installed version, and nothing when the platform gives none', async () => {
+    const alerts: string[] = [];
+    const alert = (title: string, message: string) => (alerts.push(`${title}|${message}`), Promise.resolve());
+    await checkAppVersion(() => Promise.resolve('2.3.1'), alert);
+    await checkAppVersion(() => Promise.resolve(null), alert);
+    expect(alerts).toEqual(['DORIVO|Version 2.3.1']);
+  });
+});
+
+describe('back button in the shell', () => {
+  const view = (over: Partial<BackButtonView>) => {
+    const calls: string[] = [];
+    const v: BackButtonView = {
+      isHomePage: () => false,
+      closeOverlay: () => Promise.resolve(false),
+      canGoBack: () => true,
+      back: () => calls.push('back'),
+      exitApp: () => calls.push('exit'),
+      minimizeApp: () => calls.push('background'),
+      ...over,
+    };
+    return { v, calls };
+  };
+
+  it.each([
+    [
+      'on the home page it ends the app even with a dialog open',
+      { isHomePage: () => true, closeOverlay: () => Promise.resolve(true) },
+      ['exit'],
+    ],
+    ['elsewhere it closes an open dialog first', { closeOverlay: () => Promise.resolve(true) }, []],
+    [
+      'with one page in the history it sends the app to the background',
+      { canGoBack: () => false },
+      ['background'],
+    ],
+    ['otherwise it goes back one page', {}, ['back']],
+  ] as const)('%s', async (_name, over, expected) => {
+    const { v, calls } = view(over);
+    await handleShellBack(v);
+    expect(calls).toEqual(expected);
+  });
+});

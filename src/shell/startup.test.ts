@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { Device } from '../platform/types';
+import { storesWith } from '../testing/stores';
+import { recordDeviceIdentity, routeStart } from './startup';
+
+const device = (id: string) => ({ identifier: () => Promise.resolve(id) }) as Device;
+
+describe('start-up', () => {
+  it.each([
+    ['yes', 'yes', 'home'],
+    [undefined, 'yes', 'home'],
+    ['yes', undefined, 'signIn'],
+    [undefined, undefined, 'signIn'],
+  ] as const)('rememberme %s, staysignedin %s opens %s', async (rememberme, staysignedin, target) => {
+    const kept: Record<string, string> = { user: '1001', serverURL: 'h', deviceToken: 'new-token' };
+    if (rememberme) kept.rememberme = rememberme;
+    if (staysignedin) kept.staysignedin = staysignedin;
+    const stores = storesWith(kept, 'secret');
+    expect(await routeStart(stores)).toBe(target);
+    const session = stores.session.dump();
+    expect(session).toEqual(
+      target === 'home' ? { user: '1001', pass: 'secret', serverURL: 'h', deviceToken: 'new-token' } : {},
+    );
+  });
+
+  it('records this launch identifier under both keys, so the session carries this launch token', async () => {
+    const stores = storesWith({ deviceToken: 'old', deviceIMEI: 'old', staysignedin: 'yes' }, 'p');
+    await recordDeviceIdentity(device('this-launch'), stores);
+    expect(stores.kept.get('deviceToken')).toBe('this-launch');
+    expect(stores.kept.get('deviceIMEI')).toBe('this-launch');
+    await routeStart(stores);
+    expect(stores.session.get('deviceToken')).toBe('this-launch');
+  });
+
+  it('moves a legacy plain password into the protected storage once', async () => {
+    const stores = storesWith({ pass: 'legacy' });
+    await recordDeviceIdentity(device('d'), stores);
+    expect(stores.kept.get('pass')).toBeNull();
+    expect(stores.credentials.values.get('pass')).toBe('legacy');
+  });
+
+  it('keeps a legacy password in place when the protected storage refuses it', async () => {
+    const stores = storesWith({ pass: 'legacy' });
+    stores.credentials.set = () => Promise.reject(new Error('no keystore'));
+    await recordDeviceIdentity(device('d'), stores);
+    expect(stores.kept.get('pass')).toBe('legacy');
+  });
+
+  it('counts an unreadable protected password as absent', async () => {
+    const stores = storesWith({ staysignedin: 'yes', user: 'u' });
+    stores.credentials.get = () => Promise.reject(new Error('broken'));
+    expect(await routeStart(stores)).toBe('home');
+    expect(stores.session.get('pass')).toBeNull();
+    expect(stores.session.get('user')).toBe('u');
+  });
+});
