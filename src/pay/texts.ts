@@ -1,0 +1,32 @@
+/** Every fixed text of the payslip and loans screens, exact to the character. */
+export const PAYSLIP_TEXTS = {
+  title: 'الرواتب',
+  monthPlaceholder: 'Select Month',
+  show: 'عرض',
+  summaryTitle: 'ملخص الرواتب',
+  earningsTotal: 'المجموع',
+  deductionsTotal: 'الحسميات',
+  net: 'الصافي',
+  earningsTitle: 'المستحقات',
+  deductionsTitle: 'الحسميات',
+  emptyRow: 'No payslip found!',
+  emptyNoticeTitle: 'No payslip found',
+  emptyNoticeMessage: 'There is no payslip of this month!',
+  unreadableAmounts: 'تعذرت قراءة مبلغ أو أكثر، فحُسب صفراً في المجاميع.',
+} as const;
+
+export const LOAN_TEXTS = {
+  title: 'القروض',
+  loanNumber: 'رقم القرض:',
+  paid: 'المدفوعة:',
+  outstanding: 'المتبقية:',
+  emptyRow: 'لا توجد قروض هنا!',
+  emptyNoticeTitle: 'لا توجد قروض هنا',
+  emptyNoticeMessage: 'لا توجد قروض تابعة لك!',
+  dateHeader: 'التاريخ',
+  paidHeader: 'المدفوع',
+  unpaidHeader: 'الغير مدفوع',
+} as const;
+
+/** Lifetime of the screens' own notices. */
+export const NOTICE_MS = 5000;
