@@ -5,6 +5,7 @@ import { createWebCredentialStore } from './platform/web-credentials';
 import { createWebDevice } from './platform/web-device';
 import { webHmac } from './platform/web-hmac';
 import { webHttp } from './platform/web-http';
+import { createWebPhotoViewer } from './platform/web-photo-viewer';
 import { createWebKeptStore } from './platform/web-kept-store';
 import { createWebPosition } from './platform/web-position';
 import { createDomXmlParser } from './platform/web-xml';
@@ -30,6 +31,7 @@ function webPlatform(): Platform {
     device: createWebDevice(kept, __APP_VERSION__, APP_ENDED_TEXT),
     position: createWebPosition(),
     hmac: webHmac,
+    photoViewer: createWebPhotoViewer(),
   };
 }
 

@@ -1,3 +1,5 @@
+import type { PhotoViewer } from './photo-viewer';
+
 /** One small interface per device facility. Feature logic sees only these; src/main.ts picks the implementations. */
 
 /** One-shot timers and the current time; injected so tests can drive time. */
@@ -100,4 +102,5 @@ export interface Platform {
   device: Device;
   position: Position;
   hmac: Hmac;
+  photoViewer: PhotoViewer;
 }
