@@ -1,0 +1,207 @@
+import type { PositionFix, PositionWatchOptions } from '../platform/types';
+import { NO_NETWORK } from '../shell/connectivity';
+import {
+  DEVICE_TOKEN,
+  EMPLOYEE_NUMBER,
+  PASSWORD,
+  type GatewayFailure,
+  type RequestPair,
+} from '../shell/gateway/gateway';
+import { createState, type Observable } from '../shell/observable';
+import type { ProgressHandle } from '../shell/dialogs';
+import type { ShellServices } from '../shell/shell-services';
+import { coordinatesText, fullPrecision } from './coordinates';
+import { attendanceSignature, readDeviceIdentifier } from './marking-signature';
+import { T } from './marking-texts';
+
+export interface MarkingState {
+  buttonsEnabled: boolean;
+  attendanceInProgress: boolean;
+}
+
+export interface AttendanceMarking {
+  readonly state: Observable<MarkingState>;
+  /** The "دخول" button calls it with 0 (check-in), "خروج" with 1 (check-out). Returns at once. */
+  markAttendance(timeFlag: 0 | 1): void;
+}
+
+export type MarkingShell = Pick<
+  ShellServices,
+  'gateway' | 'dialogs' | 'settings' | 'platform' | 'connectivity'
+>;
+
+export const WATCH_OPTIONS: Readonly<PositionWatchOptions> = {
+  maximumAge: 100,
+  timeout: 5000,
+  enableHighAccuracy: true,
+  interval: 1000,
+  fastInterval: 500,
+};
+
+/** A fix this old or older is stale and skipped. */
+export const STALE_FIX_AGE_MS = 5000;
+
+/** A marking that has had no fresh fix this long after it started ends as a position failure. */
+export const FRESH_FIX_BOUND_MS = 30000;
+
+function describeServerTimeFailure(failure: GatewayFailure): string {
+  switch (failure.reason) {
+    case 'timeout':
+      return failure.message === NO_NETWORK ? NO_NETWORK : T.serverTimeout;
+    case 'transport':
+      return failure.message === NO_NETWORK ? NO_NETWORK : T.serverUnreachable;
+    case 'status':
+      return T.serverStatus(failure.status ?? 0);
+    case 'malformed':
+      return T.serverUnreadable;
+  }
+}
+
+export function createAttendanceMarking(
+  shell: MarkingShell,
+  set_gpsDivStatus: (attendanceInProgress: boolean) => void,
+): AttendanceMarking {
+  const { gateway, dialogs, settings, platform } = shell;
+  const { clock, position } = platform;
+  // Taken once, when the shell starts.
+  const deviceIdentifier = readDeviceIdentifier(platform.kept, settings.fallbackIMEI);
+  const uuid = platform.kept.get('deviceUUID');
+
+  const state = createState<MarkingState>({ buttonsEnabled: true, attendanceInProgress: false });
+  /** The latest marking; a marking that a newer one replaced no longer drives the shared state. */
+  let current: { abandon(): void } | null = null;
+
+  const alert = (title: string, message: string): void => void dialogs.alert(title, message);
+
+  function startMarking(timeFlag: 0 | 1): { abandon(): void } {
+    let firstFixTaken = false;
+    let seeking = true;
+    let staleReported = false;
+    let watchReturned = false;
+    let handle: unknown = null;
+    let progress: ProgressHandle | undefined;
+
+    const isCurrent = (): boolean => current === marking;
+    const setButtons = (enabled: boolean): void => {
+      if (isCurrent()) state.update((s) => ({ ...s, buttonsEnabled: enabled }));
+    };
+    const setInProgress = (inProgress: boolean): void => {
+      if (!isCurrent()) return;
+      state.update((s) => ({ ...s, attendanceInProgress: inProgress }));
+      set_gpsDivStatus(inProgress);
+    };
+
+    const stopSeeking = (): void => {
+      seeking = false;
+      clock.clearTimeout(bound);
+      // A position service may answer inside watch() itself, before the handle exists.
+      if (watchReturned) position.clearWatch(handle);
+    };
+
+    const failSeeking = (reason: string): void => {
+      if (!seeking) return;
+      stopSeeking();
+      setButtons(true);
+      setInProgress(false);
+      alert(T.locationTitle, T.errorPrefix + reason);
+    };
+
+    const onFix = (fix: PositionFix): void => {
+      if (firstFixTaken || !seeking) return;
+      const age = clock.now() - fix.timestamp;
+      if (!(age < STALE_FIX_AGE_MS)) {
+        if (!staleReported) {
+          staleReported = true;
+          alert(T.oldLocationTitle, T.errorPrefix + T.staleFix);
+        }
+        return;
+      }
+      firstFixTaken = true;
+      stopSeeking();
+      setButtons(true);
+      if (fix.isFake) {
+        setInProgress(false);
+        alert(T.fakeTitle, T.fakeMessage);
+        return;
+      }
+      send(fix.latitude, fix.longitude).catch(() => {
+        // Only a programming fault gets here; the marking must still end rather than leave the strip shown.
+        setInProgress(false);
+        progress?.close();
+        alert(T.somethingWrong, '');
+      });
+    };
+
+    const send = async (latitude: number, longitude: number): Promise<void> => {
+      const time = await gateway.send('GetCurrentDateTime', [], { notify: false });
+      if (!time.ok) {
+        setInProgress(false);
+        alert(T.serverTimeTitle, T.errorPrefix + describeServerTimeFailure(time.failure));
+        return;
+      }
+      const serverTime = time.reply.scalar('string');
+      let signature: string;
+      try {
+        signature = await attendanceSignature(
+          platform.hmac,
+          settings.signingKey,
+          deviceIdentifier,
+          serverTime,
+        );
+      } catch {
+        setInProgress(false);
+        alert(T.signatureTitle, T.errorPrefix + T.notSigned);
+        return;
+      }
+
+      const coordinates = coordinatesText(latitude, longitude);
+      progress = dialogs.progress(`${coordinates}\n${T.sending}`);
+      const pairs: RequestPair[] = [
+        ['employeeId', EMPLOYEE_NUMBER],
+        ['Password', PASSWORD],
+        ['TokenKey', DEVICE_TOKEN],
+        ['timeFlag', String(timeFlag)],
+        ['iMEI', deviceIdentifier],
+        ['UUID', uuid],
+        ['gpsLatitude', fullPrecision(latitude)],
+        ['gpsLongitude', fullPrecision(longitude)],
+        ['signature', signature],
+        ['language', 'en-US'],
+      ];
+      const result = await gateway.send('Tom_Attendace', pairs, { notify: false });
+      setInProgress(false);
+      progress.close();
+      if (result.ok) alert(coordinates, result.reply.scalar('string'));
+      else alert(coordinates, result.failure.message === NO_NETWORK ? NO_NETWORK : T.somethingWrong);
+    };
+
+    const marking = {
+      abandon(): void {
+        if (seeking) stopSeeking();
+      },
+    };
+    current = marking;
+
+    setButtons(false);
+    setInProgress(true);
+    const bound = clock.setTimeout(
+      () => failSeeking(T.noFreshFix(FRESH_FIX_BOUND_MS / 1000)),
+      FRESH_FIX_BOUND_MS,
+    );
+    handle = position.watch(WATCH_OPTIONS, onFix, (message) => {
+      if (!firstFixTaken) failSeeking(message);
+    });
+    watchReturned = true;
+    if (!seeking) position.clearWatch(handle);
+    return marking;
+  }
+
+  return {
+    state,
+    markAttendance(timeFlag) {
+      // A new marking starts from scratch; a watch left running by an earlier one would leak.
+      current?.abandon();
+      startMarking(timeFlag);
+    },
+  };
+}
