@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../simulator/data.mjs';
+import { startSimulator } from '../simulator/server.mjs';
+import { CODES } from '../simulator/service.mjs';
+import { E2E_DIST } from './global-setup';
+import { expect, fillSignIn, signIn, test } from './fixtures';
+
+const employee = { number: DEMO_ACCOUNTS[0]!.employeeId, password: DEMO_ACCOUNTS[0]!.password };
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 24.7136, longitude: 46.6753 } });
+
+const COORDINATES = '24.71360000,46.67530000';
+
+/** Presses a marking button and returns the alert that ends the marking, with the strip hidden again. */
+async function mark(page: Page, button: 'check-in' | 'check-out') {
+  await page.locator(`[data-test="${button}"]`).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText(COORDINATES);
+  await expect(page.locator('[data-test="status-strip"]')).toHaveAttribute('aria-hidden', 'true');
+  return alert;
+}
+
+async function acknowledge(page: Page): Promise<void> {
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+test('checks in and out from the granted position and shows the service answers', async ({ page }) => {
+  await signIn(page, employee);
+
+  const checkIn = await mark(page, 'check-in');
+  await expect(checkIn.locator('.alert-message')).toContainText(CODES.checkInOk);
+  await acknowledge(page);
+
+  const checkOut = await mark(page, 'check-out');
+  await expect(checkOut.locator('.alert-message')).toContainText(CODES.checkOutOk);
+  await acknowledge(page);
+  await expect(page.locator('[data-test="check-in"]')).toBeEnabled();
+});
+
+test('a service that holds another signing key refuses the marking, and the alert says so', async ({
+  page,
+}) => {
+  const other = await startSimulator({
+    port: 0,
+    probePort: 0,
+    distDir: E2E_DIST,
+    quiet: true,
+    signingKey: 'zyxwvutsrq',
+  });
+  try {
+    await page.goto(`${other.url}/`);
+    await fillSignIn(page, employee);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+
+    const refused = await mark(page, 'check-in');
+    await expect(refused.locator('.alert-message')).toHaveText(CODES.badSignature);
+    await acknowledge(page);
+  } finally {
+    await other.close();
+  }
+});
