@@ -20,6 +20,8 @@ export const LOAN_TEXTS = {
   loanNumber: 'رقم القرض:',
   paid: 'المدفوعة:',
   outstanding: 'المتبقية:',
+  /** Between the paid and the outstanding amounts. */
+  separator: ' - ',
   emptyRow: 'لا توجد قروض هنا!',
   emptyNoticeTitle: 'لا توجد قروض هنا',
   emptyNoticeMessage: 'لا توجد قروض تابعة لك!',
