@@ -1,3 +1,7 @@
 import type { PageDefinition } from '../ui/pages';
 
-export const pages: PageDefinition[] = [];
+/** Benefits and offers, and the organisation directory. */
+export const pages: PageDefinition[] = [
+  { name: 'news', component: () => import('./NewsPage.vue') },
+  { name: 'directory', component: () => import('./DirectoryPage.vue') },
+];
