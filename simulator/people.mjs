@@ -118,6 +118,9 @@ function corePeople() {
   ];
 }
 
+/** Employee types across the team: mostly permanent staff, some of every other type. */
+const TEAM_TYPES = ['1', '1', '1', '1', '2', '2', '3', '4'];
+
 /** The manager's team apart from the demo employee, spread over locations, departments and shifts. */
 function teamMembers() {
   const random = seeded('team');
@@ -125,13 +128,12 @@ function teamMembers() {
   const members = [];
   for (let i = 1; i < TEAM_SIZE; i++) {
     const { name, latin, female } = randomName(random);
-    const typeRoll = random.next();
     members.push(
       complete(
         {
           id: String(20100 + i), name, latin, female, job: random.pick(JOBS),
           location: random.pick(LOCATIONS), department: random.pick(DEPARTMENTS), shift: random.chance(0.75) ? /** @type {Shift} */ (SHIFTS[0]) : /** @type {Shift} */ (SHIFTS[1]),
-          typeValue: typeRoll < 0.6 ? '1' : typeRoll < 0.8 ? '2' : typeRoll < 0.9 ? '3' : '4',
+          typeValue: TEAM_TYPES[i % TEAM_TYPES.length] ?? '1',
           managerId: MANAGER_ID,
           email: random.chance(0.1) ? null : undefined,
         },

@@ -1,0 +1,247 @@
+// @ts-check
+/**
+ * The simulator's servers: HTTPS for the service (and the built app, and the test control
+ * routes when asked), plain HTTP for the client's connectivity probe.
+ */
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { ensureCertificate } from './certificate.mjs';
+import { DEFAULT_SIGNING_KEY, DEFAULT_SIGNOUT_TOKEN_TEXT, OPERATION_NAMES, createService, isServicePath, operationOf } from './service.mjs';
+import { serveStatic } from './static-files.mjs';
+
+/**
+ * @typedef {{ kind: 'delay', ms: number } | { kind: 'hang' } | { kind: 'status', code: number } | { kind: 'malformed' }} Fault
+ * @typedef {{ teamDetailRows?: number | null, directorySize?: number }} Scale
+ * @typedef {{
+ *   setFault(operation: string, fault: Fault): void, clearFaults(): void, reset(): void, setScale(scale: Scale): void,
+ *   service: ReturnType<typeof createService>
+ * }} Controller
+ */
+
+const SERVICE_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+export const MALFORMED_BODY = '<?xml version="1.0" encoding="utf-8"?>\n<DataSet xmlns="http://tempuri.org/"><NewDataSet><Table><REMARKS>';
+
+/**
+ * Checks a fault given by a test; throws a TypeError naming what is wrong.
+ * @param {unknown} operation
+ * @param {unknown} fault
+ * @returns {[string, Fault]}
+ */
+export function checkFault(operation, fault) {
+  if (typeof operation !== 'string' || !OPERATION_NAMES.includes(operation)) throw new TypeError('operation must be the name of an operation');
+  const f = /** @type {Record<string, unknown>} */ (fault ?? {});
+  switch (f.kind) {
+    case 'delay':
+      if (typeof f.ms !== 'number' || !(f.ms >= 0) || f.ms > 600000) throw new TypeError('a delay needs ms from 0 to 600000');
+      return [operation, { kind: 'delay', ms: f.ms }];
+    case 'hang':
+      return [operation, { kind: 'hang' }];
+    case 'status':
+      if (typeof f.code !== 'number' || !Number.isInteger(f.code) || f.code < 300 || f.code > 599) throw new TypeError('a status needs a code from 300 to 599');
+      return [operation, { kind: 'status', code: f.code }];
+    case 'malformed':
+      return [operation, { kind: 'malformed' }];
+    default:
+      throw new TypeError('fault.kind must be delay, hang, status or malformed');
+  }
+}
+
+/** @param {import('node:net').Server} server @param {number} port @param {string} host */
+function listen(server, port, host) {
+  return new Promise((resolvePort, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolvePort(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+/** @param {import('node:http').IncomingMessage} req @returns {Promise<unknown>} */
+function readJson(req) {
+  return new Promise((resolveBody, reject) => {
+    /** @type {Buffer[]} */
+    const parts = [];
+    let size = 0;
+    req.on('data', (/** @type {Buffer} */ part) => {
+      size += part.length;
+      if (size > 65536) reject(new TypeError('body too large'));
+      else parts.push(part);
+    });
+    req.on('end', () => {
+      const raw = Buffer.concat(parts).toString('utf8');
+      try {
+        resolveBody(raw.trim() === '' ? {} : JSON.parse(raw));
+      } catch {
+        reject(new TypeError('body is not JSON'));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+/**
+ * @param {{ port?: number, probePort?: number, host?: string, distDir?: string | null, control?: boolean,
+ *   certDir?: string, quiet?: boolean, signingKey?: string, signoutTokenText?: string, now?: () => Date }} [options]
+ * @returns {Promise<{ url: string, port: number, probePort: number, close(): Promise<void>, controller: Controller | null }>}
+ */
+export async function startSimulator({
+  port = 8443,
+  probePort = 8080,
+  host = '127.0.0.1',
+  distDir = null,
+  control = false,
+  certDir = '.simulator-cert',
+  quiet = false,
+  signingKey = process.env.SIGNING_KEY ?? DEFAULT_SIGNING_KEY,
+  signoutTokenText = process.env.SIGNOUT_TOKEN_TEXT ?? DEFAULT_SIGNOUT_TOKEN_TEXT,
+  now,
+} = {}) {
+  const { key, cert } = ensureCertificate(certDir);
+  const service = createService({ signingKey, signoutTokenText, now });
+  /** @type {Map<string, Fault>} */
+  const faults = new Map();
+  /** @type {Set<NodeJS.Timeout>} */
+  const timers = new Set();
+  /** @type {Set<import('node:net').Socket>} */
+  const sockets = new Set();
+  const log = (/** @type {string} */ line) => {
+    if (!quiet) console.log(line);
+  };
+
+  /** @type {Controller} */
+  const controller = {
+    setFault(operation, fault) {
+      const [name, checked] = checkFault(operation, fault);
+      faults.set(name, checked);
+    },
+    clearFaults: () => faults.clear(),
+    reset: () => service.reset(),
+    setScale: (scale) => service.setScale(scale),
+    service,
+  };
+
+  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {string} url */
+  function answerService(req, res, url) {
+    const path = url.split('?', 1)[0] ?? '';
+    const name = operationOf(path);
+    const fault = name && req.method === 'GET' ? faults.get(name) : undefined;
+    const label = name ?? 'unknown operation';
+    const reply = () => {
+      if (res.destroyed) return;
+      try {
+        const r = service.handle(req.method ?? '', url);
+        res.writeHead(r.status, { ...SERVICE_HEADERS, 'Content-Type': r.contentType, ...(r.headers ?? {}) });
+        res.end(req.method === 'HEAD' ? undefined : r.body);
+        log(`${req.method} ${label} ${r.status}`);
+      } catch (error) {
+        res.writeHead(500, { ...SERVICE_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }).end('Internal error.');
+        log(`${req.method} ${label} 500 (internal error: ${error instanceof Error ? error.message : 'unknown'})`);
+      }
+    };
+    if (!fault) return reply();
+    switch (fault.kind) {
+      case 'delay': {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          reply();
+        }, fault.ms);
+        timers.add(timer);
+        return;
+      }
+      case 'hang':
+        log(`${req.method} ${label} (hanging)`);
+        return;
+      case 'status':
+        res.writeHead(fault.code, { ...SERVICE_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }).end(`Injected status ${fault.code}.`);
+        log(`${req.method} ${label} ${fault.code} (injected)`);
+        return;
+      case 'malformed':
+        res.writeHead(200, { ...SERVICE_HEADERS, 'Content-Type': 'text/xml; charset=utf-8' }).end(MALFORMED_BODY);
+        log(`${req.method} ${label} 200 (malformed, injected)`);
+        return;
+    }
+  }
+
+  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {string} path */
+  async function answerControl(req, res, path) {
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...headers, 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'Content-Type' }).end();
+      return;
+    }
+    if (req.method !== 'POST') {
+      res.writeHead(405, { ...headers, Allow: 'POST' }).end();
+      return;
+    }
+    try {
+      const body = /** @type {Record<string, any>} */ (await readJson(req));
+      if (path === '/__sim/fault') controller.setFault(body.operation, body.fault);
+      else if (path === '/__sim/clear') controller.clearFaults();
+      else if (path === '/__sim/reset') controller.reset();
+      else if (path === '/__sim/scale') controller.setScale(body);
+      else {
+        res.writeHead(404, headers).end();
+        return;
+      }
+      res.writeHead(204, headers).end();
+      log(`control ${path.slice(7)}`);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : 'bad request';
+      res.writeHead(400, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end(message);
+    }
+  }
+
+  const https = createHttpsServer({ key, cert }, (req, res) => {
+    const url = req.url ?? '/';
+    const path = url.split('?', 1)[0] ?? '/';
+    if (control && path.startsWith('/__sim/')) {
+      void answerControl(req, res, path);
+    } else if (isServicePath(path)) {
+      answerService(req, res, url);
+    } else if (distDir) {
+      serveStatic(req, res, distDir, path).catch(() => {
+        if (!res.headersSent) res.writeHead(500).end();
+        else res.destroy();
+      });
+    } else {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found.');
+    }
+  });
+  const probe = createHttpServer((req, res) => {
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    if (req.method === 'HEAD' || req.method === 'GET') res.writeHead(204, headers).end();
+    else if (req.method === 'OPTIONS') res.writeHead(204, { ...headers, 'Access-Control-Allow-Methods': 'GET, HEAD' }).end();
+    else res.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
+  });
+  for (const server of [https, probe]) {
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+  }
+
+  const realPort = await listen(https, port, host);
+  let realProbePort;
+  try {
+    realProbePort = await listen(probe, probePort, host);
+  } catch (error) {
+    https.close();
+    throw error;
+  }
+  const url = `https://${host.includes(':') ? `[${host}]` : host}:${realPort}/`;
+  return {
+    url,
+    port: realPort,
+    probePort: realProbePort,
+    controller: control ? controller : null,
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      const closing = [https, probe].map((server) => new Promise((done) => server.close(() => done(undefined))));
+      for (const socket of sockets) socket.destroy();
+      return Promise.all(closing).then(() => undefined);
+    },
+  };
+}
