@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { attachmentPage } from './attachments';
+
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+describe('an attachment', () => {
+  it.each([
+    ['image/png', PNG, `data:image/png;base64,${PNG}`],
+    ['IMAGE/JPEG ', 'AAAA', 'data:image/jpeg;base64,AAAA'],
+    ['image/jpg', 'AAAA', 'data:image/jpeg;base64,AAAA'],
+    ['gif', 'R0lG\nODlh', 'data:image/gif;base64,R0lGODlh'],
+    ['image/webp; q=1', 'UklGRg==', 'data:image/webp;base64,UklGRg=='],
+  ])('of type %j becomes a picture', (fileType, data, src) => {
+    expect(attachmentPage({ fileName: 'scan', fileType, data })).toEqual({
+      kind: 'picture',
+      fileName: 'scan',
+      src,
+    });
+  });
+
+  it.each([
+    ['application/pdf', 'JVBERi0x'],
+    ['image/svg+xml', 'PHN2Zz4='],
+    ['text/html', 'PGI+'],
+    ['image/png";onerror="x', PNG],
+    ['', PNG],
+    ['image/png', ''],
+    ['image/png', 'not base64!'],
+    ['image/png', 'AAA'],
+    ['image/png', 'A==='],
+    ['image/png', 'AA==AA=='],
+  ])('of type %j with data %j is only named', (fileType, data) => {
+    expect(attachmentPage({ fileName: 'report.pdf', fileType, data })).toEqual({
+      kind: 'unshown',
+      fileName: 'report.pdf',
+    });
+  });
+});

@@ -1,0 +1,54 @@
+import type { ReplyRow } from '../shell/gateway/reply';
+
+export interface LeaveAttachment {
+  fileName: string;
+  fileType: string;
+  data: string;
+}
+
+/** One page of the attachment viewer: a picture, or a file that is named but not shown. */
+export type AttachmentPage =
+  { kind: 'picture'; fileName: string; src: string } | { kind: 'unshown'; fileName: string };
+
+const IMAGE_TYPES: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpeg: 'image/jpeg',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/**
+ * The content type we write into the picture's address, chosen by us from a short list; the reply's own
+ * text never reaches the address. Accepts "image/png", "png" or ".png", with parameters or letter case.
+ */
+export function imageContentType(fileType: string): string | null {
+  const bare = (fileType.split(';')[0] ?? '')
+    .trim()
+    .toLowerCase()
+    .replace(/^image\//, '')
+    .replace(/^\./, '');
+  return Object.hasOwn(IMAGE_TYPES, bare) ? (IMAGE_TYPES[bare] ?? null) : null;
+}
+
+/** Base64 data without its line breaks and blanks, or null when it is not valid Base64. */
+export function validBase64(data: string): string | null {
+  const compact = data.replace(/[\s]/g, '');
+  if (compact === '' || compact.length % 4 !== 0) return null;
+  return /^[A-Za-z0-9+/]+={0,2}$/.test(compact) ? compact : null;
+}
+
+export function attachmentPage(attachment: LeaveAttachment): AttachmentPage {
+  const type = imageContentType(attachment.fileType);
+  const data = validBase64(attachment.data);
+  if (type === null || data === null) return { kind: 'unshown', fileName: attachment.fileName };
+  return { kind: 'picture', fileName: attachment.fileName, src: `data:${type};base64,${data}` };
+}
+
+export function readAttachments(rows: readonly ReplyRow[]): LeaveAttachment[] {
+  return rows.map((row) => ({
+    fileName: row.field('FILE_NAME'),
+    fileType: row.field('FILE_TYPE'),
+    data: row.field('ATTACHMENT'),
+  }));
+}

@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest';
+import { flush, rowsXml, scalarXml } from '../testing/fakes';
+import { isRecorded } from './leave-actions';
+import { createLeaveHarness, detailRow, sent } from './test-helpers';
+
+const RECORDED = '1:1000000412 تم تنفيذ الإجراء بنجاح';
+
+/** A signed-in manager on the detail of a request, reached from the approvals list. */
+async function onDetail(fields: Record<string, string> = {}, answer = RECORDED) {
+  const h = createLeaveHarness({ user: '10050', pass: 'p&ss', deviceToken: 'tok' });
+  h.http.answer('Hrs_GetPendingLeaves', rowsXml('tblLeave', []));
+  h.http.answer('Hrs_GetLeaveDetail', rowsXml('tblLeave', [detailRow(fields)]));
+  h.http.answer('Hrs_Leave_PerformAction', scalarXml('string', answer));
+  h.feature.chooseList('myApprovals');
+  const list = h.feature.openList();
+  list.screen.setLeaveSelected('000752');
+  const detail = h.feature.openDetail();
+  await flush();
+  return { h, list, detail, ...detail };
+}
+
+const performed = (h: Awaited<ReturnType<typeof onDetail>>['h']) => sent(h, 'Hrs_Leave_PerformAction');
+
+describe('the leave actions', () => {
+  it.each([
+    ['approvedClicked', 'A', 'Approve Leave'],
+    ['forwardClicked', 'F', 'Forward Leave'],
+    ['rejectClicked', 'R', 'Reject Leave'],
+  ] as const)(
+    '%s with the approve permission sends the twelve keys, typed remarks and own number',
+    async (handler, code, title) => {
+      const { h, screen, actions } = await onDetail({
+        ISAPPROVE: 'Y',
+        ISFORWARD: 'N',
+        DAY_HOUR_REQUESTED: '2',
+        LAST_LEVEL: 'Y',
+      });
+      screen.remarks.set('موافق & #1 +');
+      await actions[handler]();
+      expect(h.confirms).toEqual([{ title, message: 'Are you sure?', accept: 'OK', dismiss: 'Cancel' }]);
+      expect(h.feature.context.actionCode).toBe(code);
+      expect(performed(h)).toEqual([
+        [
+          ['p_rflno', '000752'],
+          ['p_actor_id', '10050'],
+          ['p_action', code],
+          ['p_remarks', 'موافق & #1 +'],
+          ['p_approved_days', '2'],
+          ['p_approver_id', '10050'],
+          ['p_leave_type_flag', 'D'],
+          ['p_last_level', 'Y'],
+          ['assignAuthority', 'null'],
+          ['Password', 'p&ss'],
+          ['TokenKey', 'tok'],
+          ['language', 'en-US'],
+        ],
+      ]);
+      expect(h.http.requests.at(-1)!.url).toContain('p_remarks=%D9%85%D9%88%D8%A7%D9%81%D9%82+%26+%231+%2B&');
+    },
+  );
+
+  it('a cancel with the cancel permission alone sends empty remarks, the supervisor and the requested amount', async () => {
+    const { h, screen, actions } = await onDetail({
+      ISAPPROVE: 'N',
+      ISFORWARD: 'N',
+      ISREJECT: 'N',
+      ISCANCEL: 'Y',
+      LEAVE_DAY_HOUR: 'H',
+      DAY_HOUR_REQUESTED: '3',
+      SUPERVISOR_ID: '10002',
+    });
+    screen.remarks.set('typed for an earlier request');
+    await actions.cancelClicked();
+    expect(h.confirms.map((c) => c.title)).toEqual(['Cancel Leave']);
+    expect(performed(h)[0]!.slice(2, 8)).toEqual([
+      ['p_action', 'C'],
+      ['p_remarks', ''],
+      ['p_approved_days', '3'],
+      ['p_approver_id', '10002'],
+      ['p_leave_type_flag', 'H'],
+      ['p_last_level', 'N'],
+    ]);
+  });
+
+  it('gathers the values when the confirmation is accepted, not when the button is tapped', async () => {
+    const { h, screen, actions } = await onDetail();
+    let accept!: (yes: boolean) => void;
+    h.deps.confirm = () => new Promise((resolve) => (accept = resolve));
+    const done = actions.approvedClicked();
+    screen.remarks.set('written while asked');
+    accept(true);
+    await done;
+    expect(performed(h)[0]).toContainEqual(['p_remarks', 'written while asked']);
+  });
+
+  it('sends nothing and shows nothing when the confirmation is dismissed', async () => {
+    const { h, actions } = await onDetail();
+    h.confirmAnswer.accept = false;
+    await actions.rejectClicked();
+    expect(performed(h)).toEqual([]);
+    expect(h.notices).toEqual([]);
+  });
+
+  it('recorded: "Success..!!" for 1500 ms, 2000 ms later one step back to the list, which reloads', async () => {
+    const { h, actions } = await onDetail();
+    await actions.approvedClicked();
+    expect(h.busy.shown.get()).toBe(false);
+    expect(h.notices).toEqual([
+      expect.objectContaining({ title: 'Success..!!', message: RECORDED, lifetimeMs: 1500 }),
+    ]);
+    expect(h.pages).toEqual(['index', 'leave', 'leaveDetail']);
+    h.clock.advance(1999);
+    expect(h.pages.at(-1)).toBe('leaveDetail');
+    expect(sent(h, 'Hrs_GetPendingLeaves')).toHaveLength(1);
+    h.clock.advance(1);
+    expect(h.pages).toEqual(['index', 'leave']);
+    const reloads = sent(h, 'Hrs_GetPendingLeaves');
+    expect(reloads).toHaveLength(2);
+    expect(reloads[1]).toContainEqual(['p_status', 'myApprovals']);
+  });
+
+  it('makes no step back when the employee has already left the detail; the list still reloads', async () => {
+    const { h, actions, close } = await onDetail();
+    await actions.approvedClicked();
+    h.deps.navigation.back();
+    close();
+    h.clock.advance(2000);
+    expect(h.pages).toEqual(['index', 'leave']);
+    expect(sent(h, 'Hrs_GetPendingLeaves')).toHaveLength(2);
+  });
+
+  it('makes no step back when another page was opened over the detail', async () => {
+    const { h, actions } = await onDetail();
+    await actions.approvedClicked();
+    h.deps.navigation.open('attendance');
+    h.clock.advance(2000);
+    expect(h.pages).toEqual(['index', 'leave', 'leaveDetail', 'attendance']);
+  });
+
+  it('refused: the answer as a 5000 ms notice, the detail left as it was', async () => {
+    const refusal = '0:1000000415 تم اتخاذ الإجراء مسبقا الساعة 11:30';
+    const { h, screen, actions } = await onDetail({}, refusal);
+    screen.remarks.set('r');
+    await actions.forwardClicked();
+    h.clock.advance(5000);
+    expect(h.notices).toEqual([
+      expect.objectContaining({ title: 'Something went wrong', message: refusal, lifetimeMs: 5000 }),
+    ]);
+    expect(h.pages.at(-1)).toBe('leaveDetail');
+    expect(screen.remarks.get()).toBe('r');
+    expect(sent(h, 'Hrs_GetPendingLeaves')).toHaveLength(1);
+  });
+
+  it('a transport failure shows the operation notice and stays', async () => {
+    const { h, actions } = await onDetail();
+    h.http.answer('Hrs_Leave_PerformAction', 'transport-error');
+    h.connectivity.set('No network connection');
+    await actions.approvedClicked();
+    h.clock.advance(2000);
+    expect(h.notices).toEqual([
+      expect.objectContaining({
+        title: 'Something went wrong',
+        message: 'No network connection',
+        lifetimeMs: 5000,
+      }),
+    ]);
+    expect(h.busy.shown.get()).toBe(false);
+    expect(h.pages.at(-1)).toBe('leaveDetail');
+  });
+
+  it('a detail left under a later one acts on its own request', async () => {
+    const { h, actions } = await onDetail({ RFL_NO: 'FIRST' });
+    h.http.answer('Hrs_GetLeaveDetail', rowsXml('tblLeave', [detailRow({ RFL_NO: 'SECOND' })]));
+    h.feature.context.selectedReference = 'SECOND';
+    h.feature.openDetail();
+    await flush();
+    expect(h.feature.context.action.reference).toBe('SECOND');
+    await actions.approvedClicked();
+    expect(performed(h)[0]![0]).toEqual(['p_rflno', 'FIRST']);
+  });
+});
+
+describe('a recorded answer', () => {
+  it.each([
+    ['1:1000000412', true],
+    ['1:1000000412 تم الحفظ', true],
+    ['تم الحفظ 1:1000000412', true],
+    ['Done. 1:1000000412', true],
+    ['', false],
+    ['0:1000000415 Already approved', false],
+    ['0:1000000415 تم اتخاذ الإجراء الساعة 11:30', false],
+    ['0:1000000415 refused at 21:1000000000', false],
+    ['0:1000000415 refused, 1:30 pm', false],
+    ['1:', false],
+    ['1:100000041', false],
+    ['1:10000004123', false],
+    ['Success', false],
+  ])('%j counts as recorded: %s', (answer, recorded) => {
+    expect(isRecorded(answer)).toBe(recorded);
+  });
+});

@@ -1,0 +1,120 @@
+import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD, type RequestPair } from '../shell/gateway/gateway';
+import {
+  ownNumber,
+  type LeaveActionCode,
+  type LeaveActionContext,
+  type LeaveContext,
+  type LeaveDeps,
+} from './leave-context';
+import { grantsPendingInformation } from './leave-detail';
+import { T } from './texts';
+
+export const ACTION_NAMES: Readonly<Record<LeaveActionCode, string>> = {
+  A: 'Approve',
+  F: 'Forward',
+  R: 'Reject',
+  C: 'Cancel',
+};
+
+export const SUCCESS_NOTICE_MS = 1500;
+export const REFUSAL_NOTICE_MS = 5000;
+export const STEP_BACK_DELAY_MS = 2000;
+
+/**
+ * The service recorded the action when its answer holds "1:" and a ten-digit code, with no digit just
+ * before: a refusal whose words carry a time such as "11:30" is not taken for a success.
+ */
+export function isRecorded(answer: string): boolean {
+  return /(?<!\d)1:\d{10}(?!\d)/.test(answer);
+}
+
+/** What the detail screen on which the buttons stand gives the actions. */
+export interface ActionScreen {
+  /** The remarks field and the read-only approved-days field, read when the action is accepted. */
+  fields(): { remarks: string; approvedDays: string };
+  /** The detail is still the page shown. */
+  isShown(): boolean;
+  /** The action context the screen loaded; null while it has none. */
+  loadedContext(): LeaveActionContext | null;
+}
+
+export interface LeaveActions {
+  approvedClicked(): Promise<void>;
+  forwardClicked(): Promise<void>;
+  rejectClicked(): Promise<void>;
+  cancelClicked(): Promise<void>;
+  ConfirmBeforeProceed(): Promise<void>;
+  takeActionOnLeave(): Promise<void>;
+}
+
+export function createLeaveActions(
+  deps: LeaveDeps,
+  context: LeaveContext,
+  screen: ActionScreen,
+  reloadList: () => void,
+): LeaveActions {
+  function requestPairs(code: LeaveActionCode): RequestPair[] {
+    const action = context.action;
+    const pending = grantsPendingInformation(action);
+    const fields = screen.fields();
+    return [
+      ['p_rflno', action.reference],
+      ['p_actor_id', EMPLOYEE_NUMBER],
+      ['p_action', code],
+      ['p_remarks', pending ? fields.remarks : ''],
+      ['p_approved_days', pending ? fields.approvedDays : action.requested],
+      // Read here, not as a credential marker: the operation carries the credentials under its own keys.
+      ['p_approver_id', pending ? ownNumber(deps) : action.supervisorId],
+      ['p_leave_type_flag', action.dayHour],
+      ['p_last_level', action.lastLevel],
+      ['assignAuthority', 'null'],
+      ['Password', PASSWORD],
+      ['TokenKey', DEVICE_TOKEN],
+      ['language', 'en-US'],
+    ];
+  }
+
+  const actions: LeaveActions = {
+    approvedClicked: () => start('A'),
+    forwardClicked: () => start('F'),
+    rejectClicked: () => start('R'),
+    cancelClicked: () => start('C'),
+    async ConfirmBeforeProceed() {
+      const code = context.actionCode;
+      if (code === '') return;
+      const accepted = await deps.confirm({
+        title: ACTION_NAMES[code] + T.confirmTitleEnd,
+        message: T.confirmMessage,
+        accept: T.confirmAccept,
+        dismiss: T.confirmDismiss,
+      });
+      if (accepted) await actions.takeActionOnLeave();
+    },
+    async takeActionOnLeave() {
+      const code = context.actionCode;
+      if (code === '') return;
+      const result = await deps.gateway.send('Hrs_Leave_PerformAction', requestPairs(code));
+      if (!result.ok) return;
+      const answer = result.reply.scalar('string');
+      if (!isRecorded(answer)) {
+        deps.showNotification(T.somethingWrong, answer, REFUSAL_NOTICE_MS);
+        return;
+      }
+      deps.showNotification(T.success, answer, SUCCESS_NOTICE_MS);
+      deps.clock.setTimeout(() => {
+        if (screen.isShown()) deps.navigation.back();
+        reloadList();
+      }, STEP_BACK_DELAY_MS);
+    },
+  };
+
+  function start(code: LeaveActionCode): Promise<void> {
+    context.actionCode = code;
+    // A detail screen left open under a later one acts on its own request, not on the later one's.
+    const own = screen.loadedContext();
+    if (own && context.action !== own) context.action = own;
+    return actions.ConfirmBeforeProceed();
+  }
+
+  return actions;
+}
