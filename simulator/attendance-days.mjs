@@ -19,7 +19,14 @@ export const REMARK = /** @type {const} */ ({
 });
 
 /** Order of the kinds in summaries. */
-export const REMARK_ORDER = [REMARK.present, REMARK.late, REMARK.early, REMARK.absent, REMARK.leave, REMARK.other];
+export const REMARK_ORDER = [
+  REMARK.present,
+  REMARK.late,
+  REMARK.early,
+  REMARK.absent,
+  REMARK.leave,
+  REMARK.other,
+];
 
 /** Row colours, "#rrggbb". @type {Record<string, string>} */
 export const REMARK_COLOR = {
@@ -34,7 +41,8 @@ export const REMARK_COLOR = {
 /** @param {string} hhmm */
 const minutes = (hhmm) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 /** @param {number} total */
-const hhmm = (total) => `${String(Math.floor(total / 60) % 24).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+const hhmm = (total) =>
+  `${String(Math.floor(total / 60) % 24).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
 
 /**
  * The generated record of a past working day, or null for a weekend or a day before hiring.
@@ -53,9 +61,23 @@ export function generatedDay(person, day, anchor) {
   if (roll < 0.05) return { timeIn: '', timeOut: '', remark: REMARK.absent };
   if (roll < 0.1) return { timeIn: '', timeOut: '', remark: REMARK.leave };
   if (roll < 0.13) return { timeIn: hhmm(start - random.int(0, 15)), timeOut: '', remark: REMARK.other };
-  if (roll < 0.25) return { timeIn: hhmm(start + random.int(16, 75)), timeOut: hhmm(end + random.int(0, 30)), remark: REMARK.late };
-  if (roll < 0.3) return { timeIn: hhmm(start - random.int(0, 10)), timeOut: hhmm(end - random.int(30, 90)), remark: REMARK.early };
-  return { timeIn: hhmm(start - random.int(0, 20) + random.int(0, 10)), timeOut: hhmm(end + random.int(0, 40)), remark: REMARK.present };
+  if (roll < 0.25)
+    return {
+      timeIn: hhmm(start + random.int(16, 75)),
+      timeOut: hhmm(end + random.int(0, 30)),
+      remark: REMARK.late,
+    };
+  if (roll < 0.3)
+    return {
+      timeIn: hhmm(start - random.int(0, 10)),
+      timeOut: hhmm(end - random.int(30, 90)),
+      remark: REMARK.early,
+    };
+  return {
+    timeIn: hhmm(start - random.int(0, 20) + random.int(0, 10)),
+    timeOut: hhmm(end + random.int(0, 40)),
+    remark: REMARK.present,
+  };
 }
 
 /**

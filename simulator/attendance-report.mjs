@@ -66,7 +66,8 @@ function counts(ctx, people, from, to, withAbsences) {
  */
 export function attendanceRows(ctx, me, team, query) {
   const { from, to, withAbsences } = query;
-  const keep = (/** @type {{ remark: string } | null} */ r) => r !== null && (withAbsences || r.remark !== REMARK.absent);
+  const keep = (/** @type {{ remark: string } | null} */ r) =>
+    r !== null && (withAbsences || r.remark !== REMARK.absent);
   switch (query.type) {
     case 'MAS':
       return counts(ctx, [me], from, to, withAbsences);
@@ -75,7 +76,14 @@ export function attendanceRows(ctx, me, team, query) {
       const rows = [];
       for (const day of daysBetween(from, to)) {
         const r = dayRecord(ctx, me, day);
-        if (r && keep(r)) rows.push({ ATTEND_DATE: isoDay(day), TIME_IN: r.timeIn, TIME_OUT: r.timeOut, REMARKS: r.remark, COLOR: REMARK_COLOR[r.remark] });
+        if (r && keep(r))
+          rows.push({
+            ATTEND_DATE: isoDay(day),
+            TIME_IN: r.timeIn,
+            TIME_OUT: r.timeOut,
+            REMARKS: r.remark,
+            COLOR: REMARK_COLOR[r.remark],
+          });
       }
       return rows;
     }
@@ -83,7 +91,10 @@ export function attendanceRows(ctx, me, team, query) {
       /** @type {Map<string, Person[]>} */
       const groups = new Map();
       const sorted = [...team].sort((a, b) =>
-        `${a.location}\u0000${a.department}\u0000${a.shift.name}`.localeCompare(`${b.location}\u0000${b.department}\u0000${b.shift.name}`, 'ar'),
+        `${a.location}\u0000${a.department}\u0000${a.shift.name}`.localeCompare(
+          `${b.location}\u0000${b.department}\u0000${b.shift.name}`,
+          'ar',
+        ),
       );
       for (const p of sorted) {
         const key = `${p.location}\u0000${p.department}\u0000${p.shift.name}`;
@@ -92,16 +103,25 @@ export function attendanceRows(ctx, me, team, query) {
       return [...groups.values()].flatMap((members) => {
         const first = /** @type {Person} */ (members[0]);
         return counts(ctx, members, from, to, withAbsences).map((row) => ({
-          LOCATION: first.location, DEPARTMENT: first.department, SHIFT: first.shift.name, ...row,
+          LOCATION: first.location,
+          DEPARTMENT: first.department,
+          SHIFT: first.shift.name,
+          ...row,
         }));
       });
     }
     case 'TASE':
       return team.flatMap((p) =>
-        counts(ctx, [p], from, to, withAbsences).map((row) => ({ EMPLOYEE_ID: p.id, EMPLOYEE_NAME: p.name, ...row })),
+        counts(ctx, [p], from, to, withAbsences).map((row) => ({
+          EMPLOYEE_ID: p.id,
+          EMPLOYEE_NAME: p.name,
+          ...row,
+        })),
       );
     case 'TAD':
-      return query.teamDetailRows === null ? teamDetail(ctx, team, from, to, keep) : scaledTeamDetail(ctx, team, to, keep, query.teamDetailRows);
+      return query.teamDetailRows === null
+        ? teamDetail(ctx, team, from, to, keep)
+        : scaledTeamDetail(ctx, team, to, keep, query.teamDetailRows);
     default:
       return [];
   }
@@ -115,7 +135,15 @@ export function attendanceRows(ctx, me, team, query) {
 function detailRow(ctx, p, day, keep) {
   const r = dayRecord(ctx, p, day);
   if (!r || !keep(r)) return null;
-  return { ATTEND_DATE: isoDay(day), EMPLOYEE_ID: p.id, EMPLOYEE_NAME: p.name, TIME_IN: r.timeIn, TIME_OUT: r.timeOut, REMARKS: r.remark, COLOR: REMARK_COLOR[r.remark] };
+  return {
+    ATTEND_DATE: isoDay(day),
+    EMPLOYEE_ID: p.id,
+    EMPLOYEE_NAME: p.name,
+    TIME_IN: r.timeIn,
+    TIME_OUT: r.timeOut,
+    REMARKS: r.remark,
+    COLOR: REMARK_COLOR[r.remark],
+  };
 }
 
 /**

@@ -35,13 +35,30 @@ export function ensureCertificate(certDir) {
     try {
       execFileSync(
         'openssl',
-        ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '825', '-subj', '/CN=localhost',
-          '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1', '-keyout', keyFile, '-out', certFile],
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'rsa:2048',
+          '-nodes',
+          '-days',
+          '825',
+          '-subj',
+          '/CN=localhost',
+          '-addext',
+          'subjectAltName=DNS:localhost,IP:127.0.0.1',
+          '-keyout',
+          keyFile,
+          '-out',
+          certFile,
+        ],
         { stdio: 'ignore' },
       );
     } catch (error) {
       if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') {
-        throw new Error('The simulator needs the openssl command to make its certificate: install openssl (e.g. "apt-get install openssl") and start again.');
+        throw new Error(
+          'The simulator needs the openssl command to make its certificate: install openssl (e.g. "apt-get install openssl") and start again.',
+        );
       }
       throw new Error('openssl could not make the simulator certificate.');
     }

@@ -34,9 +34,16 @@ export const DEFAULT_DIRECTORY_SIZE = 300;
 
 /** Demo sign-ins. Passwords hold "&", "+", "=" and "#" so that query encoding is exercised end to end. */
 export const DEMO_ACCOUNTS = /** @type {readonly Account[]} */ ([
-  { employeeId: EMPLOYEE_ID, password: 'Sara&Leave+2026', role: 'employee', grants: ['LEAVE', 'ATTENDANCE', 'SALARY', 'LOAN', 'NEWS'] },
   {
-    employeeId: MANAGER_ID, password: 'Mgr=Team#26+ok', role: 'manager',
+    employeeId: EMPLOYEE_ID,
+    password: 'Sara&Leave+2026',
+    role: 'employee',
+    grants: ['LEAVE', 'ATTENDANCE', 'SALARY', 'LOAN', 'NEWS'],
+  },
+  {
+    employeeId: MANAGER_ID,
+    password: 'Mgr=Team#26+ok',
+    role: 'manager',
     grants: ['LEAVE', 'ATTENDANCE', 'SALARY', 'LOAN', 'NEWS', 'CONTACT', 'MONITORING'],
   },
 ]);
@@ -51,8 +58,16 @@ export const STEP_CLOSED = { approved: 'تمت الموافقة', rejected: 'م�
  */
 function makeLeaves(anchor, byId) {
   const nameOf = (/** @type {string} */ id) => byId.get(id)?.name ?? '';
-  const png = (/** @type {string} */ fileName, /** @type {number} */ hue) => ({ fileName, fileType: 'image/png', base64: documentPng(hue).toString('base64') });
-  const jpeg = (/** @type {string} */ fileName, /** @type {number} */ hue) => ({ fileName, fileType: 'image/jpeg', base64: documentJpeg(hue).toString('base64') });
+  const png = (/** @type {string} */ fileName, /** @type {number} */ hue) => ({
+    fileName,
+    fileType: 'image/png',
+    base64: documentPng(hue).toString('base64'),
+  });
+  const jpeg = (/** @type {string} */ fileName, /** @type {number} */ hue) => ({
+    fileName,
+    fileType: 'image/jpeg',
+    base64: documentJpeg(hue).toString('base64'),
+  });
 
   /**
    * A request with its submission step, any closed steps, and the open step at `approverId`.
@@ -69,72 +84,193 @@ function makeLeaves(anchor, byId) {
     const remarks = spec.remarks ?? '';
     /** @type {WorkflowStep[]} */
     const steps = [
-      { actorId: spec.requesterId, forwarder: nameOf(firstApprover), days: spec.requested, remarks: 'تقديم الطلب' },
+      {
+        actorId: spec.requesterId,
+        forwarder: nameOf(firstApprover),
+        days: spec.requested,
+        remarks: 'تقديم الطلب',
+      },
       ...(spec.history ?? []),
     ];
     const status = spec.status ?? 'open';
-    if (status === 'open' && approverId) steps.push({ actorId: approverId, forwarder: '', days: '', remarks: '' });
+    if (status === 'open' && approverId)
+      steps.push({ actorId: approverId, forwarder: '', days: '', remarks: '' });
     return {
-      rflNo: spec.rflNo, requesterId: spec.requesterId, leaveName: spec.leaveName, dayHour, requested: spec.requested,
-      from, to, fromTime: spec.fromTime ?? '', toTime: spec.toTime ?? '', remarks,
-      assignAuthority: spec.assignAuthority ?? '', status, approverId: status === 'open' ? approverId : null,
+      rflNo: spec.rflNo,
+      requesterId: spec.requesterId,
+      leaveName: spec.leaveName,
+      dayHour,
+      requested: spec.requested,
+      from,
+      to,
+      fromTime: spec.fromTime ?? '',
+      toTime: spec.toTime ?? '',
+      remarks,
+      assignAuthority: spec.assignAuthority ?? '',
+      status,
+      approverId: status === 'open' ? approverId : null,
       lastLevel: spec.lastLevel ?? (approverId === HR_DIRECTOR_ID || dayHour === 'H' ? 'Y' : 'N'),
-      steps, attachments: spec.attachments ?? [],
+      steps,
+      attachments: spec.attachments ?? [],
     };
   };
 
   return [
     leave({
-      rflNo: '000731', requesterId: EMPLOYEE_ID, leaveName: 'إجازة سنوية', requested: '5', start: 9, length: 7,
-      remarks: 'أرغب في الحصول على إجازتي السنوية لظروف عائلية.\r\nسأكون متاحة على الجوال عند الحاجة "للضرورة القصوى".',
-      assignAuthority: '20107', attachments: [png('نموذج طلب إجازة.png', 210)],
+      rflNo: '000731',
+      requesterId: EMPLOYEE_ID,
+      leaveName: 'إجازة سنوية',
+      requested: '5',
+      start: 9,
+      length: 7,
+      remarks:
+        'أرغب في الحصول على إجازتي السنوية لظروف عائلية.\r\nسأكون متاحة على الجوال عند الحاجة "للضرورة القصوى".',
+      assignAuthority: '20107',
+      attachments: [png('نموذج طلب إجازة.png', 210)],
     }),
     leave({
-      rflNo: '000745', requesterId: EMPLOYEE_ID, leaveName: 'Short Leave', dayHour: 'H', requested: '2', start: 1,
-      fromTime: '09:00', toTime: '11:00', remarks: 'مراجعة مستشفى الملك فهد & المختبر',
+      rflNo: '000745',
+      requesterId: EMPLOYEE_ID,
+      leaveName: 'Short Leave',
+      dayHour: 'H',
+      requested: '2',
+      start: 1,
+      fromTime: '09:00',
+      toTime: '11:00',
+      remarks: 'مراجعة مستشفى الملك فهد & المختبر',
     }),
     leave({
-      rflNo: '000702', requesterId: EMPLOYEE_ID, leaveName: 'إجازة مرضية', requested: '3', start: -2, approverId: HR_DIRECTOR_ID,
-      remarks: 'إجازة مرضية حسب التقرير الطبي المرفق.', assignAuthority: '20112',
-      history: [{ actorId: MANAGER_ID, forwarder: nameOf(HR_DIRECTOR_ID), days: '3', remarks: 'موافق، مع تمنياتنا بالشفاء العاجل' }],
+      rflNo: '000702',
+      requesterId: EMPLOYEE_ID,
+      leaveName: 'إجازة مرضية',
+      requested: '3',
+      start: -2,
+      approverId: HR_DIRECTOR_ID,
+      remarks: 'إجازة مرضية حسب التقرير الطبي المرفق.',
+      assignAuthority: '20112',
+      history: [
+        {
+          actorId: MANAGER_ID,
+          forwarder: nameOf(HR_DIRECTOR_ID),
+          days: '3',
+          remarks: 'موافق، مع تمنياتنا بالشفاء العاجل',
+        },
+      ],
       attachments: [jpeg('تقرير طبي.jpg', 0), png('إفادة مراجعة.png', 120)],
     }),
     leave({
-      rflNo: '000690', requesterId: EMPLOYEE_ID, leaveName: 'إجازة سنوية', requested: '4', start: -40, status: 'approved',
-      remarks: 'إجازة منتصف العام', assignAuthority: '20107', lastLevel: 'Y',
+      rflNo: '000690',
+      requesterId: EMPLOYEE_ID,
+      leaveName: 'إجازة سنوية',
+      requested: '4',
+      start: -40,
+      status: 'approved',
+      remarks: 'إجازة منتصف العام',
+      assignAuthority: '20107',
+      lastLevel: 'Y',
       history: [
         { actorId: MANAGER_ID, forwarder: nameOf(HR_DIRECTOR_ID), days: '4', remarks: 'موافق' },
         { actorId: HR_DIRECTOR_ID, forwarder: STEP_CLOSED.approved, days: '4', remarks: 'تم الاعتماد' },
       ],
     }),
     leave({
-      rflNo: '000760', requesterId: MANAGER_ID, leaveName: 'إجازة سنوية', requested: '10', start: 24, length: 14,
-      remarks: 'إجازة سنوية، ويقوم بأعمالي خلالها الأستاذ منصور.', assignAuthority: '20103',
+      rflNo: '000760',
+      requesterId: MANAGER_ID,
+      leaveName: 'إجازة سنوية',
+      requested: '10',
+      start: 24,
+      length: 14,
+      remarks: 'إجازة سنوية، ويقوم بأعمالي خلالها الأستاذ منصور.',
+      assignAuthority: '20103',
     }),
-    leave({ rflNo: '000752', requesterId: '20101', leaveName: 'إجازة اضطرارية', requested: '2', start: 2, remarks: 'ظرف عائلي طارئ', assignAuthority: '20102' }),
     leave({
-      rflNo: '000753', requesterId: '20104', leaveName: 'Short Leave ', dayHour: 'H', requested: '3', start: 3,
-      fromTime: '12:00', toTime: '15:00', remarks: 'إنهاء إجراءات في الأحوال المدنية',
+      rflNo: '000752',
+      requesterId: '20101',
+      leaveName: 'إجازة اضطرارية',
+      requested: '2',
+      start: 2,
+      remarks: 'ظرف عائلي طارئ',
+      assignAuthority: '20102',
     }),
     leave({
-      rflNo: 'L-000799', requesterId: '20108', leaveName: 'إجازة سنوية', requested: '14', start: 30, length: 18,
-      remarks: "السفر لأداء العمرة مع العائلة،\nوالعودة بإذن الله قبل نهاية الشهر. It's booked.", assignAuthority: '20109',
+      rflNo: '000753',
+      requesterId: '20104',
+      leaveName: 'Short Leave ',
+      dayHour: 'H',
+      requested: '3',
+      start: 3,
+      fromTime: '12:00',
+      toTime: '15:00',
+      remarks: 'إنهاء إجراءات في الأحوال المدنية',
+    }),
+    leave({
+      rflNo: 'L-000799',
+      requesterId: '20108',
+      leaveName: 'إجازة سنوية',
+      requested: '14',
+      start: 30,
+      length: 18,
+      remarks: "السفر لأداء العمرة مع العائلة،\nوالعودة بإذن الله قبل نهاية الشهر. It's booked.",
+      assignAuthority: '20109',
       attachments: [png('حجز الطيران.png', 45), png('جواز السفر.png', 300)],
     }),
-    leave({ rflNo: '000761', requesterId: '20112', leaveName: 'إجازة زواج', requested: '5', start: 12, length: 7, remarks: 'إجازة زواج 🎉', assignAuthority: '20113' }),
     leave({
-      rflNo: '000764', requesterId: '20115', leaveName: 'إجازة مرضية', requested: '1', start: -1, remarks: 'وعكة صحية',
+      rflNo: '000761',
+      requesterId: '20112',
+      leaveName: 'إجازة زواج',
+      requested: '5',
+      start: 12,
+      length: 7,
+      remarks: 'إجازة زواج 🎉',
+      assignAuthority: '20113',
+    }),
+    leave({
+      rflNo: '000764',
+      requesterId: '20115',
+      leaveName: 'إجازة مرضية',
+      requested: '1',
+      start: -1,
+      remarks: 'وعكة صحية',
       attachments: [jpeg('تقرير طبي.jpg', 340)],
     }),
-    leave({ rflNo: '000770', requesterId: '20120', leaveName: 'إجازة سنوية', requested: '7', start: 15, length: 9, remarks: '', assignAuthority: '20121' }),
-    leave({ rflNo: '000772', requesterId: '20125', leaveName: 'إجازة دراسية', requested: '3', start: 5, remarks: 'اختبارات نهاية الفصل <الجامعة>' }),
     leave({
-      rflNo: '000775', requesterId: '20131', leaveName: 'Short Leave', dayHour: 'H', requested: '1', start: 0,
-      fromTime: '13:30', toTime: '14:30', remarks: 'موعد في البنك',
+      rflNo: '000770',
+      requesterId: '20120',
+      leaveName: 'إجازة سنوية',
+      requested: '7',
+      start: 15,
+      length: 9,
+      remarks: '',
+      assignAuthority: '20121',
     }),
     leave({
-      rflNo: '000778', requesterId: '20140', leaveName: 'إجازة بدون راتب', requested: '4', start: 8, length: 6,
-      remarks: 'أطلب إجازة بدون راتب لرعاية والدتي بعد العملية، وقد نسقت مع الزملاء لتغطية المهام "العاجلة" و\'الدورية\' طوال فترة الغياب، وأرفقت جدول التسليم في الطلب السابق.',
+      rflNo: '000772',
+      requesterId: '20125',
+      leaveName: 'إجازة دراسية',
+      requested: '3',
+      start: 5,
+      remarks: 'اختبارات نهاية الفصل <الجامعة>',
+    }),
+    leave({
+      rflNo: '000775',
+      requesterId: '20131',
+      leaveName: 'Short Leave',
+      dayHour: 'H',
+      requested: '1',
+      start: 0,
+      fromTime: '13:30',
+      toTime: '14:30',
+      remarks: 'موعد في البنك',
+    }),
+    leave({
+      rflNo: '000778',
+      requesterId: '20140',
+      leaveName: 'إجازة بدون راتب',
+      requested: '4',
+      start: 8,
+      length: 6,
+      remarks:
+        'أطلب إجازة بدون راتب لرعاية والدتي بعد العملية، وقد نسقت مع الزملاء لتغطية المهام "العاجلة" و\'الدورية\' طوال فترة الغياب، وأرفقت جدول التسليم في الطلب السابق.',
       assignAuthority: '20141',
     }),
   ];
@@ -144,9 +280,36 @@ function makeLeaves(anchor, byId) {
 function makeLoans(anchor) {
   const month = { y: anchor.y, m: anchor.m };
   return [
-    { loanNo: 'LN-2023-0147', ownerId: EMPLOYEE_ID, type: 'قرض سكني', amount: 60000, installment: 1500, first: addMonths(month, -18), count: 40, partial: null },
-    { loanNo: 'LN-2025-0032', ownerId: EMPLOYEE_ID, type: 'قرض شخصي', amount: 12000, installment: 1000, first: addMonths(month, -5), count: 12, partial: 2 },
-    { loanNo: '0009871', ownerId: EMPLOYEE_ID, type: 'سلفة راتب', amount: 3000, installment: 1000, first: addMonths(month, -9), count: 3, partial: null },
+    {
+      loanNo: 'LN-2023-0147',
+      ownerId: EMPLOYEE_ID,
+      type: 'قرض سكني',
+      amount: 60000,
+      installment: 1500,
+      first: addMonths(month, -18),
+      count: 40,
+      partial: null,
+    },
+    {
+      loanNo: 'LN-2025-0032',
+      ownerId: EMPLOYEE_ID,
+      type: 'قرض شخصي',
+      amount: 12000,
+      installment: 1000,
+      first: addMonths(month, -5),
+      count: 12,
+      partial: 2,
+    },
+    {
+      loanNo: '0009871',
+      ownerId: EMPLOYEE_ID,
+      type: 'سلفة راتب',
+      amount: 3000,
+      installment: 1000,
+      first: addMonths(month, -9),
+      count: 3,
+      partial: null,
+    },
   ];
 }
 
@@ -154,18 +317,62 @@ function makeLoans(anchor) {
 function makeNews(anchor) {
   /** @type {Array<[number, string, string]>} */
   const items = [
-    [2, 'خصم 25% لمنسوبي المؤسسة في "مستشفى الشفاء"', 'يسر إدارة الموارد البشرية أن تعلن عن توقيع اتفاقية مع مستشفى الشفاء تتيح لمنسوبي المؤسسة وأسرهم خصماً بنسبة 25% على الكشف والتحاليل والأشعة، وخصماً بنسبة 15% على العمليات الجراحية المجدولة. يشترط إبراز بطاقة العمل وبطاقة الهوية عند التسجيل، ويسري العرض حتى نهاية العام المالي. للاستفسار يرجى التواصل مع قسم المزايا على التحويلة 2450.'],
-    [6, "عرض 'البيت الشامي' للمطاعم", 'خصم 20% على جميع الوجبات في فروع البيت الشامي بالرياض وجدة.\r\nالعرض لا يشمل الطلبات الخارجية.\r\nيلزم إبراز بطاقة العمل.'],
-    [11, 'Employees\' Day: "Family Fun" event', 'Join us for the annual employees\' day at the head office garden. Activities for children, a photo booth and a raffle with valuable prizes.\nRegistration closes one week before the event.'],
-    [15, 'تحديث سياسة العمل عن بعد', 'تم تحديث سياسة العمل عن بعد لتسمح بيومين أسبوعياً للوظائف المؤهلة بعد موافقة المدير المباشر.'],
-    [21, 'برنامج التأمين الطبي الجديد', 'يبدأ العمل ببرنامج التأمين الطبي الجديد من الفئة الذهبية اعتباراً من بداية الشهر القادم، ويشمل الزوج والأبناء حتى سن 25 عاماً، مع تغطية للأسنان والنظارات الطبية بحد أقصى 3000 ريال سنوياً. ستصل البطاقات الجديدة إلى البريد الداخلي لكل موظف، ويرجى تحديث بيانات المعالين في نظام الخدمة الذاتية قبل نهاية الأسبوع الحالي لضمان إصدار البطاقات في موعدها.'],
-    [27, 'خصومات نادي "اللياقة الذهبية"', 'اشتراك سنوي بسعر مخفض 1200 ريال بدلاً من 2400 ريال لمنسوبي المؤسسة.'],
-    [34, 'دورة تدريبية: مهارات التواصل الفعال', 'تنظم إدارة التدريب دورة في مهارات التواصل الفعال لمدة ثلاثة أيام.\nالمقاعد محدودة والأولوية للمسجلين أولاً.\nالتسجيل عبر البريد الإلكتروني لإدارة التدريب.'],
-    [41, 'مكافأة التميز الوظيفي', 'أعلنت المؤسسة عن أسماء الفائزين بجائزة التميز الوظيفي لهذا العام، وستصرف المكافآت مع مسير الرواتب القادم. نبارك للزملاء ونتمنى للجميع التوفيق.'],
+    [
+      2,
+      'خصم 25% لمنسوبي المؤسسة في "مستشفى الشفاء"',
+      'يسر إدارة الموارد البشرية أن تعلن عن توقيع اتفاقية مع مستشفى الشفاء تتيح لمنسوبي المؤسسة وأسرهم خصماً بنسبة 25% على الكشف والتحاليل والأشعة، وخصماً بنسبة 15% على العمليات الجراحية المجدولة. يشترط إبراز بطاقة العمل وبطاقة الهوية عند التسجيل، ويسري العرض حتى نهاية العام المالي. للاستفسار يرجى التواصل مع قسم المزايا على التحويلة 2450.',
+    ],
+    [
+      6,
+      "عرض 'البيت الشامي' للمطاعم",
+      'خصم 20% على جميع الوجبات في فروع البيت الشامي بالرياض وجدة.\r\nالعرض لا يشمل الطلبات الخارجية.\r\nيلزم إبراز بطاقة العمل.',
+    ],
+    [
+      11,
+      'Employees\' Day: "Family Fun" event',
+      "Join us for the annual employees' day at the head office garden. Activities for children, a photo booth and a raffle with valuable prizes.\nRegistration closes one week before the event.",
+    ],
+    [
+      15,
+      'تحديث سياسة العمل عن بعد',
+      'تم تحديث سياسة العمل عن بعد لتسمح بيومين أسبوعياً للوظائف المؤهلة بعد موافقة المدير المباشر.',
+    ],
+    [
+      21,
+      'برنامج التأمين الطبي الجديد',
+      'يبدأ العمل ببرنامج التأمين الطبي الجديد من الفئة الذهبية اعتباراً من بداية الشهر القادم، ويشمل الزوج والأبناء حتى سن 25 عاماً، مع تغطية للأسنان والنظارات الطبية بحد أقصى 3000 ريال سنوياً. ستصل البطاقات الجديدة إلى البريد الداخلي لكل موظف، ويرجى تحديث بيانات المعالين في نظام الخدمة الذاتية قبل نهاية الأسبوع الحالي لضمان إصدار البطاقات في موعدها.',
+    ],
+    [
+      27,
+      'خصومات نادي "اللياقة الذهبية"',
+      'اشتراك سنوي بسعر مخفض 1200 ريال بدلاً من 2400 ريال لمنسوبي المؤسسة.',
+    ],
+    [
+      34,
+      'دورة تدريبية: مهارات التواصل الفعال',
+      'تنظم إدارة التدريب دورة في مهارات التواصل الفعال لمدة ثلاثة أيام.\nالمقاعد محدودة والأولوية للمسجلين أولاً.\nالتسجيل عبر البريد الإلكتروني لإدارة التدريب.',
+    ],
+    [
+      41,
+      'مكافأة التميز الوظيفي',
+      'أعلنت المؤسسة عن أسماء الفائزين بجائزة التميز الوظيفي لهذا العام، وستصرف المكافآت مع مسير الرواتب القادم. نبارك للزملاء ونتمنى للجميع التوفيق.',
+    ],
     [49, 'عرض شركة الاتصالات', 'باقات خاصة للموظفين تشمل 100 جيجا بايت بسعر 99 ريالاً شهرياً.'],
-    [58, 'إجازة اليوم الوطني', 'تقرر منح منسوبي المؤسسة إجازة بمناسبة اليوم الوطني، على أن يستأنف الدوام في اليوم التالي.'],
-    [66, 'حملة التبرع بالدم', 'بالتعاون مع بنك الدم المركزي تقام حملة للتبرع بالدم في المقر الرئيسي من الساعة 9 صباحاً حتى 1 ظهراً. كل قطرة تصنع فرقاً & تنقذ حياة.'],
-    [75, 'خصم على السيارات الجديدة', 'خصم يصل إلى 8% على السيارات الجديدة لدى الوكيل المعتمد مع تمويل ميسر عبر البنوك المتعاونة.'],
+    [
+      58,
+      'إجازة اليوم الوطني',
+      'تقرر منح منسوبي المؤسسة إجازة بمناسبة اليوم الوطني، على أن يستأنف الدوام في اليوم التالي.',
+    ],
+    [
+      66,
+      'حملة التبرع بالدم',
+      'بالتعاون مع بنك الدم المركزي تقام حملة للتبرع بالدم في المقر الرئيسي من الساعة 9 صباحاً حتى 1 ظهراً. كل قطرة تصنع فرقاً & تنقذ حياة.',
+    ],
+    [
+      75,
+      'خصم على السيارات الجديدة',
+      'خصم يصل إلى 8% على السيارات الجديدة لدى الوكيل المعتمد مع تمويل ميسر عبر البنوك المتعاونة.',
+    ],
   ];
   return items.map(([ago, title, desc], index) => {
     const day = addDays(anchor, -ago);

@@ -35,7 +35,8 @@ console.log(`connectivity probe: http://127.0.0.1:${simulator.probePort}/`);
 for (const account of DEMO_ACCOUNTS) {
   console.log(`demo account: ${account.employeeId} / ${account.password} (${account.role})`);
 }
-if (simulator.controller) console.log('control routes on: POST /__sim/fault, /__sim/clear, /__sim/reset, /__sim/scale');
+if (simulator.controller)
+  console.log('control routes on: POST /__sim/fault, /__sim/clear, /__sim/reset, /__sim/scale');
 
 let stopping = false;
 /** @param {string} signal */

@@ -78,13 +78,15 @@ export function payslip(person, month, anchor, today, loans) {
     ['بدل النقل', 1200],
   ];
   if (basic >= 24000) earnings.push(['بدل إشراف', 3000], ['بدل هاتف', 300]);
-  if (random.chance(0.35)) earnings.push(['عمل إضافي', random.int(400, 2600) + random.pick([0, 0.25, 0.5, 0.75])]);
+  if (random.chance(0.35))
+    earnings.push(['عمل إضافي', random.int(400, 2600) + random.pick([0, 0.25, 0.5, 0.75])]);
   const deductions = [['التأمينات الاجتماعية', Math.round((basic + housing) * 9.75) / 100]];
   for (const loan of loans) {
     const row = installments(loan, today).find((r) => compareMonths(r.month, month) === 0);
     if (row && row.paid > 0) deductions.push([`قسط ${loan.type}`, row.paid]);
   }
-  if (random.chance(0.2)) deductions.push(['خصم غياب', Math.round((basic / 30) * random.int(1, 2) * 100) / 100]);
+  if (random.chance(0.2))
+    deductions.push(['خصم غياب', Math.round((basic / 30) * random.int(1, 2) * 100) / 100]);
   /** @param {Array<[string, number]>} lines */
   const rows = (lines) => lines.map(([ADCODE_DESC, amount]) => ({ ADCODE_DESC, PAY_AMOUNT: money(amount) }));
   return {

@@ -16,32 +16,96 @@ import { seeded } from './random.mjs';
 
 /** @type {ReadonlyArray<[string, string]>} */
 const MALE = [
-  ['محمد', 'Mohammed'], ['أحمد', 'Ahmed'], ['عبدالله', 'Abdullah'], ['فهد', 'Fahad'], ['سعود', 'Saud'],
-  ['خالد', 'Khalid'], ['سلطان', 'Sultan'], ['ناصر', 'Nasser'], ['تركي', 'Turki'], ['بندر', 'Bandar'],
-  ['ماجد', 'Majed'], ['يوسف', 'Yousef'], ['إبراهيم', 'Ibrahim'], ['عمر', 'Omar'], ['علي', 'Ali'],
-  ['حمد', 'Hamad'], ['نايف', 'Naif'], ['مشعل', 'Mishal'], ['راشد', 'Rashed'], ['وليد', 'Waleed'],
-  ['هشام', 'Hisham'], ['زياد', 'Ziyad'], ['عادل', 'Adel'], ['منصور', 'Mansour'], ['طلال', 'Talal'],
+  ['محمد', 'Mohammed'],
+  ['أحمد', 'Ahmed'],
+  ['عبدالله', 'Abdullah'],
+  ['فهد', 'Fahad'],
+  ['سعود', 'Saud'],
+  ['خالد', 'Khalid'],
+  ['سلطان', 'Sultan'],
+  ['ناصر', 'Nasser'],
+  ['تركي', 'Turki'],
+  ['بندر', 'Bandar'],
+  ['ماجد', 'Majed'],
+  ['يوسف', 'Yousef'],
+  ['إبراهيم', 'Ibrahim'],
+  ['عمر', 'Omar'],
+  ['علي', 'Ali'],
+  ['حمد', 'Hamad'],
+  ['نايف', 'Naif'],
+  ['مشعل', 'Mishal'],
+  ['راشد', 'Rashed'],
+  ['وليد', 'Waleed'],
+  ['هشام', 'Hisham'],
+  ['زياد', 'Ziyad'],
+  ['عادل', 'Adel'],
+  ['منصور', 'Mansour'],
+  ['طلال', 'Talal'],
 ];
 /** @type {ReadonlyArray<[string, string]>} */
 const FEMALE = [
-  ['نورة', 'Noura'], ['سارة', 'Sarah'], ['مها', 'Maha'], ['ريم', 'Reem'], ['هند', 'Hind'],
-  ['لطيفة', 'Latifa'], ['أمل', 'Amal'], ['منيرة', 'Munira'], ['العنود', 'Alanoud'], ['جواهر', 'Jawaher'],
-  ['شهد', 'Shahad'], ['رهف', 'Rahaf'], ['دانة', 'Dana'], ['عبير', 'Abeer'], ['هيفاء', 'Haifa'],
-  ['أسماء', 'Asma'], ['فاطمة', 'Fatimah'], ['لمى', 'Lama'], ['غادة', 'Ghada'], ['وفاء', 'Wafa'],
+  ['نورة', 'Noura'],
+  ['سارة', 'Sarah'],
+  ['مها', 'Maha'],
+  ['ريم', 'Reem'],
+  ['هند', 'Hind'],
+  ['لطيفة', 'Latifa'],
+  ['أمل', 'Amal'],
+  ['منيرة', 'Munira'],
+  ['العنود', 'Alanoud'],
+  ['جواهر', 'Jawaher'],
+  ['شهد', 'Shahad'],
+  ['رهف', 'Rahaf'],
+  ['دانة', 'Dana'],
+  ['عبير', 'Abeer'],
+  ['هيفاء', 'Haifa'],
+  ['أسماء', 'Asma'],
+  ['فاطمة', 'Fatimah'],
+  ['لمى', 'Lama'],
+  ['غادة', 'Ghada'],
+  ['وفاء', 'Wafa'],
 ];
 /** @type {ReadonlyArray<[string, string]>} */
 const FAMILY = [
-  ['العتيبي', 'Alotaibi'], ['القحطاني', 'Alqahtani'], ['الدوسري', 'Aldosari'], ['الشهري', 'Alshehri'],
-  ['الغامدي', 'Alghamdi'], ['الزهراني', 'Alzahrani'], ['المطيري', 'Almutairi'], ['الحربي', 'Alharbi'],
-  ['الشمري', 'Alshammari'], ['العنزي', 'Alanazi'], ['السبيعي', 'Alsubaie'], ['الرشيدي', 'Alrashidi'],
-  ['البقمي', 'Albuqami'], ['الخالدي', 'Alkhaldi'], ['السهلي', 'Alsahli'], ['العمري', 'Alamri'],
-  ['الجهني', 'Aljuhani'], ['الحارثي', 'Alharthi'], ['الأحمدي', 'Alahmadi'], ['التميمي', 'Altamimi'],
+  ['العتيبي', 'Alotaibi'],
+  ['القحطاني', 'Alqahtani'],
+  ['الدوسري', 'Aldosari'],
+  ['الشهري', 'Alshehri'],
+  ['الغامدي', 'Alghamdi'],
+  ['الزهراني', 'Alzahrani'],
+  ['المطيري', 'Almutairi'],
+  ['الحربي', 'Alharbi'],
+  ['الشمري', 'Alshammari'],
+  ['العنزي', 'Alanazi'],
+  ['السبيعي', 'Alsubaie'],
+  ['الرشيدي', 'Alrashidi'],
+  ['البقمي', 'Albuqami'],
+  ['الخالدي', 'Alkhaldi'],
+  ['السهلي', 'Alsahli'],
+  ['العمري', 'Alamri'],
+  ['الجهني', 'Aljuhani'],
+  ['الحارثي', 'Alharthi'],
+  ['الأحمدي', 'Alahmadi'],
+  ['التميمي', 'Altamimi'],
 ];
 
 const JOBS = [
-  'أخصائي موارد بشرية', 'محاسب', 'مبرمج تطبيقات', 'مهندس شبكات', 'سكرتير تنفيذي', 'أخصائي مشتريات',
-  'مشرف خدمات عامة', 'محلل نظم', 'مدقق داخلي', 'أخصائي علاقات عامة', 'فني دعم تقني', 'مسؤول أرشيف',
-  'أخصائي تدريب', 'مراقب دوام', 'منسق إداري', 'أخصائي جودة',
+  'أخصائي موارد بشرية',
+  'محاسب',
+  'مبرمج تطبيقات',
+  'مهندس شبكات',
+  'سكرتير تنفيذي',
+  'أخصائي مشتريات',
+  'مشرف خدمات عامة',
+  'محلل نظم',
+  'مدقق داخلي',
+  'أخصائي علاقات عامة',
+  'فني دعم تقني',
+  'مسؤول أرشيف',
+  'أخصائي تدريب',
+  'مراقب دوام',
+  'منسق إداري',
+  'أخصائي جودة',
 ];
 
 export const LOCATIONS = ['المقر الرئيسي - الرياض', 'فرع جدة', 'فرع الدمام'];
@@ -76,8 +140,17 @@ export const TEAM_SIZE = 48;
  */
 function complete(base, random) {
   const [first = '', ...rest] = base.latin.toLowerCase().split(' ');
-  const email = base.email !== undefined ? base.email : `${first}.${rest.at(-1) ?? ''}${base.id.slice(-2)}@varnel.example`;
-  return { ...base, email, ext: String(random.int(2100, 4899)), hue: random.int(0, 359), hiredMonths: random.int(14, 180) };
+  const email =
+    base.email !== undefined
+      ? base.email
+      : `${first}.${rest.at(-1) ?? ''}${base.id.slice(-2)}@varnel.example`;
+  return {
+    ...base,
+    email,
+    ext: String(random.int(2100, 4899)),
+    hue: random.int(0, 359),
+    hiredMonths: random.int(14, 180),
+  };
 }
 
 /** @param {import('./random.mjs').Random} random */
@@ -86,7 +159,11 @@ function randomName(random) {
   const [first, firstLatin] = random.pick(female ? FEMALE : MALE);
   const [father, fatherLatin] = random.pick(MALE);
   const [family, familyLatin] = random.pick(FAMILY);
-  return { female, name: `${first} ${father} ${family}`, latin: `${firstLatin} ${fatherLatin} ${familyLatin}` };
+  return {
+    female,
+    name: `${first} ${father} ${family}`,
+    latin: `${firstLatin} ${fatherLatin} ${familyLatin}`,
+  };
 }
 
 /**
@@ -98,21 +175,48 @@ function corePeople() {
   const morning = /** @type {Shift} */ (SHIFTS[0]);
   return [
     complete(
-      { id: HR_DIRECTOR_ID, name: 'عبدالرحمن صالح الدوسري', latin: 'Abdulrahman Saleh Aldosari', female: false,
-        job: 'مدير عام الموارد البشرية', location: 'المقر الرئيسي - الرياض', department: 'الإدارة العامة للموارد البشرية',
-        shift: morning, typeValue: '1', managerId: null },
+      {
+        id: HR_DIRECTOR_ID,
+        name: 'عبدالرحمن صالح الدوسري',
+        latin: 'Abdulrahman Saleh Aldosari',
+        female: false,
+        job: 'مدير عام الموارد البشرية',
+        location: 'المقر الرئيسي - الرياض',
+        department: 'الإدارة العامة للموارد البشرية',
+        shift: morning,
+        typeValue: '1',
+        managerId: null,
+      },
       random,
     ),
     complete(
-      { id: MANAGER_ID, name: 'خالد محمد العتيبي', latin: 'Khalid Mohammed Alotaibi', female: false,
-        job: 'مدير إدارة الخدمات المساندة', location: 'المقر الرئيسي - الرياض', department: 'إدارة الخدمات المساندة',
-        shift: morning, typeValue: '1', managerId: HR_DIRECTOR_ID },
+      {
+        id: MANAGER_ID,
+        name: 'خالد محمد العتيبي',
+        latin: 'Khalid Mohammed Alotaibi',
+        female: false,
+        job: 'مدير إدارة الخدمات المساندة',
+        location: 'المقر الرئيسي - الرياض',
+        department: 'إدارة الخدمات المساندة',
+        shift: morning,
+        typeValue: '1',
+        managerId: HR_DIRECTOR_ID,
+      },
       random,
     ),
     complete(
-      { id: EMPLOYEE_ID, name: 'سارة عبدالله القحطاني', latin: 'Sarah Abdullah Alqahtani', female: true,
-        job: 'أخصائية موارد بشرية', location: 'المقر الرئيسي - الرياض', department: 'إدارة الخدمات المساندة',
-        shift: morning, typeValue: '1', managerId: MANAGER_ID },
+      {
+        id: EMPLOYEE_ID,
+        name: 'سارة عبدالله القحطاني',
+        latin: 'Sarah Abdullah Alqahtani',
+        female: true,
+        job: 'أخصائية موارد بشرية',
+        location: 'المقر الرئيسي - الرياض',
+        department: 'إدارة الخدمات المساندة',
+        shift: morning,
+        typeValue: '1',
+        managerId: MANAGER_ID,
+      },
       random,
     ),
   ];
@@ -131,8 +235,14 @@ function teamMembers() {
     members.push(
       complete(
         {
-          id: String(20100 + i), name, latin, female, job: random.pick(JOBS),
-          location: random.pick(LOCATIONS), department: random.pick(DEPARTMENTS), shift: random.chance(0.75) ? /** @type {Shift} */ (SHIFTS[0]) : /** @type {Shift} */ (SHIFTS[1]),
+          id: String(20100 + i),
+          name,
+          latin,
+          female,
+          job: random.pick(JOBS),
+          location: random.pick(LOCATIONS),
+          department: random.pick(DEPARTMENTS),
+          shift: random.chance(0.75) ? /** @type {Shift} */ (SHIFTS[0]) : /** @type {Shift} */ (SHIFTS[1]),
           typeValue: TEAM_TYPES[i % TEAM_TYPES.length] ?? '1',
           managerId: MANAGER_ID,
           email: random.chance(0.1) ? null : undefined,
@@ -157,9 +267,17 @@ function otherPeople(count) {
     people.push(
       complete(
         {
-          id: String(30001 + i * 7), name, latin, female, job: random.pick(JOBS),
-          location: random.pick(LOCATIONS), department: random.pick(DEPARTMENTS), shift: /** @type {Shift} */ (SHIFTS[0]),
-          typeValue: '1', managerId: HR_DIRECTOR_ID, email: random.chance(0.12) ? null : undefined,
+          id: String(30001 + i * 7),
+          name,
+          latin,
+          female,
+          job: random.pick(JOBS),
+          location: random.pick(LOCATIONS),
+          department: random.pick(DEPARTMENTS),
+          shift: /** @type {Shift} */ (SHIFTS[0]),
+          typeValue: '1',
+          managerId: HR_DIRECTOR_ID,
+          email: random.chance(0.12) ? null : undefined,
         },
         random,
       ),

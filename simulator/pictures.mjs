@@ -75,13 +75,44 @@ export function encodeFlatJpeg(blocksWide, blocksHigh, blockColour) {
   const width = blocksWide * 8;
   const height = blocksHigh * 8;
   /** @param {number} marker @param {number[]} body */
-  const segment = (marker, body) => [0xff, marker, ((body.length + 2) >> 8) & 0xff, (body.length + 2) & 0xff, ...body];
+  const segment = (marker, body) => [
+    0xff,
+    marker,
+    ((body.length + 2) >> 8) & 0xff,
+    (body.length + 2) & 0xff,
+    ...body,
+  ];
   const header = [
-    0xff, 0xd8,
+    0xff,
+    0xd8,
     ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
     ...segment(0xdb, [0, ...new Array(64).fill(1)]),
-    ...segment(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3, 1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0]),
-    ...segment(0xc4, [0x00, 0, 0, 0, 12, ...new Array(12).fill(0), ...Array.from({ length: 12 }, (_, i) => i)]),
+    ...segment(0xc0, [
+      8,
+      height >> 8,
+      height & 0xff,
+      width >> 8,
+      width & 0xff,
+      3,
+      1,
+      0x11,
+      0,
+      2,
+      0x11,
+      0,
+      3,
+      0x11,
+      0,
+    ]),
+    ...segment(0xc4, [
+      0x00,
+      0,
+      0,
+      0,
+      12,
+      ...new Array(12).fill(0),
+      ...Array.from({ length: 12 }, (_, i) => i),
+    ]),
     ...segment(0xc4, [0x10, 1, ...new Array(15).fill(0), 0x00]),
     ...segment(0xda, [3, 1, 0x00, 2, 0x00, 3, 0x00, 0, 63, 0]),
   ];
@@ -176,5 +207,7 @@ export function documentPng(hue) {
 
 /** A 48x32 photo-like JPEG of flat blocks. @param {number} hue */
 export function documentJpeg(hue) {
-  return encodeFlatJpeg(6, 4, (bx, by) => (by === 0 ? hsl(hue, 0.5, 0.4) : hsl((hue + bx * 25) % 360, 0.35, 0.6 + by * 0.08)));
+  return encodeFlatJpeg(6, 4, (bx, by) =>
+    by === 0 ? hsl(hue, 0.5, 0.4) : hsl((hue + bx * 25) % 360, 0.35, 0.6 + by * 0.08),
+  );
 }

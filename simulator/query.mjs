@@ -49,7 +49,10 @@ export function parseQuery(rawQuery) {
     if (pair === '') throw new QueryError(`Empty parameter at position ${index + 1}.`);
     const eq = pair.indexOf('=');
     if (eq < 0) throw new QueryError(`Parameter at position ${index + 1} has no "=".`);
-    return /** @type {[string, string]} */ ([decodeComponent(pair.slice(0, eq)), decodeComponent(pair.slice(eq + 1))]);
+    return /** @type {[string, string]} */ ([
+      decodeComponent(pair.slice(0, eq)),
+      decodeComponent(pair.slice(eq + 1)),
+    ]);
   });
 }
 
@@ -76,10 +79,12 @@ export function checkKeys(expected, pairs, knownKeys) {
   }
   const allowed = new Set(expected);
   received.forEach((key, index) => {
-    if (!allowed.has(key)) throw new QueryError(`Unexpected parameter at position ${index + 1}: ${name(key)}.`);
+    if (!allowed.has(key))
+      throw new QueryError(`Unexpected parameter at position ${index + 1}: ${name(key)}.`);
   });
   expected.forEach((key, index) => {
-    if (received[index] !== key) throw new QueryError(`Parameter ${key} is out of order: expected at position ${index + 1}.`);
+    if (received[index] !== key)
+      throw new QueryError(`Parameter ${key} is out of order: expected at position ${index + 1}.`);
   });
   return Object.fromEntries(pairs);
 }

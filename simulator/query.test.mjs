@@ -29,7 +29,11 @@ describe('decoding a query value', () => {
 
 describe('splitting a query', () => {
   it('keeps order and empty values, splitting each pair at its first "="', () => {
-    expect(parseQuery('a=1&b=&c=x%3Dy=z')).toEqual([['a', '1'], ['b', ''], ['c', 'x=y=z']]);
+    expect(parseQuery('a=1&b=&c=x%3Dy=z')).toEqual([
+      ['a', '1'],
+      ['b', ''],
+      ['c', 'x=y=z'],
+    ]);
     expect(parseQuery('')).toEqual([]);
   });
 
@@ -44,14 +48,27 @@ describe('checking the keys of an operation', () => {
   const pairs = (/** @type {string[]} */ keys) => keys.map((k) => /** @type {[string, string]} */ ([k, 'v']));
 
   it('accepts exactly the list, in order', () => {
-    expect(checkKeys(expected, pairs(expected), known)).toEqual({ UserName: 'v', Password: 'v', TokenKey: 'v', DeviceOS: 'v' });
+    expect(checkKeys(expected, pairs(expected), known)).toEqual({
+      UserName: 'v',
+      Password: 'v',
+      TokenKey: 'v',
+      DeviceOS: 'v',
+    });
   });
 
   it.each([
     ['missing', ['UserName', 'Password', 'TokenKey'], /Missing parameter: DeviceOS/],
     ['extra known key', [...expected, 'Password'], /Password is given more than once/],
-    ['extra unknown key', [...expected, 'Leave+2026'], /Unexpected parameter at position 5: an unknown parameter/],
-    ['misplaced', ['UserName', 'TokenKey', 'Password', 'DeviceOS'], /Password is out of order: expected at position 2/],
+    [
+      'extra unknown key',
+      [...expected, 'Leave+2026'],
+      /Unexpected parameter at position 5: an unknown parameter/,
+    ],
+    [
+      'misplaced',
+      ['UserName', 'TokenKey', 'Password', 'DeviceOS'],
+      /Password is out of order: expected at position 2/,
+    ],
     ['wrong letter case', ['username', 'Password', 'TokenKey', 'DeviceOS'], /Missing parameter: UserName/],
   ])('refuses a %s key', (_name, keys, reason) => {
     expect(() => checkKeys(expected, pairs(keys), known)).toThrow(reason);
@@ -60,7 +77,17 @@ describe('checking the keys of an operation', () => {
   it('never repeats an unknown key, which may be a piece of a password', () => {
     let message = '';
     try {
-      checkKeys(expected, [['UserName', '1'], ['Password', 'Sara'], ['Leave+2026', ''], ['TokenKey', 't'], ['DeviceOS', 'iOS']], known);
+      checkKeys(
+        expected,
+        [
+          ['UserName', '1'],
+          ['Password', 'Sara'],
+          ['Leave+2026', ''],
+          ['TokenKey', 't'],
+          ['DeviceOS', 'iOS'],
+        ],
+        known,
+      );
     } catch (error) {
       message = error instanceof Error ? error.message : '';
     }

@@ -6,7 +6,14 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { ensureCertificate } from './certificate.mjs';
-import { DEFAULT_SIGNING_KEY, DEFAULT_SIGNOUT_TOKEN_TEXT, OPERATION_NAMES, createService, isServicePath, operationOf } from './service.mjs';
+import {
+  DEFAULT_SIGNING_KEY,
+  DEFAULT_SIGNOUT_TOKEN_TEXT,
+  OPERATION_NAMES,
+  createService,
+  isServicePath,
+  operationOf,
+} from './service.mjs';
 import { serveStatic } from './static-files.mjs';
 
 /**
@@ -19,7 +26,8 @@ import { serveStatic } from './static-files.mjs';
  */
 
 const SERVICE_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
-export const MALFORMED_BODY = '<?xml version="1.0" encoding="utf-8"?>\n<DataSet xmlns="http://tempuri.org/"><NewDataSet><Table><REMARKS>';
+export const MALFORMED_BODY =
+  '<?xml version="1.0" encoding="utf-8"?>\n<DataSet xmlns="http://tempuri.org/"><NewDataSet><Table><REMARKS>';
 
 /**
  * Checks a fault given by a test; throws a TypeError naming what is wrong.
@@ -28,16 +36,19 @@ export const MALFORMED_BODY = '<?xml version="1.0" encoding="utf-8"?>\n<DataSet 
  * @returns {[string, Fault]}
  */
 export function checkFault(operation, fault) {
-  if (typeof operation !== 'string' || !OPERATION_NAMES.includes(operation)) throw new TypeError('operation must be the name of an operation');
+  if (typeof operation !== 'string' || !OPERATION_NAMES.includes(operation))
+    throw new TypeError('operation must be the name of an operation');
   const f = /** @type {Record<string, unknown>} */ (fault ?? {});
   switch (f.kind) {
     case 'delay':
-      if (typeof f.ms !== 'number' || !(f.ms >= 0) || f.ms > 600000) throw new TypeError('a delay needs ms from 0 to 600000');
+      if (typeof f.ms !== 'number' || !(f.ms >= 0) || f.ms > 600000)
+        throw new TypeError('a delay needs ms from 0 to 600000');
       return [operation, { kind: 'delay', ms: f.ms }];
     case 'hang':
       return [operation, { kind: 'hang' }];
     case 'status':
-      if (typeof f.code !== 'number' || !Number.isInteger(f.code) || f.code < 300 || f.code > 599) throw new TypeError('a status needs a code from 300 to 599');
+      if (typeof f.code !== 'number' || !Number.isInteger(f.code) || f.code < 300 || f.code > 599)
+        throw new TypeError('a status needs a code from 300 to 599');
       return [operation, { kind: 'status', code: f.code }];
     case 'malformed':
       return [operation, { kind: 'malformed' }];
@@ -136,8 +147,12 @@ export async function startSimulator({
         res.end(req.method === 'HEAD' ? undefined : r.body);
         log(`${req.method} ${label} ${r.status}`);
       } catch (error) {
-        res.writeHead(500, { ...SERVICE_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }).end('Internal error.');
-        log(`${req.method} ${label} 500 (internal error: ${error instanceof Error ? error.message : 'unknown'})`);
+        res
+          .writeHead(500, { ...SERVICE_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' })
+          .end('Internal error.');
+        log(
+          `${req.method} ${label} 500 (internal error: ${error instanceof Error ? error.message : 'unknown'})`,
+        );
       }
     };
     if (!fault) return reply();
@@ -154,11 +169,15 @@ export async function startSimulator({
         log(`${req.method} ${label} (hanging)`);
         return;
       case 'status':
-        res.writeHead(fault.code, { ...SERVICE_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }).end(`Injected status ${fault.code}.`);
+        res
+          .writeHead(fault.code, { ...SERVICE_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' })
+          .end(`Injected status ${fault.code}.`);
         log(`${req.method} ${label} ${fault.code} (injected)`);
         return;
       case 'malformed':
-        res.writeHead(200, { ...SERVICE_HEADERS, 'Content-Type': 'text/xml; charset=utf-8' }).end(MALFORMED_BODY);
+        res
+          .writeHead(200, { ...SERVICE_HEADERS, 'Content-Type': 'text/xml; charset=utf-8' })
+          .end(MALFORMED_BODY);
         log(`${req.method} ${label} 200 (malformed, injected)`);
         return;
     }
@@ -168,7 +187,13 @@ export async function startSimulator({
   async function answerControl(req, res, path) {
     const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...headers, 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'Content-Type' }).end();
+      res
+        .writeHead(204, {
+          ...headers,
+          'Access-Control-Allow-Methods': 'POST',
+          'Access-Control-Allow-Headers': 'Content-Type',
+        })
+        .end();
       return;
     }
     if (req.method !== 'POST') {
@@ -212,7 +237,8 @@ export async function startSimulator({
   const probe = createHttpServer((req, res) => {
     const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
     if (req.method === 'HEAD' || req.method === 'GET') res.writeHead(204, headers).end();
-    else if (req.method === 'OPTIONS') res.writeHead(204, { ...headers, 'Access-Control-Allow-Methods': 'GET, HEAD' }).end();
+    else if (req.method === 'OPTIONS')
+      res.writeHead(204, { ...headers, 'Access-Control-Allow-Methods': 'GET, HEAD' }).end();
     else res.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
   });
   for (const server of [https, probe]) {
@@ -239,7 +265,9 @@ export async function startSimulator({
     close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      const closing = [https, probe].map((server) => new Promise((done) => server.close(() => done(undefined))));
+      const closing = [https, probe].map(
+        (server) => new Promise((done) => server.close(() => done(undefined))),
+      );
       for (const socket of sockets) socket.destroy();
       return Promise.all(closing).then(() => undefined);
     },

@@ -14,28 +14,203 @@ const EMP_PASS = 'Sara&Leave+2026';
 
 /** @type {Record<string, [string, Array<[string, string]>]>} a valid request of each operation */
 const REQUESTS = {
-  Login: [MIXED, [['UserName', EMP], ['Password', EMP_PASS], ['TokenKey', 'dev-1'], ['DeviceOS', 'iOS']]],
-  Sec_Logout: [MIXED, [['UserName', EMP], ['Pass', EMP_PASS], ['TokenKey', 'dev-1'], ['Device_Id', 'dev-1'], ['language', 'en-US'], ['apiToken', '0'.repeat(40)]]],
+  Login: [
+    MIXED,
+    [
+      ['UserName', EMP],
+      ['Password', EMP_PASS],
+      ['TokenKey', 'dev-1'],
+      ['DeviceOS', 'iOS'],
+    ],
+  ],
+  Sec_Logout: [
+    MIXED,
+    [
+      ['UserName', EMP],
+      ['Pass', EMP_PASS],
+      ['TokenKey', 'dev-1'],
+      ['Device_Id', 'dev-1'],
+      ['language', 'en-US'],
+      ['apiToken', '0'.repeat(40)],
+    ],
+  ],
   GetCurrentDateTime: [MIXED, []],
-  Tom_Attendace: [MIXED, [['employeeId', EMP], ['Password', EMP_PASS], ['TokenKey', 'dev-1'], ['timeFlag', '0'], ['iMEI', 'dev-1'], ['UUID', 'null'], ['gpsLatitude', '24.7136'], ['gpsLongitude', '46.6753'], ['signature', '0'.repeat(40)], ['language', 'en-US']]],
-  get_emp_screens: [UPPER, [['employeeId', EMP], ['Password', EMP_PASS], ['TokenKey', 'dev-1']]],
-  get_emp_photograph: [UPPER, [['employeeId', EMP], ['Password', EMP_PASS], ['TokenKey', 'dev-1']]],
-  get_org_logo: [UPPER, [['employeeId', EMP], ['Password', EMP_PASS], ['TokenKey', 'dev-1']]],
+  Tom_Attendace: [
+    MIXED,
+    [
+      ['employeeId', EMP],
+      ['Password', EMP_PASS],
+      ['TokenKey', 'dev-1'],
+      ['timeFlag', '0'],
+      ['iMEI', 'dev-1'],
+      ['UUID', 'null'],
+      ['gpsLatitude', '24.7136'],
+      ['gpsLongitude', '46.6753'],
+      ['signature', '0'.repeat(40)],
+      ['language', 'en-US'],
+    ],
+  ],
+  get_emp_screens: [
+    UPPER,
+    [
+      ['employeeId', EMP],
+      ['Password', EMP_PASS],
+      ['TokenKey', 'dev-1'],
+    ],
+  ],
+  get_emp_photograph: [
+    UPPER,
+    [
+      ['employeeId', EMP],
+      ['Password', EMP_PASS],
+      ['TokenKey', 'dev-1'],
+    ],
+  ],
+  get_org_logo: [
+    UPPER,
+    [
+      ['employeeId', EMP],
+      ['Password', EMP_PASS],
+      ['TokenKey', 'dev-1'],
+    ],
+  ],
   get_combo_employeeType: [UPPER, []],
-  get_emp_payroll_date: [UPPER, [['employeeId', EMP], ['password', EMP_PASS], ['payMonth', '03-2026'], ['tokenKey', 'dev-1']]],
-  get_emp_last_payroll_date: [UPPER, [['employeeId', EMP], ['password', EMP_PASS], ['tokenKey', 'dev-1']]],
-  Attendance_GetAttendance: [UPPER, [['employeeId', EMP], ['password', EMP_PASS], ['isAbsent', ''], ['empStatus', ''], ['type', 'MAS'], ['dFrom', '02 01 2026'], ['dTo', '03 09 2026'], ['tokenKey', 'dev-1']]],
-  Hrs_GetPendingLeaves: [UPPER, [['p_emp_id', EMP], ['Password', EMP_PASS], ['p_status', 'myLeaves'], ['TokenKey', 'dev-1']]],
-  Hrs_GetLeaveDetail: [UPPER, [['p_rflno', '000731'], ['p_emp_id', EMP], ['P_LANG', 'en-US'], ['Password', EMP_PASS], ['TokenKey', 'dev-1']]],
-  Leave_getWorkflow: [UPPER, [['p_rflno', '000731'], ['p_emp_id', EMP], ['P_LANG', 'en-US'], ['Password', EMP_PASS], ['TokenKey', 'dev-1']]],
-  Leave_attachement: [UPPER, [['p_rflno', '000731'], ['p_emp_id', EMP], ['p_pass', EMP_PASS], ['p_token', 'dev-1']]],
-  GetEmployeeList: [UPPER, [['p_emp_id', EMP], ['Password', EMP_PASS], ['TokenKey', 'dev-1']]],
-  Hrs_Leave_PerformAction: [UPPER, [['p_rflno', '000731'], ['p_actor_id', EMP], ['p_action', 'C'], ['p_remarks', ''], ['p_approved_days', '5'], ['p_approver_id', '10050'], ['p_leave_type_flag', 'D'], ['p_last_level', 'N'], ['assignAuthority', 'null'], ['Password', EMP_PASS], ['TokenKey', 'dev-1'], ['language', 'en-US']]],
-  Salary_getPayslip: [UPPER, [['employeeId', EMP], ['password', EMP_PASS], ['payMonth', '02-2026'], ['tokenKey', 'dev-1']]],
-  Loan_getLoan: [UPPER, [['employeeId', EMP], ['password', EMP_PASS], ['tokenKey', 'dev-1']]],
-  Loan_getLoanDetail: [UPPER, [['employeeId', EMP], ['password', EMP_PASS], ['loanNo', 'LN-2023-0147'], ['tokenKey', 'dev-1']]],
-  News_getNews: [UPPER, [['employeeId', EMP], ['password', EMP_PASS], ['tokenKey', 'dev-1']]],
-  Directory_Detail: [UPPER, [['employeeId', EMP], ['password', EMP_PASS], ['tokenKey', 'dev-1'], ['query', '']]],
+  get_emp_payroll_date: [
+    UPPER,
+    [
+      ['employeeId', EMP],
+      ['password', EMP_PASS],
+      ['payMonth', '03-2026'],
+      ['tokenKey', 'dev-1'],
+    ],
+  ],
+  get_emp_last_payroll_date: [
+    UPPER,
+    [
+      ['employeeId', EMP],
+      ['password', EMP_PASS],
+      ['tokenKey', 'dev-1'],
+    ],
+  ],
+  Attendance_GetAttendance: [
+    UPPER,
+    [
+      ['employeeId', EMP],
+      ['password', EMP_PASS],
+      ['isAbsent', ''],
+      ['empStatus', ''],
+      ['type', 'MAS'],
+      ['dFrom', '02 01 2026'],
+      ['dTo', '03 09 2026'],
+      ['tokenKey', 'dev-1'],
+    ],
+  ],
+  Hrs_GetPendingLeaves: [
+    UPPER,
+    [
+      ['p_emp_id', EMP],
+      ['Password', EMP_PASS],
+      ['p_status', 'myLeaves'],
+      ['TokenKey', 'dev-1'],
+    ],
+  ],
+  Hrs_GetLeaveDetail: [
+    UPPER,
+    [
+      ['p_rflno', '000731'],
+      ['p_emp_id', EMP],
+      ['P_LANG', 'en-US'],
+      ['Password', EMP_PASS],
+      ['TokenKey', 'dev-1'],
+    ],
+  ],
+  Leave_getWorkflow: [
+    UPPER,
+    [
+      ['p_rflno', '000731'],
+      ['p_emp_id', EMP],
+      ['P_LANG', 'en-US'],
+      ['Password', EMP_PASS],
+      ['TokenKey', 'dev-1'],
+    ],
+  ],
+  Leave_attachement: [
+    UPPER,
+    [
+      ['p_rflno', '000731'],
+      ['p_emp_id', EMP],
+      ['p_pass', EMP_PASS],
+      ['p_token', 'dev-1'],
+    ],
+  ],
+  GetEmployeeList: [
+    UPPER,
+    [
+      ['p_emp_id', EMP],
+      ['Password', EMP_PASS],
+      ['TokenKey', 'dev-1'],
+    ],
+  ],
+  Hrs_Leave_PerformAction: [
+    UPPER,
+    [
+      ['p_rflno', '000731'],
+      ['p_actor_id', EMP],
+      ['p_action', 'C'],
+      ['p_remarks', ''],
+      ['p_approved_days', '5'],
+      ['p_approver_id', '10050'],
+      ['p_leave_type_flag', 'D'],
+      ['p_last_level', 'N'],
+      ['assignAuthority', 'null'],
+      ['Password', EMP_PASS],
+      ['TokenKey', 'dev-1'],
+      ['language', 'en-US'],
+    ],
+  ],
+  Salary_getPayslip: [
+    UPPER,
+    [
+      ['employeeId', EMP],
+      ['password', EMP_PASS],
+      ['payMonth', '02-2026'],
+      ['tokenKey', 'dev-1'],
+    ],
+  ],
+  Loan_getLoan: [
+    UPPER,
+    [
+      ['employeeId', EMP],
+      ['password', EMP_PASS],
+      ['tokenKey', 'dev-1'],
+    ],
+  ],
+  Loan_getLoanDetail: [
+    UPPER,
+    [
+      ['employeeId', EMP],
+      ['password', EMP_PASS],
+      ['loanNo', 'LN-2023-0147'],
+      ['tokenKey', 'dev-1'],
+    ],
+  ],
+  News_getNews: [
+    UPPER,
+    [
+      ['employeeId', EMP],
+      ['password', EMP_PASS],
+      ['tokenKey', 'dev-1'],
+    ],
+  ],
+  Directory_Detail: [
+    UPPER,
+    [
+      ['employeeId', EMP],
+      ['password', EMP_PASS],
+      ['tokenKey', 'dev-1'],
+      ['query', ''],
+    ],
+  ],
 };
 
 const NAMES = Object.keys(REQUESTS);
@@ -43,7 +218,8 @@ const service = () => createService({ now: () => new Date(2026, 2, 10, 8, 5, 0) 
 /** @param {string} path @param {string} op @param {Array<[string, string]>} pairs */
 const url = (path, op, pairs) => `/${path}/${op}${pairs.length ? `?${query(pairs)}` : ''}`;
 /** @param {string} op @param {Array<[string, string]>} pairs */
-const send = (op, pairs, method = 'GET', path = REQUESTS[op]?.[0] ?? '') => service().handle(method, url(path, op, pairs));
+const send = (op, pairs, method = 'GET', path = REQUESTS[op]?.[0] ?? '') =>
+  service().handle(method, url(path, op, pairs));
 
 describe('the service contract', () => {
   it('covers exactly these operations, with these paths and keys', () => {
@@ -72,12 +248,15 @@ describe('the service contract', () => {
     expect(reply.headers?.Allow).toBe('GET');
   });
 
-  it.each([['/KelvoPAXWS.asmx/NoSuchOperation'], ['/KelvoPAXWS.asmx/News_getNews/'], ['/KelvoPAXWS.asmx/news_getnews'], ['/x/KelvoPAXWS.asmx/News_getNews'], ['/KelvoPAXWS.asmx/__proto__']])(
-    '%s is not found',
-    (path) => {
-      expect(service().handle('GET', path).status).toBe(404);
-    },
-  );
+  it.each([
+    ['/KelvoPAXWS.asmx/NoSuchOperation'],
+    ['/KelvoPAXWS.asmx/News_getNews/'],
+    ['/KelvoPAXWS.asmx/news_getnews'],
+    ['/x/KelvoPAXWS.asmx/News_getNews'],
+    ['/KelvoPAXWS.asmx/__proto__'],
+  ])('%s is not found', (path) => {
+    expect(service().handle('GET', path).status).toBe(404);
+  });
 
   const keyed = NAMES.filter((op) => (REQUESTS[op]?.[1].length ?? 0) > 1);
   describe.each(keyed)('%s keys', (op) => {
@@ -86,7 +265,11 @@ describe('the service contract', () => {
     it.each([
       ['missing', pairs.slice(0, -1), `Missing parameter: ${last[0]}`],
       ['extra', [...pairs, ['extra', 'x']], 'Unexpected parameter'],
-      ['misplaced', [...pairs.slice(0, -2), last, /** @type {[string, string]} */ (pairs.at(-2))], 'out of order'],
+      [
+        'misplaced',
+        [...pairs.slice(0, -2), last, /** @type {[string, string]} */ (pairs.at(-2))],
+        'out of order',
+      ],
     ])('a %s key is a 500 naming the key', (_kind, sent, reason) => {
       const reply = send(op, /** @type {Array<[string, string]>} */ (sent));
       expect(reply.status).toBe(500);
@@ -116,7 +299,10 @@ describe('the service contract', () => {
     ['get_emp_payroll_date', 'payMonth', 'null'],
   ])('%s refuses a wrong %s value with a 500 naming the key', (op, key, value) => {
     const [, pairs] = /** @type {[string, Array<[string, string]>]} */ (REQUESTS[op]);
-    const reply = send(op, pairs.map(([k, v]) => /** @type {[string, string]} */ ([k, k === key ? value : v])));
+    const reply = send(
+      op,
+      pairs.map(([k, v]) => /** @type {[string, string]} */ ([k, k === key ? value : v])),
+    );
     expect(reply.status).toBe(500);
     expect(reply.body).toContain(key);
   });

@@ -5,9 +5,26 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { attendanceRows, punchKey } from './attendance-report.mjs';
-import { addMonths, clockTime, dayNumber, dayOf, isoDateTime, isoDay, isoHijri as isoHijriOf, parseMonthText, parseQueryDate } from './calendar.mjs';
+import {
+  addMonths,
+  clockTime,
+  dayNumber,
+  dayOf,
+  isoDateTime,
+  isoDay,
+  isoHijri as isoHijriOf,
+  parseMonthText,
+  parseQueryDate,
+} from './calendar.mjs';
 import { DEFAULT_DIRECTORY_SIZE, STEP_CLOSED, createDemoData, resizeDirectory } from './data.mjs';
-import { compareMonths, installments, lastPayrollMonth, loanTotals, payrollDate, payslip } from './payroll.mjs';
+import {
+  compareMonths,
+  installments,
+  lastPayrollMonth,
+  loanTotals,
+  payrollDate,
+  payslip,
+} from './payroll.mjs';
 import { logoPng, portraitPng } from './pictures.mjs';
 import { QueryError, checkKeys, parseQuery } from './query.mjs';
 import { base64Xml, dataSetXml, errorXml, stringXml } from './xml.mjs';
@@ -82,7 +99,8 @@ const refuseBase64 = () => xml(base64Xml(''));
 const SET = /** @type {const} */ (['employeeId', 'password', 'tokenKey']);
 
 /** @param {string} key @param {string} message */
-const hmacHex = (key, message) => createHmac('sha1', Buffer.from(key, 'utf8')).update(Buffer.from(message, 'utf8')).digest('hex');
+const hmacHex = (key, message) =>
+  createHmac('sha1', Buffer.from(key, 'utf8')).update(Buffer.from(message, 'utf8')).digest('hex');
 
 /** @param {string} a @param {string} b */
 function sameText(a, b) {
@@ -131,7 +149,9 @@ function leaveRow(ctx, leave, requester) {
 
 /** @param {Ctx} ctx @param {Leave} leave */
 const canSee = (ctx, leave) =>
-  leave.requesterId === ctx.me.id || leave.approverId === ctx.me.id || leave.steps.some((s) => s.actorId === ctx.me.id);
+  leave.requesterId === ctx.me.id ||
+  leave.approverId === ctx.me.id ||
+  leave.steps.some((s) => s.actorId === ctx.me.id);
 
 /** What the viewer may do with a request. @param {Ctx} ctx @param {Leave} leave */
 function permissions(ctx, leave) {
@@ -190,7 +210,12 @@ function performAction(ctx, a) {
   const openStep = leave.steps.findLast((s) => s.forwarder === '' && s.actorId === leave.approverId);
   if (action === 'C') {
     if (openStep) leave.steps.splice(leave.steps.indexOf(openStep), 1);
-    leave.steps.push({ actorId: ctx.me.id, forwarder: STEP_CLOSED.cancelled, days: '0', remarks: remarks || 'إلغاء الطلب' });
+    leave.steps.push({
+      actorId: ctx.me.id,
+      forwarder: STEP_CLOSED.cancelled,
+      days: '0',
+      remarks: remarks || 'إلغاء الطلب',
+    });
     leave.status = 'cancelled';
     leave.approverId = null;
     return CODES.cancelled;
@@ -221,7 +246,12 @@ function performAction(ctx, a) {
 
 /** Arabic letters that are written several ways, folded for search. @param {string} s */
 const fold = (s) =>
-  s.toLowerCase().replace(/[أإآ]/g, 'ا').replace(/ة/g, 'ه').replace(/ى/g, 'ي').replace(/[\u064B-\u0652\u0640]/g, '');
+  s
+    .toLowerCase()
+    .replace(/[أإآ]/g, 'ا')
+    .replace(/ة/g, 'ه')
+    .replace(/ى/g, 'ي')
+    .replace(/[\u064B-\u0652\u0640]/g, '');
 
 /** @type {Record<string, Operation>} */
 const OPERATIONS = {
@@ -232,7 +262,14 @@ const OPERATIONS = {
     fixed: { DeviceOS: 'iOS' },
     refuse: () => xml(dataSetXml([{ name: 'login_info', rows: [{ Login_message: CODES.notRecognised }] }])),
     run: (_a, ctx) =>
-      xml(dataSetXml([{ name: 'login_info', rows: [{ Login_message: CODES.loginOk, User_Name: ctx.me.name, EMP_ID: ctx.me.id }] }])),
+      xml(
+        dataSetXml([
+          {
+            name: 'login_info',
+            rows: [{ Login_message: CODES.loginOk, User_Name: ctx.me.name, EMP_ID: ctx.me.id }],
+          },
+        ]),
+      ),
   },
   Sec_Logout: {
     path: MIXED_CASE_PATH,
@@ -254,13 +291,25 @@ const OPERATIONS = {
       const stamp = isoDateTime(ctx.now);
       ctx.serverTimes.delete(stamp);
       ctx.serverTimes.set(stamp, ctx.now.getTime());
-      while (ctx.serverTimes.size > SERVER_TIMES_KEPT) ctx.serverTimes.delete(/** @type {string} */ (ctx.serverTimes.keys().next().value));
+      while (ctx.serverTimes.size > SERVER_TIMES_KEPT)
+        ctx.serverTimes.delete(/** @type {string} */ (ctx.serverTimes.keys().next().value));
       return xml(stringXml(stamp));
     },
   },
   Tom_Attendace: {
     path: MIXED_CASE_PATH,
-    keys: ['employeeId', 'Password', 'TokenKey', 'timeFlag', 'iMEI', 'UUID', 'gpsLatitude', 'gpsLongitude', 'signature', 'language'],
+    keys: [
+      'employeeId',
+      'Password',
+      'TokenKey',
+      'timeFlag',
+      'iMEI',
+      'UUID',
+      'gpsLatitude',
+      'gpsLongitude',
+      'signature',
+      'language',
+    ],
     creds: ['employeeId', 'Password', 'TokenKey'],
     fixed: { language: 'en-US' },
     refuse: refuseString,
@@ -269,12 +318,14 @@ const OPERATIONS = {
       if (a.timeFlag !== '0' && a.timeFlag !== '1') return say(CODES.badTimeFlag);
       const imei = a.iMEI ?? '';
       if (imei === '' || /['"]/.test(imei)) return say(CODES.badDevice);
-      if (!validCoordinate(a.gpsLatitude ?? '', 90) || !validCoordinate(a.gpsLongitude ?? '', 180)) return say(CODES.badPosition);
+      if (!validCoordinate(a.gpsLatitude ?? '', 90) || !validCoordinate(a.gpsLongitude ?? '', 180))
+        return say(CODES.badPosition);
       const signature = a.signature ?? '';
       let verdict = /** @type {'ok' | 'expired' | 'bad'} */ ('bad');
       if (/^[0-9a-f]{40}$/.test(signature)) {
         for (const [stamp, issued] of ctx.serverTimes) {
-          if (!sameText(hmacHex(ctx.settings.signingKey, imei + stamp + MIXED_CASE_PATH), signature)) continue;
+          if (!sameText(hmacHex(ctx.settings.signingKey, imei + stamp + MIXED_CASE_PATH), signature))
+            continue;
           verdict = ctx.now.getTime() - issued <= SERVER_TIME_VALIDITY_MS ? 'ok' : 'expired';
           break;
         }
@@ -298,7 +349,11 @@ const OPERATIONS = {
     keys: ['employeeId', 'Password', 'TokenKey'],
     creds: ['employeeId', 'Password', 'TokenKey'],
     refuse: refuseData,
-    run: (_a, ctx) => table('loan', ctx.account.grants.map((DESCRIPTION) => ({ DESCRIPTION }))),
+    run: (_a, ctx) =>
+      table(
+        'loan',
+        ctx.account.grants.map((DESCRIPTION) => ({ DESCRIPTION })),
+      ),
   },
   get_emp_photograph: {
     path: UPPER_CASE_PATH,
@@ -317,7 +372,11 @@ const OPERATIONS = {
   get_combo_employeeType: {
     path: UPPER_CASE_PATH,
     keys: [],
-    run: (_a, ctx) => table('Table', ctx.data.employeeTypes.map((t) => ({ ...t }))),
+    run: (_a, ctx) =>
+      table(
+        'Table',
+        ctx.data.employeeTypes.map((t) => ({ ...t })),
+      ),
   },
   get_emp_payroll_date: {
     path: UPPER_CASE_PATH,
@@ -349,18 +408,28 @@ const OPERATIONS = {
     run: (a, ctx) => {
       if (a.isAbsent !== '' && a.isAbsent !== 'N') throw invalid('Parameter isAbsent must be empty or N.');
       const empStatus = a.empStatus ?? '';
-      if (empStatus !== '' && !ctx.data.employeeTypes.some((t) => t.VALUE === empStatus)) throw invalid('Parameter empStatus is not an employee type.');
+      if (empStatus !== '' && !ctx.data.employeeTypes.some((t) => t.VALUE === empStatus))
+        throw invalid('Parameter empStatus is not an employee type.');
       const type = a.type ?? '';
-      if (!['MAS', 'MAD', 'TAS', 'TASE', 'TAD'].includes(type)) throw invalid('Parameter type is not a report code.');
+      if (!['MAS', 'MAD', 'TAS', 'TASE', 'TAD'].includes(type))
+        throw invalid('Parameter type is not a report code.');
       const from = parseQueryDate(a.dFrom ?? '');
       if (!from) throw invalid('Parameter dFrom is not a date (mm dd yyyy).');
       const to = parseQueryDate(a.dTo ?? '');
       if (!to) throw invalid('Parameter dTo is not a date (mm dd yyyy).');
-      const team = ctx.data.people.filter((p) => p.managerId === ctx.me.id && (empStatus === '' || p.typeValue === empStatus));
+      const team = ctx.data.people.filter(
+        (p) => p.managerId === ctx.me.id && (empStatus === '' || p.typeValue === empStatus),
+      );
       if (type.startsWith('T') && team.length === 0) return table('Table', []);
       if (dayNumber(from) > dayNumber(to)) return table('Table', []);
       const reportCtx = { data: ctx.data, today: ctx.today };
-      const query = { type, from, to, withAbsences: a.isAbsent === '', teamDetailRows: ctx.scale.teamDetailRows };
+      const query = {
+        type,
+        from,
+        to,
+        withAbsences: a.isAbsent === '',
+        teamDetailRows: ctx.scale.teamDetailRows,
+      };
       return table('Table', attendanceRows(reportCtx, ctx.me, team, query));
     },
   },
@@ -377,7 +446,10 @@ const OPERATIONS = {
           : a.p_status === 'myApprovals'
             ? open.filter((l) => l.approverId === ctx.me.id && l.requesterId !== ctx.me.id)
             : [];
-      return table('tblLeave', rows.map((l) => leaveRow(ctx, l, ctx.data.byId.get(l.requesterId))));
+      return table(
+        'tblLeave',
+        rows.map((l) => leaveRow(ctx, l, ctx.data.byId.get(l.requesterId))),
+      );
     },
   },
   Hrs_GetLeaveDetail: {
@@ -412,9 +484,16 @@ const OPERATIONS = {
     run: (a, ctx) => {
       const leave = visibleLeave(ctx, a.p_rflno ?? '');
       const steps = leave?.steps ?? [];
-      return table('tblLeave', steps.map((s) => ({
-        ACTOR_ID: s.actorId, ACTOR_NAME: personName(ctx, s.actorId), FORWARDER: s.forwarder, DAYS_APPROVED: s.days, REMARKS: s.remarks,
-      })));
+      return table(
+        'tblLeave',
+        steps.map((s) => ({
+          ACTOR_ID: s.actorId,
+          ACTOR_NAME: personName(ctx, s.actorId),
+          FORWARDER: s.forwarder,
+          DAYS_APPROVED: s.days,
+          REMARKS: s.remarks,
+        })),
+      );
     },
   },
   Leave_attachement: {
@@ -425,7 +504,10 @@ const OPERATIONS = {
     run: (a, ctx) => {
       const leave = visibleLeave(ctx, a.p_rflno ?? '');
       const files = leave?.attachments ?? [];
-      return table('tbl_leave_attach', files.map((f) => ({ FILE_NAME: f.fileName, FILE_TYPE: f.fileType, ATTACHMENT: f.base64 })));
+      return table(
+        'tbl_leave_attach',
+        files.map((f) => ({ FILE_NAME: f.fileName, FILE_TYPE: f.fileType, ATTACHMENT: f.base64 })),
+      );
     },
   },
   GetEmployeeList: {
@@ -435,14 +517,32 @@ const OPERATIONS = {
     refuse: refuseData,
     run: (_a, ctx) => {
       const team = ctx.data.people.filter((p) => p.managerId === ctx.me.id);
-      const colleagues = ctx.data.people.filter((p) => p.managerId === ctx.me.managerId && p.id !== ctx.me.id);
+      const colleagues = ctx.data.people.filter(
+        (p) => p.managerId === ctx.me.managerId && p.id !== ctx.me.id,
+      );
       const list = team.length ? team : colleagues;
-      return table('EmpTable', list.map((p) => ({ EMPID: p.id, EMPNAME: p.name })));
+      return table(
+        'EmpTable',
+        list.map((p) => ({ EMPID: p.id, EMPNAME: p.name })),
+      );
     },
   },
   Hrs_Leave_PerformAction: {
     path: UPPER_CASE_PATH,
-    keys: ['p_rflno', 'p_actor_id', 'p_action', 'p_remarks', 'p_approved_days', 'p_approver_id', 'p_leave_type_flag', 'p_last_level', 'assignAuthority', 'Password', 'TokenKey', 'language'],
+    keys: [
+      'p_rflno',
+      'p_actor_id',
+      'p_action',
+      'p_remarks',
+      'p_approved_days',
+      'p_approver_id',
+      'p_leave_type_flag',
+      'p_last_level',
+      'assignAuthority',
+      'Password',
+      'TokenKey',
+      'language',
+    ],
     creds: ['p_actor_id', 'Password', 'TokenKey'],
     fixed: { assignAuthority: 'null', language: 'en-US' },
     refuse: refuseString,
@@ -458,7 +558,12 @@ const OPERATIONS = {
       const loans = ctx.data.loans.filter((l) => l.ownerId === ctx.me.id);
       const slip = payslip(ctx.me, month, ctx.data.anchor, ctx.today, loans);
       if (!slip) return table('pay_Allownce', []);
-      return xml(dataSetXml([{ name: 'pay_Allownce', rows: slip.earnings }, { name: 'pay_Deduction', rows: slip.deductions }]));
+      return xml(
+        dataSetXml([
+          { name: 'pay_Allownce', rows: slip.earnings },
+          { name: 'pay_Deduction', rows: slip.deductions },
+        ]),
+      );
     },
   },
   Loan_getLoan: {
@@ -468,10 +573,19 @@ const OPERATIONS = {
     refuse: refuseData,
     run: (_a, ctx) => {
       const loans = ctx.data.loans.filter((l) => l.ownerId === ctx.me.id);
-      return table('loan', loans.map((l) => {
-        const { paid, outstanding } = loanTotals(l, ctx.today);
-        return { LOAN_NO: l.loanNo, LOAN_TYPE: l.type, LOAN_AMOUNT: String(l.amount), PAID: String(paid), OUTSTANDING: String(outstanding) };
-      }));
+      return table(
+        'loan',
+        loans.map((l) => {
+          const { paid, outstanding } = loanTotals(l, ctx.today);
+          return {
+            LOAN_NO: l.loanNo,
+            LOAN_TYPE: l.type,
+            LOAN_AMOUNT: String(l.amount),
+            PAID: String(paid),
+            OUTSTANDING: String(outstanding),
+          };
+        }),
+      );
     },
   },
   Loan_getLoanDetail: {
@@ -482,7 +596,14 @@ const OPERATIONS = {
     run: (a, ctx) => {
       const loan = ctx.data.loans.find((l) => l.ownerId === ctx.me.id && l.loanNo === a.loanNo);
       const rows = loan ? installments(loan, ctx.today) : [];
-      return table('loanDetail', rows.map((r) => ({ INSTALLMENT_DATE: r.date, PAID_AMOUNT: String(r.paid), UNPAID_AMOUNT: String(r.unpaid) })));
+      return table(
+        'loanDetail',
+        rows.map((r) => ({
+          INSTALLMENT_DATE: r.date,
+          PAID_AMOUNT: String(r.paid),
+          UNPAID_AMOUNT: String(r.unpaid),
+        })),
+      );
     },
   },
   News_getNews: {
@@ -490,7 +611,11 @@ const OPERATIONS = {
     keys: ['employeeId', 'password', 'tokenKey'],
     creds: [...SET],
     refuse: refuseData,
-    run: (_a, ctx) => table('news', ctx.data.news.map((n) => ({ ...n }))),
+    run: (_a, ctx) =>
+      table(
+        'news',
+        ctx.data.news.map((n) => ({ ...n })),
+      ),
   },
   Directory_Detail: {
     path: UPPER_CASE_PATH,
@@ -499,10 +624,22 @@ const OPERATIONS = {
     refuse: refuseData,
     run: (a, ctx) => {
       const wanted = fold((a.query ?? '').trim());
-      const matches = wanted === ''
-        ? ctx.data.people
-        : ctx.data.people.filter((p) => p.id.includes(wanted) || fold(p.name).includes(wanted) || fold(p.latin).includes(wanted));
-      return table('directoryDetail', matches.map((p) => ({ EMP_ID: p.id, EMP_NAME: p.name, EMAIL: p.email, JOB_NO: p.job, EXT_NO: p.ext })));
+      const matches =
+        wanted === ''
+          ? ctx.data.people
+          : ctx.data.people.filter(
+              (p) => p.id.includes(wanted) || fold(p.name).includes(wanted) || fold(p.latin).includes(wanted),
+            );
+      return table(
+        'directoryDetail',
+        matches.map((p) => ({
+          EMP_ID: p.id,
+          EMP_NAME: p.name,
+          EMAIL: p.email,
+          JOB_NO: p.job,
+          EXT_NO: p.ext,
+        })),
+      );
     },
   },
 };
@@ -514,7 +651,9 @@ const KNOWN_KEYS = new Set(Object.values(OPERATIONS).flatMap((op) => op.keys));
 
 /** The service path and query keys of each operation, in order (for documentation and tests). */
 export const CONTRACT = Object.freeze(
-  Object.fromEntries(Object.entries(OPERATIONS).map(([name, op]) => [name, { path: op.path, keys: [...op.keys] }])),
+  Object.fromEntries(
+    Object.entries(OPERATIONS).map(([name, op]) => [name, { path: op.path, keys: [...op.keys] }]),
+  ),
 );
 
 /**
@@ -566,7 +705,14 @@ export function createService(options = {}) {
       }
       const moment = now();
       /** @type {Ctx} */
-      const ctx = /** @type {any} */ ({ data, now: moment, today: dayOf(moment), settings, serverTimes, scale });
+      const ctx = /** @type {any} */ ({
+        data,
+        now: moment,
+        today: dayOf(moment),
+        settings,
+        serverTimes,
+        scale,
+      });
       if (op.creds) {
         const [idKey, passKey, tokenKey] = op.creds;
         const account = data.accounts.get(args[idKey] ?? '');
@@ -598,13 +744,20 @@ export function createService(options = {}) {
     /** @param {{ teamDetailRows?: number | null, directorySize?: number }} next */
     setScale(next) {
       if (next.teamDetailRows !== undefined) {
-        if (next.teamDetailRows !== null && !(Number.isInteger(next.teamDetailRows) && next.teamDetailRows >= 0)) {
+        if (
+          next.teamDetailRows !== null &&
+          !(Number.isInteger(next.teamDetailRows) && next.teamDetailRows >= 0)
+        ) {
           throw new RangeError('teamDetailRows must be a whole number or null');
         }
         scale.teamDetailRows = next.teamDetailRows;
       }
       if (next.directorySize !== undefined) {
-        if (!(Number.isInteger(next.directorySize) && next.directorySize >= 0 && next.directorySize <= 100000)) {
+        if (!(
+          Number.isInteger(next.directorySize) &&
+          next.directorySize >= 0 &&
+          next.directorySize <= 100000
+        )) {
           throw new RangeError('directorySize must be a whole number up to 100000');
         }
         scale.directorySize = next.directorySize;

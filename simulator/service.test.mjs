@@ -8,7 +8,8 @@ const MIXED = new Set(['Login', 'Sec_Logout', 'Tom_Attendace', 'GetCurrentDateTi
 const EMP = { id: '20417', pass: 'Sara&Leave+2026' };
 const MGR = { id: '10050', pass: 'Mgr=Team#26+ok' };
 const KEY = 'tkr-demo-signing-key-2026';
-const hmac = (/** @type {string} */ key, /** @type {string} */ message) => createHmac('sha1', key).update(message, 'utf8').digest('hex');
+const hmac = (/** @type {string} */ key, /** @type {string} */ message) =>
+  createHmac('sha1', key).update(message, 'utf8').digest('hex');
 
 /** A service on a settable clock: Tuesday 10 March 2026, 08:05 local time. */
 function setup() {
@@ -16,32 +17,87 @@ function setup() {
   const svc = createService({ now: () => clock.now });
   /** @param {string} op @param {Array<[string, string]>} pairs */
   const call = (op, pairs = []) => {
-    const reply = svc.handle('GET', `/${MIXED.has(op) ? 'KelvoPaxWS.asmx' : 'KelvoPAXWS.asmx'}/${op}${pairs.length ? `?${query(pairs)}` : ''}`);
+    const reply = svc.handle(
+      'GET',
+      `/${MIXED.has(op) ? 'KelvoPaxWS.asmx' : 'KelvoPAXWS.asmx'}/${op}${pairs.length ? `?${query(pairs)}` : ''}`,
+    );
     expect(reply.status, `${op}: ${reply.body.slice(0, 200)}`).toBe(200);
     return reply.body;
   };
   /** @param {{id: string, pass: string}} who @param {string} type @param {string} from @param {string} to */
   const attendance = (who, type, from, to, isAbsent = '', empStatus = '') =>
-    rowsOf(call('Attendance_GetAttendance', [['employeeId', who.id], ['password', who.pass], ['isAbsent', isAbsent], ['empStatus', empStatus], ['type', type], ['dFrom', from], ['dTo', to], ['tokenKey', 'dev']]), 'Table');
+    rowsOf(
+      call('Attendance_GetAttendance', [
+        ['employeeId', who.id],
+        ['password', who.pass],
+        ['isAbsent', isAbsent],
+        ['empStatus', empStatus],
+        ['type', type],
+        ['dFrom', from],
+        ['dTo', to],
+        ['tokenKey', 'dev'],
+      ]),
+      'Table',
+    );
   /** @param {{id: string, pass: string}} who @param {string} status */
   const pending = (who, status) =>
-    rowsOf(call('Hrs_GetPendingLeaves', [['p_emp_id', who.id], ['Password', who.pass], ['p_status', status], ['TokenKey', 'dev']]), 'tblLeave');
+    rowsOf(
+      call('Hrs_GetPendingLeaves', [
+        ['p_emp_id', who.id],
+        ['Password', who.pass],
+        ['p_status', status],
+        ['TokenKey', 'dev'],
+      ]),
+      'tblLeave',
+    );
   /** @param {string} op @param {{id: string, pass: string}} who @param {string} rfl */
   const leaveRows = (op, who, rfl) =>
-    rowsOf(call(op, [['p_rflno', rfl], ['p_emp_id', who.id], ['P_LANG', 'en-US'], ['Password', who.pass], ['TokenKey', 'dev']]), 'tblLeave');
+    rowsOf(
+      call(op, [
+        ['p_rflno', rfl],
+        ['p_emp_id', who.id],
+        ['P_LANG', 'en-US'],
+        ['Password', who.pass],
+        ['TokenKey', 'dev'],
+      ]),
+      'tblLeave',
+    );
   /** @param {{id: string, pass: string}} who @param {Record<string, string>} v */
   const act = (who, v) =>
-    scalarOf(call('Hrs_Leave_PerformAction', [
-      ['p_rflno', v.rfl ?? ''], ['p_actor_id', who.id], ['p_action', v.action ?? ''], ['p_remarks', v.remarks ?? ''],
-      ['p_approved_days', v.days ?? ''], ['p_approver_id', v.approver ?? who.id], ['p_leave_type_flag', v.flag ?? 'D'],
-      ['p_last_level', v.last ?? 'N'], ['assignAuthority', 'null'], ['Password', who.pass], ['TokenKey', 'dev'], ['language', 'en-US'],
-    ]), 'string');
+    scalarOf(
+      call('Hrs_Leave_PerformAction', [
+        ['p_rflno', v.rfl ?? ''],
+        ['p_actor_id', who.id],
+        ['p_action', v.action ?? ''],
+        ['p_remarks', v.remarks ?? ''],
+        ['p_approved_days', v.days ?? ''],
+        ['p_approver_id', v.approver ?? who.id],
+        ['p_leave_type_flag', v.flag ?? 'D'],
+        ['p_last_level', v.last ?? 'N'],
+        ['assignAuthority', 'null'],
+        ['Password', who.pass],
+        ['TokenKey', 'dev'],
+        ['language', 'en-US'],
+      ]),
+      'string',
+    );
   /** @param {{id: string, pass: string}} who @param {string} flag @param {string} imei @param {string} signature */
   const mark = (who, flag, imei, signature, lat = '24.7136', lon = '46.6753') =>
-    scalarOf(call('Tom_Attendace', [
-      ['employeeId', who.id], ['Password', who.pass], ['TokenKey', 'dev'], ['timeFlag', flag], ['iMEI', imei], ['UUID', 'null'],
-      ['gpsLatitude', lat], ['gpsLongitude', lon], ['signature', signature], ['language', 'en-US'],
-    ]), 'string');
+    scalarOf(
+      call('Tom_Attendace', [
+        ['employeeId', who.id],
+        ['Password', who.pass],
+        ['TokenKey', 'dev'],
+        ['timeFlag', flag],
+        ['iMEI', imei],
+        ['UUID', 'null'],
+        ['gpsLatitude', lat],
+        ['gpsLongitude', lon],
+        ['signature', signature],
+        ['language', 'en-US'],
+      ]),
+      'string',
+    );
   const serverTime = () => scalarOf(call('GetCurrentDateTime'), 'string');
   return { svc, clock, call, attendance, pending, leaveRows, act, mark, serverTime };
 }
@@ -52,7 +108,15 @@ describe('sign-in and credentials', () => {
     const password = 'a&b+c=d e/ف#%';
     svc.data.accounts.set('20101', { employeeId: '20101', password, role: 'employee', grants: ['LEAVE'] });
     const login = (/** @type {string} */ pass) =>
-      rowsOf(call('Login', [['UserName', '20101'], ['Password', pass], ['TokenKey', 'dev'], ['DeviceOS', 'iOS']]), 'login_info')[0];
+      rowsOf(
+        call('Login', [
+          ['UserName', '20101'],
+          ['Password', pass],
+          ['TokenKey', 'dev'],
+          ['DeviceOS', 'iOS'],
+        ]),
+        'login_info',
+      )[0];
     const ok = login(password);
     expect(ok?.Login_message).toMatch(/^1:1000000408 /);
     expect(ok?.User_Name).toBe(svc.data.byId.get('20101')?.name);
@@ -63,31 +127,109 @@ describe('sign-in and credentials', () => {
 
   it('takes a password sent without encoding its "&" as a broken query, without repeating it', () => {
     const { svc } = setup();
-    const reply = svc.handle('GET', '/KelvoPaxWS.asmx/Login?UserName=20417&Password=Sara&Leave%2B2026&TokenKey=dev&DeviceOS=iOS');
+    const reply = svc.handle(
+      'GET',
+      '/KelvoPaxWS.asmx/Login?UserName=20417&Password=Sara&Leave%2B2026&TokenKey=dev&DeviceOS=iOS',
+    );
     expect(reply.status).toBe(500);
     expect(reply.body).not.toContain('Leave');
   });
 
   const wrong = { id: EMP.id, pass: 'Sara&Leave 2026' };
-  const pairsFor = (/** @type {{id: string, pass: string}} */ who) => /** @type {Record<string, Array<[string, string]>>} */ ({
-    Login: [['UserName', who.id], ['Password', who.pass], ['TokenKey', 'dev'], ['DeviceOS', 'iOS']],
-    Sec_Logout: [['UserName', who.id], ['Pass', who.pass], ['TokenKey', 'dev'], ['Device_Id', 'dev'], ['language', 'en-US'], ['apiToken', hmac(KEY, 'TKR-SIGNOUT-2026!')]],
-    get_emp_screens: [['employeeId', who.id], ['Password', who.pass], ['TokenKey', 'dev']],
-    get_emp_photograph: [['employeeId', who.id], ['Password', who.pass], ['TokenKey', 'dev']],
-    Hrs_GetPendingLeaves: [['p_emp_id', who.id], ['Password', who.pass], ['p_status', 'myLeaves'], ['TokenKey', 'dev']],
-    Leave_attachement: [['p_rflno', '000731'], ['p_emp_id', who.id], ['p_pass', who.pass], ['p_token', 'dev']],
-    Loan_getLoan: [['employeeId', who.id], ['password', who.pass], ['tokenKey', 'dev']],
-    get_emp_last_payroll_date: [['employeeId', who.id], ['password', who.pass], ['tokenKey', 'dev']],
-  });
+  const pairsFor = (/** @type {{id: string, pass: string}} */ who) =>
+    /** @type {Record<string, Array<[string, string]>>} */ ({
+      Login: [
+        ['UserName', who.id],
+        ['Password', who.pass],
+        ['TokenKey', 'dev'],
+        ['DeviceOS', 'iOS'],
+      ],
+      Sec_Logout: [
+        ['UserName', who.id],
+        ['Pass', who.pass],
+        ['TokenKey', 'dev'],
+        ['Device_Id', 'dev'],
+        ['language', 'en-US'],
+        ['apiToken', hmac(KEY, 'TKR-SIGNOUT-2026!')],
+      ],
+      get_emp_screens: [
+        ['employeeId', who.id],
+        ['Password', who.pass],
+        ['TokenKey', 'dev'],
+      ],
+      get_emp_photograph: [
+        ['employeeId', who.id],
+        ['Password', who.pass],
+        ['TokenKey', 'dev'],
+      ],
+      Hrs_GetPendingLeaves: [
+        ['p_emp_id', who.id],
+        ['Password', who.pass],
+        ['p_status', 'myLeaves'],
+        ['TokenKey', 'dev'],
+      ],
+      Leave_attachement: [
+        ['p_rflno', '000731'],
+        ['p_emp_id', who.id],
+        ['p_pass', who.pass],
+        ['p_token', 'dev'],
+      ],
+      Loan_getLoan: [
+        ['employeeId', who.id],
+        ['password', who.pass],
+        ['tokenKey', 'dev'],
+      ],
+      get_emp_last_payroll_date: [
+        ['employeeId', who.id],
+        ['password', who.pass],
+        ['tokenKey', 'dev'],
+      ],
+    });
 
   it.each([
-    ['Login', (/** @type {string} */ body) => rowsOf(body, 'login_info')[0]?.Login_message ?? '', '1:1000000408'],
+    [
+      'Login',
+      (/** @type {string} */ body) => rowsOf(body, 'login_info')[0]?.Login_message ?? '',
+      '1:1000000408',
+    ],
     ['Sec_Logout', (/** @type {string} */ body) => scalarOf(body, 'string'), '1:1000000411'],
-    ['get_emp_screens', (/** @type {string} */ body) => rowsOf(body, 'loan').map((r) => r.DESCRIPTION).join(), 'LEAVE'],
-    ['get_emp_photograph', (/** @type {string} */ body) => scalarOf(body, 'base64Binary').slice(0, 4), 'iVBO'],
-    ['Hrs_GetPendingLeaves', (/** @type {string} */ body) => rowsOf(body, 'tblLeave').map((r) => r.RFL_NO).join(), '000731'],
-    ['Leave_attachement', (/** @type {string} */ body) => rowsOf(body, 'tbl_leave_attach').map((r) => r.FILE_TYPE).join(), 'image/png'],
-    ['Loan_getLoan', (/** @type {string} */ body) => rowsOf(body, 'loan').map((r) => r.LOAN_NO).join(), 'LN-2023-0147'],
+    [
+      'get_emp_screens',
+      (/** @type {string} */ body) =>
+        rowsOf(body, 'loan')
+          .map((r) => r.DESCRIPTION)
+          .join(),
+      'LEAVE',
+    ],
+    [
+      'get_emp_photograph',
+      (/** @type {string} */ body) => scalarOf(body, 'base64Binary').slice(0, 4),
+      'iVBO',
+    ],
+    [
+      'Hrs_GetPendingLeaves',
+      (/** @type {string} */ body) =>
+        rowsOf(body, 'tblLeave')
+          .map((r) => r.RFL_NO)
+          .join(),
+      '000731',
+    ],
+    [
+      'Leave_attachement',
+      (/** @type {string} */ body) =>
+        rowsOf(body, 'tbl_leave_attach')
+          .map((r) => r.FILE_TYPE)
+          .join(),
+      'image/png',
+    ],
+    [
+      'Loan_getLoan',
+      (/** @type {string} */ body) =>
+        rowsOf(body, 'loan')
+          .map((r) => r.LOAN_NO)
+          .join(),
+      'LN-2023-0147',
+    ],
     ['get_emp_last_payroll_date', (/** @type {string} */ body) => scalarOf(body, 'string'), '2026-02-25'],
   ])('%s serves the right password and refuses a wrong one or an empty device token', (op, read, mark) => {
     const { call } = setup();
@@ -95,17 +237,27 @@ describe('sign-in and credentials', () => {
     const refusals = [
       call(op, pairsFor(wrong)[op]),
       call(op, pairsFor({ id: '99999', pass: EMP.pass })[op]),
-      call(op, (pairsFor(EMP)[op] ?? []).map(([k, v]) => /** @type {[string, string]} */ ([k, /token/i.test(k) ? '' : v]))),
+      call(
+        op,
+        (pairsFor(EMP)[op] ?? []).map(
+          ([k, v]) => /** @type {[string, string]} */ ([k, /token/i.test(k) ? '' : v]),
+        ),
+      ),
     ];
     for (const body of refusals) {
       expect(read(body)).not.toContain(mark);
-      if (rowsOf(body, 'tblError').length) expect(rowsOf(body, 'tblError')[0]?.Message).toBe('User_Not_Found_Exception');
+      if (rowsOf(body, 'tblError').length)
+        expect(rowsOf(body, 'tblError')[0]?.Message).toBe('User_Not_Found_Exception');
     }
   });
 
   it('answers a refused data request with the User_Not_Found_Exception error row', () => {
     const { call } = setup();
-    const body = call('Loan_getLoan', [['employeeId', EMP.id], ['password', 'nope'], ['tokenKey', 'dev']]);
+    const body = call('Loan_getLoan', [
+      ['employeeId', EMP.id],
+      ['password', 'nope'],
+      ['tokenKey', 'dev'],
+    ]);
     expect(rowsOf(body, 'tblError')).toEqual([{ Message: 'User_Not_Found_Exception' }]);
   });
 });
@@ -119,7 +271,17 @@ describe('sign-out token', () => {
     ['no token', '', false],
   ])('%s', (_name, token, accepted) => {
     const { call } = setup();
-    const answer = scalarOf(call('Sec_Logout', [['UserName', MGR.id], ['Pass', MGR.pass], ['TokenKey', 'dev'], ['Device_Id', 'dev'], ['language', 'en-US'], ['apiToken', token]]), 'string');
+    const answer = scalarOf(
+      call('Sec_Logout', [
+        ['UserName', MGR.id],
+        ['Pass', MGR.pass],
+        ['TokenKey', 'dev'],
+        ['Device_Id', 'dev'],
+        ['language', 'en-US'],
+        ['apiToken', token],
+      ]),
+      'string',
+    );
     expect(answer.includes('1:1000000411')).toBe(accepted);
   });
 });
@@ -131,21 +293,54 @@ describe('attendance marking', () => {
     expect(before).toEqual([]);
     const t = serverTime();
     expect(t).toBe('2026-03-10T08:05:00');
-    expect(mark(EMP, '0', 'dev-42', hmac(KEY, `dev-42${t}KelvoPaxWS.asmx`))).toMatch(/^1:1000000420 .*08:05$/);
+    expect(mark(EMP, '0', 'dev-42', hmac(KEY, `dev-42${t}KelvoPaxWS.asmx`))).toMatch(
+      /^1:1000000420 .*08:05$/,
+    );
     clock.now = new Date(2026, 2, 10, 15, 41, 0);
     const t2 = serverTime();
     expect(mark(EMP, '1', 'dev-42', hmac(KEY, `dev-42${t2}KelvoPaxWS.asmx`))).toMatch(/^1:1000000421 /);
-    expect(attendance(EMP, 'MAD', '03 09 2026', '03 10 2026').at(-1)).toMatchObject({ ATTEND_DATE: '2026-03-10', TIME_IN: '08:05', TIME_OUT: '15:41' });
+    expect(attendance(EMP, 'MAD', '03 09 2026', '03 10 2026').at(-1)).toMatchObject({
+      ATTEND_DATE: '2026-03-10',
+      TIME_IN: '08:05',
+      TIME_OUT: '15:41',
+    });
     const team = attendance(MGR, 'TAD', '03 10 2026', '03 10 2026');
-    expect(team.filter((r) => r.EMPLOYEE_ID === EMP.id)).toMatchObject([{ TIME_IN: '08:05', TIME_OUT: '15:41' }]);
+    expect(team.filter((r) => r.EMPLOYEE_ID === EMP.id)).toMatchObject([
+      { TIME_IN: '08:05', TIME_OUT: '15:41' },
+    ]);
   });
 
   it.each([
-    ['a signature under another key', (/** @type {string} */ t) => hmac('wrong', `dev-42${t}KelvoPaxWS.asmx`), 'dev-42', '0:1000000425'],
-    ['a signature over another device', (/** @type {string} */ t) => hmac(KEY, `dev-43${t}KelvoPaxWS.asmx`), 'dev-42', '0:1000000425'],
-    ['a server time never handed out', () => hmac(KEY, 'dev-422026-03-10T08:04:59KelvoPaxWS.asmx'), 'dev-42', '0:1000000425'],
-    ['the path in the other case', (/** @type {string} */ t) => hmac(KEY, `dev-42${t}KelvoPAXWS.asmx`), 'dev-42', '0:1000000425'],
-    ['a device id with quotes', (/** @type {string} */ t) => hmac(KEY, `"dev"${t}KelvoPaxWS.asmx`), '"dev"', '0:1000000426'],
+    [
+      'a signature under another key',
+      (/** @type {string} */ t) => hmac('wrong', `dev-42${t}KelvoPaxWS.asmx`),
+      'dev-42',
+      '0:1000000425',
+    ],
+    [
+      'a signature over another device',
+      (/** @type {string} */ t) => hmac(KEY, `dev-43${t}KelvoPaxWS.asmx`),
+      'dev-42',
+      '0:1000000425',
+    ],
+    [
+      'a server time never handed out',
+      () => hmac(KEY, 'dev-422026-03-10T08:04:59KelvoPaxWS.asmx'),
+      'dev-42',
+      '0:1000000425',
+    ],
+    [
+      'the path in the other case',
+      (/** @type {string} */ t) => hmac(KEY, `dev-42${t}KelvoPAXWS.asmx`),
+      'dev-42',
+      '0:1000000425',
+    ],
+    [
+      'a device id with quotes',
+      (/** @type {string} */ t) => hmac(KEY, `"dev"${t}KelvoPaxWS.asmx`),
+      '"dev"',
+      '0:1000000426',
+    ],
   ])('refuses %s', (_name, sign, imei, code) => {
     const { mark, serverTime, attendance } = setup();
     const answer = mark(EMP, '0', imei, sign(serverTime()));
@@ -174,7 +369,9 @@ describe('attendance marking', () => {
   it('accepts a negative coordinate written in full precision', () => {
     const { mark, serverTime } = setup();
     const t = serverTime();
-    expect(mark(EMP, '0', 'dev', hmac(KEY, `dev${t}KelvoPaxWS.asmx`), '-33.868820111', '151.20929')).toMatch(/^1:/);
+    expect(mark(EMP, '0', 'dev', hmac(KEY, `dev${t}KelvoPaxWS.asmx`), '-33.868820111', '151.20929')).toMatch(
+      /^1:/,
+    );
   });
 });
 
@@ -183,38 +380,80 @@ describe('leave actions', () => {
     const { pending, leaveRows, act, svc } = setup();
     expect(pending(MGR, 'myApprovals').map((r) => r.RFL_NO)).toContain('000752');
     const detail = leaveRows('Hrs_GetLeaveDetail', MGR, '000752')[0];
-    expect(detail).toMatchObject({ ISAPPROVE: 'Y', ISFORWARD: 'Y', ISREJECT: 'Y', ISCANCEL: 'N', LAST_LEVEL: 'N', SUPERVISOR_ID: MGR.id });
-    const answer = act(MGR, { rfl: '000752', action: 'A', days: '2', remarks: 'موافق & بالتوفيق', last: 'N' });
+    expect(detail).toMatchObject({
+      ISAPPROVE: 'Y',
+      ISFORWARD: 'Y',
+      ISREJECT: 'Y',
+      ISCANCEL: 'N',
+      LAST_LEVEL: 'N',
+      SUPERVISOR_ID: MGR.id,
+    });
+    const answer = act(MGR, {
+      rfl: '000752',
+      action: 'A',
+      days: '2',
+      remarks: 'موافق & بالتوفيق',
+      last: 'N',
+    });
     expect(answer).toMatch(/^1:1000000441 /);
     expect(pending(MGR, 'myApprovals').map((r) => r.RFL_NO)).not.toContain('000752');
     const steps = leaveRows('Leave_getWorkflow', MGR, '000752');
-    expect(steps.at(-2)).toMatchObject({ ACTOR_NAME: svc.data.byId.get(MGR.id)?.name, FORWARDER: svc.data.byId.get('10002')?.name, DAYS_APPROVED: '2', REMARKS: 'موافق & بالتوفيق' });
+    expect(steps.at(-2)).toMatchObject({
+      ACTOR_NAME: svc.data.byId.get(MGR.id)?.name,
+      FORWARDER: svc.data.byId.get('10002')?.name,
+      DAYS_APPROVED: '2',
+      REMARKS: 'موافق & بالتوفيق',
+    });
     expect(steps.at(-1)).toMatchObject({ ACTOR_ID: '10002', FORWARDER: '' });
-    expect(leaveRows('Hrs_GetLeaveDetail', MGR, '000752')[0]).toMatchObject({ ISAPPROVE: 'N', ISFORWARD: 'N', ISREJECT: 'N', ISCANCEL: 'N' });
+    expect(leaveRows('Hrs_GetLeaveDetail', MGR, '000752')[0]).toMatchObject({
+      ISAPPROVE: 'N',
+      ISFORWARD: 'N',
+      ISREJECT: 'N',
+      ISCANCEL: 'N',
+    });
     expect(act(MGR, { rfl: '000752', action: 'A', days: '2', last: 'N' })).toMatch(/^0:1000000432 /);
   });
 
   it.each([
     ['reject', '000753', { action: 'R', days: '3', flag: 'H', last: 'Y' }, '1:1000000443', 'مرفوض'],
-    ['final approval of a short leave', '000775', { action: 'A', days: '1', flag: 'H', last: 'Y' }, '1:1000000441', 'تمت الموافقة'],
+    [
+      'final approval of a short leave',
+      '000775',
+      { action: 'A', days: '1', flag: 'H', last: 'Y' },
+      '1:1000000441',
+      'تمت الموافقة',
+    ],
     ['forward', '000761', { action: 'F', days: '5', last: 'N' }, '1:1000000442', 'عبدالرحمن صالح الدوسري'],
   ])('a %s closes the manager step and is not taken twice', (_name, rfl, values, code, forwarder) => {
     const { pending, leaveRows, act } = setup();
     expect(act(MGR, { rfl, ...values })).toMatch(new RegExp(`^${code} `));
     expect(pending(MGR, 'myApprovals').map((r) => r.RFL_NO)).not.toContain(rfl);
-    expect(leaveRows('Leave_getWorkflow', MGR, rfl).find((s) => s.ACTOR_ID === MGR.id)?.FORWARDER).toBe(forwarder);
+    expect(leaveRows('Leave_getWorkflow', MGR, rfl).find((s) => s.ACTOR_ID === MGR.id)?.FORWARDER).toBe(
+      forwarder,
+    );
     expect(act(MGR, { rfl, ...values })).not.toContain('1:');
   });
 
   it('the requester cancels her own request with the supervisor as approver and no remarks', () => {
     const { pending, act, leaveRows } = setup();
-    expect(leaveRows('Hrs_GetLeaveDetail', EMP, '000731')[0]).toMatchObject({ ISCANCEL: 'Y', ISAPPROVE: 'N', SUPERVISOR_ID: MGR.id });
-    expect(act(EMP, { rfl: '000731', action: 'C', days: '5', approver: EMP.id })).toBe('0:1000000433 بيانات الطلب غير مطابقة (p_approver_id)');
-    expect(act(EMP, { rfl: '000731', action: 'C', days: '5', approver: MGR.id, remarks: 'x' })).toMatch(/\(p_remarks\)$/);
+    expect(leaveRows('Hrs_GetLeaveDetail', EMP, '000731')[0]).toMatchObject({
+      ISCANCEL: 'Y',
+      ISAPPROVE: 'N',
+      SUPERVISOR_ID: MGR.id,
+    });
+    expect(act(EMP, { rfl: '000731', action: 'C', days: '5', approver: EMP.id })).toBe(
+      '0:1000000433 بيانات الطلب غير مطابقة (p_approver_id)',
+    );
+    expect(act(EMP, { rfl: '000731', action: 'C', days: '5', approver: MGR.id, remarks: 'x' })).toMatch(
+      /\(p_remarks\)$/,
+    );
     expect(act(EMP, { rfl: '000731', action: 'C', days: '5', approver: MGR.id })).toMatch(/^1:1000000444 /);
     expect(pending(EMP, 'myLeaves').map((r) => r.RFL_NO)).not.toContain('000731');
     expect(pending(MGR, 'myApprovals').map((r) => r.RFL_NO)).not.toContain('000731');
-    expect(leaveRows('Leave_getWorkflow', EMP, '000731').at(-1)).toMatchObject({ ACTOR_ID: EMP.id, FORWARDER: 'ملغي' });
+    expect(leaveRows('Leave_getWorkflow', EMP, '000731').at(-1)).toMatchObject({
+      ACTOR_ID: EMP.id,
+      FORWARDER: 'ملغي',
+    });
   });
 
   it.each([
@@ -238,9 +477,28 @@ describe('leave actions', () => {
     const approvals = pending(MGR, 'myApprovals');
     expect(approvals.length).toBeGreaterThanOrEqual(8);
     expect(approvals.every((r) => r.EMPLOYEE_ID !== MGR.id)).toBe(true);
-    expect(leaveRows('Leave_getWorkflow', EMP, '000702').map((s) => s.FORWARDER)).toEqual(['خالد محمد العتيبي', 'عبدالرحمن صالح الدوسري', '']);
-    const files = rowsOf(call('Leave_attachement', [['p_rflno', '000702'], ['p_emp_id', EMP.id], ['p_pass', EMP.pass], ['p_token', 'dev']]), 'tbl_leave_attach');
-    expect(files.map((f) => [f.FILE_TYPE, Buffer.from(f.ATTACHMENT ?? '', 'base64').subarray(0, 3).toString('hex')])).toEqual([
+    expect(leaveRows('Leave_getWorkflow', EMP, '000702').map((s) => s.FORWARDER)).toEqual([
+      'خالد محمد العتيبي',
+      'عبدالرحمن صالح الدوسري',
+      '',
+    ]);
+    const files = rowsOf(
+      call('Leave_attachement', [
+        ['p_rflno', '000702'],
+        ['p_emp_id', EMP.id],
+        ['p_pass', EMP.pass],
+        ['p_token', 'dev'],
+      ]),
+      'tbl_leave_attach',
+    );
+    expect(
+      files.map((f) => [
+        f.FILE_TYPE,
+        Buffer.from(f.ATTACHMENT ?? '', 'base64')
+          .subarray(0, 3)
+          .toString('hex'),
+      ]),
+    ).toEqual([
       ['image/jpeg', 'ffd8ff'],
       ['image/png', '89504e'],
     ]);
@@ -251,11 +509,38 @@ describe('leave actions', () => {
 describe('demo data', () => {
   /** Replies of a broad set of requests. @param {ReturnType<typeof setup>} s */
   const snapshot = (s) => [
-    s.call('Directory_Detail', [['employeeId', EMP.id], ['password', EMP.pass], ['tokenKey', 'dev'], ['query', '']]),
-    s.call('Salary_getPayslip', [['employeeId', EMP.id], ['password', EMP.pass], ['payMonth', '01-2026'], ['tokenKey', 'dev']]),
-    s.call('News_getNews', [['employeeId', EMP.id], ['password', EMP.pass], ['tokenKey', 'dev']]),
-    s.call('get_emp_photograph', [['employeeId', EMP.id], ['Password', EMP.pass], ['TokenKey', 'dev']]),
-    s.call('Attendance_GetAttendance', [['employeeId', MGR.id], ['password', MGR.pass], ['isAbsent', ''], ['empStatus', ''], ['type', 'TAD'], ['dFrom', '01 01 2026'], ['dTo', '03 09 2026'], ['tokenKey', 'dev']]),
+    s.call('Directory_Detail', [
+      ['employeeId', EMP.id],
+      ['password', EMP.pass],
+      ['tokenKey', 'dev'],
+      ['query', ''],
+    ]),
+    s.call('Salary_getPayslip', [
+      ['employeeId', EMP.id],
+      ['password', EMP.pass],
+      ['payMonth', '01-2026'],
+      ['tokenKey', 'dev'],
+    ]),
+    s.call('News_getNews', [
+      ['employeeId', EMP.id],
+      ['password', EMP.pass],
+      ['tokenKey', 'dev'],
+    ]),
+    s.call('get_emp_photograph', [
+      ['employeeId', EMP.id],
+      ['Password', EMP.pass],
+      ['TokenKey', 'dev'],
+    ]),
+    s.call('Attendance_GetAttendance', [
+      ['employeeId', MGR.id],
+      ['password', MGR.pass],
+      ['isAbsent', ''],
+      ['empStatus', ''],
+      ['type', 'TAD'],
+      ['dFrom', '01 01 2026'],
+      ['dTo', '03 09 2026'],
+      ['tokenKey', 'dev'],
+    ]),
     JSON.stringify(s.pending(MGR, 'myApprovals')),
   ];
 
@@ -279,8 +564,14 @@ describe('demo data', () => {
     const month = attendance(EMP, 'MAD', '01 01 2026', '03 09 2026');
     expect(month.length).toBeGreaterThan(40);
     expect(month.some((r) => r.REMARKS === 'غائب' && r.TIME_IN === '')).toBe(true);
-    expect(month.every((r) => /^#[0-9a-f]{6}$/.test(r.COLOR ?? '') && /^\d{4}-\d{2}-\d{2}$/.test(r.ATTEND_DATE ?? ''))).toBe(true);
-    expect(attendance(EMP, 'MAD', '01 01 2026', '03 09 2026', 'N').some((r) => r.REMARKS === 'غائب')).toBe(false);
+    expect(
+      month.every(
+        (r) => /^#[0-9a-f]{6}$/.test(r.COLOR ?? '') && /^\d{4}-\d{2}-\d{2}$/.test(r.ATTEND_DATE ?? ''),
+      ),
+    ).toBe(true);
+    expect(attendance(EMP, 'MAD', '01 01 2026', '03 09 2026', 'N').some((r) => r.REMARKS === 'غائب')).toBe(
+      false,
+    );
     const summary = attendance(EMP, 'MAS', '01 01 2026', '03 09 2026');
     expect(summary.reduce((n, r) => n + Number(r.DAYS_COUNT), 0)).toBe(month.length);
     expect(attendance(EMP, 'TAS', '03 09 2026', '03 09 2026')).toEqual([]);
@@ -298,7 +589,16 @@ describe('demo data', () => {
 
   it('searches the directory by number and by Arabic or Latin name; some entries lack an e-mail', () => {
     const { call } = setup();
-    const search = (/** @type {string} */ q) => rowsOf(call('Directory_Detail', [['employeeId', EMP.id], ['password', EMP.pass], ['tokenKey', 'dev'], ['query', q]]), 'directoryDetail');
+    const search = (/** @type {string} */ q) =>
+      rowsOf(
+        call('Directory_Detail', [
+          ['employeeId', EMP.id],
+          ['password', EMP.pass],
+          ['tokenKey', 'dev'],
+          ['query', q],
+        ]),
+        'directoryDetail',
+      );
     const everyone = search('');
     expect(everyone.length).toBe(300);
     expect(everyone.some((r) => !('EMAIL' in r))).toBe(true);
@@ -311,10 +611,19 @@ describe('demo data', () => {
 
   it('has a dozen news items with texts that survive XML: quotes, apostrophes, line breaks, one without a Hijri date', () => {
     const { svc, call } = setup();
-    const news = rowsOf(call('News_getNews', [['employeeId', EMP.id], ['password', EMP.pass], ['tokenKey', 'dev']]), 'news');
+    const news = rowsOf(
+      call('News_getNews', [
+        ['employeeId', EMP.id],
+        ['password', EMP.pass],
+        ['tokenKey', 'dev'],
+      ]),
+      'news',
+    );
     expect(news).toHaveLength(12);
     expect(news.map((n) => n.NEWS_TITLE)).toEqual(svc.data.news.map((n) => n.NEWS_TITLE));
-    expect(news.some((n) => n.NEWS_TITLE?.includes('"')) && news.some((n) => n.NEWS_TITLE?.includes("'"))).toBe(true);
+    expect(
+      news.some((n) => n.NEWS_TITLE?.includes('"')) && news.some((n) => n.NEWS_TITLE?.includes("'")),
+    ).toBe(true);
     expect(news.some((n) => n.NEWS_DESC?.includes('\r\n'))).toBe(true);
     expect(news.some((n) => (n.NEWS_DESC ?? '').length > 250)).toBe(true);
     expect(news.filter((n) => !('NEWS_DATE_HIJRI' in n))).toHaveLength(1);
@@ -322,32 +631,79 @@ describe('demo data', () => {
 
   it('pays many months: earnings and deductions, nothing for a month not yet paid', () => {
     const { call } = setup();
-    const slip = (/** @type {string} */ month) => call('Salary_getPayslip', [['employeeId', EMP.id], ['password', EMP.pass], ['payMonth', month], ['tokenKey', 'dev']]);
+    const slip = (/** @type {string} */ month) =>
+      call('Salary_getPayslip', [
+        ['employeeId', EMP.id],
+        ['password', EMP.pass],
+        ['payMonth', month],
+        ['tokenKey', 'dev'],
+      ]);
     for (const month of ['02-2026', '06-2025', '03-2024']) {
       expect(rowsOf(slip(month), 'pay_Allownce').length, month).toBeGreaterThanOrEqual(3);
       expect(rowsOf(slip(month), 'pay_Deduction').length, month).toBeGreaterThanOrEqual(1);
     }
     expect(rowsOf(slip('03-2026'), 'tblError')).toEqual([{ Message: 'Record_Not_Found_Exception' }]);
-    const payroll = (/** @type {string} */ month) => scalarOf(call('get_emp_payroll_date', [['employeeId', EMP.id], ['password', EMP.pass], ['payMonth', month], ['tokenKey', 'dev']]), 'string');
+    const payroll = (/** @type {string} */ month) =>
+      scalarOf(
+        call('get_emp_payroll_date', [
+          ['employeeId', EMP.id],
+          ['password', EMP.pass],
+          ['payMonth', month],
+          ['tokenKey', 'dev'],
+        ]),
+        'string',
+      );
     expect([payroll('03-2026'), payroll('04-2026')]).toEqual(['2026-03-25', '']);
   });
 
   it('keeps loan totals equal to their installments', () => {
     const { call } = setup();
-    const loans = rowsOf(call('Loan_getLoan', [['employeeId', EMP.id], ['password', EMP.pass], ['tokenKey', 'dev']]), 'loan');
+    const loans = rowsOf(
+      call('Loan_getLoan', [
+        ['employeeId', EMP.id],
+        ['password', EMP.pass],
+        ['tokenKey', 'dev'],
+      ]),
+      'loan',
+    );
     expect(loans.length).toBeGreaterThanOrEqual(2);
     for (const loan of loans) {
-      const rows = rowsOf(call('Loan_getLoanDetail', [['employeeId', EMP.id], ['password', EMP.pass], ['loanNo', loan.LOAN_NO ?? ''], ['tokenKey', 'dev']]), 'loanDetail');
+      const rows = rowsOf(
+        call('Loan_getLoanDetail', [
+          ['employeeId', EMP.id],
+          ['password', EMP.pass],
+          ['loanNo', loan.LOAN_NO ?? ''],
+          ['tokenKey', 'dev'],
+        ]),
+        'loanDetail',
+      );
       expect(rows.length).toBeGreaterThan(0);
       expect(rows.reduce((n, r) => n + Number(r.PAID_AMOUNT), 0)).toBe(Number(loan.PAID));
       expect(rows.reduce((n, r) => n + Number(r.UNPAID_AMOUNT), 0)).toBe(Number(loan.OUTSTANDING));
     }
-    expect(rowsOf(call('Loan_getLoan', [['employeeId', MGR.id], ['password', MGR.pass], ['tokenKey', 'dev']]), 'loan')).toEqual([]);
+    expect(
+      rowsOf(
+        call('Loan_getLoan', [
+          ['employeeId', MGR.id],
+          ['password', MGR.pass],
+          ['tokenKey', 'dev'],
+        ]),
+        'loan',
+      ),
+    ).toEqual([]);
   });
 
   it('grants the manager every screen and the employee a subset', () => {
     const { call } = setup();
-    const grants = (/** @type {{id: string, pass: string}} */ who) => rowsOf(call('get_emp_screens', [['employeeId', who.id], ['Password', who.pass], ['TokenKey', 'dev']]), 'loan').map((r) => r.DESCRIPTION);
+    const grants = (/** @type {{id: string, pass: string}} */ who) =>
+      rowsOf(
+        call('get_emp_screens', [
+          ['employeeId', who.id],
+          ['Password', who.pass],
+          ['TokenKey', 'dev'],
+        ]),
+        'loan',
+      ).map((r) => r.DESCRIPTION);
     expect(grants(MGR)).toEqual(['LEAVE', 'ATTENDANCE', 'SALARY', 'LOAN', 'NEWS', 'CONTACT', 'MONITORING']);
     expect(grants(EMP).every((g) => grants(MGR).includes(g))).toBe(true);
     expect(grants(EMP)).not.toContain('MONITORING');
@@ -357,9 +713,23 @@ describe('demo data', () => {
     const s = setup();
     s.svc.setScale({ teamDetailRows: 20000, directorySize: 5000 });
     // Counted without a DOM: replies this large are what the client's benchmarks parse.
-    const detail = s.call('Attendance_GetAttendance', [['employeeId', MGR.id], ['password', MGR.pass], ['isAbsent', ''], ['empStatus', ''], ['type', 'TAD'], ['dFrom', '03 09 2026'], ['dTo', '03 09 2026'], ['tokenKey', 'dev']]);
+    const detail = s.call('Attendance_GetAttendance', [
+      ['employeeId', MGR.id],
+      ['password', MGR.pass],
+      ['isAbsent', ''],
+      ['empStatus', ''],
+      ['type', 'TAD'],
+      ['dFrom', '03 09 2026'],
+      ['dTo', '03 09 2026'],
+      ['tokenKey', 'dev'],
+    ]);
     expect(detail.match(/<Table diffgr:id=/g)).toHaveLength(20000);
-    const directory = s.call('Directory_Detail', [['employeeId', EMP.id], ['password', EMP.pass], ['tokenKey', 'dev'], ['query', '']]);
+    const directory = s.call('Directory_Detail', [
+      ['employeeId', EMP.id],
+      ['password', EMP.pass],
+      ['tokenKey', 'dev'],
+      ['query', ''],
+    ]);
     const ids = [...directory.matchAll(/<EMP_ID>(\d+)<\/EMP_ID>/g)].map((m) => m[1]);
     expect(ids).toHaveLength(5000);
     expect(new Set(ids).size).toBe(5000);

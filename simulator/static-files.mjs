@@ -77,7 +77,9 @@ async function regularFile(root, file) {
  */
 export async function serveStatic(req, res, distDir, urlPath) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }).end('Method not allowed.');
+    res
+      .writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
+      .end('Method not allowed.');
     return;
   }
   const found = await resolveStatic(distDir, urlPath, String(req.headers.accept ?? '').includes('text/html'));
@@ -95,5 +97,7 @@ export async function serveStatic(req, res, distDir, urlPath) {
     res.end();
     return;
   }
-  createReadStream(found.file).on('error', () => res.destroy()).pipe(res);
+  createReadStream(found.file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }

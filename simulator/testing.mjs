@@ -70,7 +70,13 @@ export function fetchText(url, options = {}) {
         /** @type {Buffer[]} */
         const parts = [];
         res.on('data', (p) => parts.push(p));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts).toString('utf8') }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(parts).toString('utf8'),
+          }),
+        );
         res.on('error', reject);
       },
     );
