@@ -1,7 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startSimulator } from '../simulator/server.mjs';
 
-type Simulator = Awaited<ReturnType<typeof startSimulator>>;
+type Started = Awaited<ReturnType<typeof startSimulator>>;
+type Simulator = Started & { controller: NonNullable<Started['controller']> };
 
 export interface Account {
   number: string;
@@ -17,7 +18,9 @@ export const test = base.extend<{ sim: Simulator }, { workerSim: Simulator }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const sim = await startSimulator({ port: 0, probePort: 0, distDir: 'dist-e2e', control: true, quiet: true });
-      await use(sim);
+      const { controller } = sim;
+      if (!controller) throw new Error('the simulator was started without its control interface');
+      await use({ ...sim, controller });
       await sim.close();
     },
     { scope: 'worker' },

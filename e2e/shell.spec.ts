@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { EMPLOYEE, MANAGER } from './accounts';
+import { expect, signIn, test } from './fixtures';
+
+const TILE_LABELS: Record<string, string> = {
+  LEAVE: 'الإجازات',
+  ATTENDANCE: 'الحضور والإنصراف',
+  SALARY: 'الرواتب',
+  LOAN: 'القروض',
+  NEWS: 'مزايا وعروض',
+  CONTACT: 'تواصل معنا',
+};
+
+async function openPanel(page: Page, which: 'menu-button' | 'account-button'): Promise<void> {
+  // The newest page stands last in the main view, even while the one it covers is still sliding out.
+  await page.locator(`[data-test="${which}"]`).filter({ visible: true }).last().click();
+}
+
+test('the granted tiles and panel links, both panels, and the organisation pages', async ({ page }) => {
+  await signIn(page, MANAGER);
+  const tiles = MANAGER.grants.filter((g) => g in TILE_LABELS).map((g) => TILE_LABELS[g]!);
+  await expect(page.locator('[data-test="tile"]')).toHaveText(tiles);
+  const invisible = (3 - (tiles.length % 3)) % 3 + (MANAGER.grants.length > tiles.length && tiles.length % 3 === 0 ? 3 : 0);
+  await expect(page.locator('[data-test="invisible-tile"]')).toHaveCount(invisible);
+
+  await openPanel(page, 'menu-button');
+  const links = page.locator('[data-test="nav-link"]');
+  await expect(links).toHaveCount(MANAGER.grants.length);
+  await expect(links.last()).toHaveText('المتابعة');
+  await page.locator('[data-test="nav-toggle"]').click();
+  await expect(page.locator('[data-test="nav-links"]')).toBeHidden();
+  await page.locator('[data-test="nav-contact"]').click();
+  await expect(page.locator('[data-test="contact-page"]')).toBeVisible();
+  await expect(page.locator('[data-test="contact-lines"] .line')).toHaveCount(8);
+
+  await openPanel(page, 'account-button');
+  await page.locator('[data-test="account-profile"]').click();
+  const values = page.locator('[data-test="profile-page"] [data-test="profile-value"]');
+  await expect(values.nth(1)).toHaveText(MANAGER.number);
+  await expect(values.nth(0)).not.toHaveText('');
+
+  await openPanel(page, 'menu-button');
+  await page.locator('[data-test="nav-about"]').click();
+  await page.locator('[data-test="version-button"]').click();
+  await expect(page.locator('ion-alert')).toContainText('DORIVO');
+  await expect(page.locator('ion-alert .alert-message')).toHaveText(/^Version \d+\.\d+\.\d+$/);
+  await page.locator('ion-alert button').click();
+
+  await openPanel(page, 'menu-button');
+  await page.locator('[data-test="nav-gallery"]').click();
+  await expect(page.locator('[data-test="gallery-thumb"]')).toHaveCount(5);
+  await page.locator('[data-test="gallery-thumb"]').nth(2).click();
+  await expect(page.locator('.pswp img.pswp__img').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.pswp')).toHaveCount(0);
+
+  await page.locator('[data-test="home-button"]').filter({ visible: true }).last().click();
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+});
+
+test('signing out returns to the sign-in page with the remembered fields filled', async ({ page }) => {
+  await signIn(page, EMPLOYEE, { remember: true, stay: true });
+  await openPanel(page, 'account-button');
+  await page.locator('[data-test="account-sign-out"]').click();
+  await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+  await expect(page.getByPlaceholder('كلمة المرور')).toHaveValue(EMPLOYEE.password);
+  await page.reload();
+  await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+});
+
+test('an employee who was not remembered finds empty fields after signing out', async ({ page }) => {
+  await signIn(page, EMPLOYEE, { remember: false, stay: true });
+  await openPanel(page, 'account-button');
+  await page.locator('[data-test="account-sign-out"]').click();
+  await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue('');
+  await expect(page.getByPlaceholder('كلمة المرور')).toHaveValue('');
+});

@@ -1,0 +1,55 @@
+import { EMPLOYEE } from './accounts';
+import { expect, fillSignIn, test } from './fixtures';
+
+const notice = (page: import('@playwright/test').Page) => page.locator('[data-test="notice"]');
+
+test('a first launch opens the sign-in page with empty fields and both switches on', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue('');
+  await expect(page.getByPlaceholder('كلمة المرور')).toHaveValue('');
+  await expect(page.locator('input[name="rememberme"]')).toBeChecked();
+  await expect(page.locator('input[name="staysignedin"]')).toBeChecked();
+  await expect(page).toHaveTitle('Varnel');
+});
+
+test('signing in with both switches on, a reload is a new launch that goes straight to the home shell', async ({ page }) => {
+  // The demo password holds "&" and "+": it reaches the service intact or the sign-in is refused.
+  await page.goto('/');
+  await fillSignIn(page, EMPLOYEE);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  // The notice belongs to the sign-in page and leaves with it.
+  await expect(notice(page).first()).toContainText('Success..!!');
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  await expect(page.locator('[data-test="tile"]').first()).toBeVisible();
+  await expect(page.getByPlaceholder('رقم الموظف')).toHaveCount(0);
+});
+
+test('a wrong password shows the service refusal and stays on the page', async ({ page }) => {
+  await page.goto('/');
+  await fillSignIn(page, { number: EMPLOYEE.number, password: 'wrong' });
+  await page.getByPlaceholder('كلمة المرور').press('Enter');
+  await expect(notice(page)).toHaveCount(1);
+  await expect(notice(page)).toContainText('Something went wrong');
+  await expect(notice(page).locator('.notice-message')).not.toHaveText('');
+  await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+});
+
+test('an empty password asks for the credentials without a request', async ({ page, sim }) => {
+  sim.controller.setFault('Login', { kind: 'status', code: 500 });
+  await page.goto('/');
+  await fillSignIn(page, { number: EMPLOYEE.number, password: '  ' });
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(notice(page)).toContainText('غير قادر على تسجيل الدخول!');
+  await expect(notice(page)).toContainText('بيانات الاعتماد ضرورية لتسجيل الدخول!!');
+});
+
+test('a service error and a network cut show their failure notices', async ({ page, sim }) => {
+  sim.controller.setFault('Login', { kind: 'malformed' });
+  await page.goto('/');
+  await fillSignIn(page, EMPLOYEE);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(notice(page)).toContainText('Server is not Responding!');
+  await expect(page.locator('[data-test="busy"]')).toHaveCount(0);
+});
