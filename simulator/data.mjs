@@ -71,47 +71,47 @@ function makeLeaves(anchor, byId) {
 
   /**
    * A request with its submission step, any closed steps, and the open step at `approverId`.
-   * @param {Partial<Leave> & Pick<Leave, 'rflNo' | 'requesterId' | 'leaveName' | 'requested'> & { start: number, length?: number, history?: WorkflowStep[] }} spec
+   * @param {Partial<Leave> & Pick<Leave, 'rflNo' | 'requesterId' | 'leaveName' | 'requested'> & { start: number, length?: number, history?: WorkflowStep[] }} draft
    * @returns {Leave}
    */
-  const leave = (spec) => {
-    const requester = byId.get(spec.requesterId);
+  const leave = (draft) => {
+    const requester = byId.get(draft.requesterId);
     const firstApprover = requester?.managerId ?? HR_DIRECTOR_ID;
-    const approverId = spec.approverId === undefined ? firstApprover : spec.approverId;
-    const from = addDays(anchor, spec.start);
-    const dayHour = spec.dayHour ?? 'D';
-    const to = dayHour === 'H' ? from : addDays(from, (spec.length ?? Number(spec.requested)) - 1);
-    const remarks = spec.remarks ?? '';
+    const approverId = draft.approverId === undefined ? firstApprover : draft.approverId;
+    const from = addDays(anchor, draft.start);
+    const dayHour = draft.dayHour ?? 'D';
+    const to = dayHour === 'H' ? from : addDays(from, (draft.length ?? Number(draft.requested)) - 1);
+    const remarks = draft.remarks ?? '';
     /** @type {WorkflowStep[]} */
     const steps = [
       {
-        actorId: spec.requesterId,
+        actorId: draft.requesterId,
         forwarder: nameOf(firstApprover),
-        days: spec.requested,
+        days: draft.requested,
         remarks: 'تقديم الطلب',
       },
-      ...(spec.history ?? []),
+      ...(draft.history ?? []),
     ];
-    const status = spec.status ?? 'open';
+    const status = draft.status ?? 'open';
     if (status === 'open' && approverId)
       steps.push({ actorId: approverId, forwarder: '', days: '', remarks: '' });
     return {
-      rflNo: spec.rflNo,
-      requesterId: spec.requesterId,
-      leaveName: spec.leaveName,
+      rflNo: draft.rflNo,
+      requesterId: draft.requesterId,
+      leaveName: draft.leaveName,
       dayHour,
-      requested: spec.requested,
+      requested: draft.requested,
       from,
       to,
-      fromTime: spec.fromTime ?? '',
-      toTime: spec.toTime ?? '',
+      fromTime: draft.fromTime ?? '',
+      toTime: draft.toTime ?? '',
       remarks,
-      assignAuthority: spec.assignAuthority ?? '',
+      assignAuthority: draft.assignAuthority ?? '',
       status,
       approverId: status === 'open' ? approverId : null,
-      lastLevel: spec.lastLevel ?? (approverId === HR_DIRECTOR_ID || dayHour === 'H' ? 'Y' : 'N'),
+      lastLevel: draft.lastLevel ?? (approverId === HR_DIRECTOR_ID || dayHour === 'H' ? 'Y' : 'N'),
       steps,
-      attachments: spec.attachments ?? [],
+      attachments: draft.attachments ?? [],
     };
   };
 
