@@ -135,6 +135,17 @@ describe('choosing a report', () => {
     expect(s.h.http.requests.map((r) => r.operation)).toEqual(['Attendance_GetAttendance']);
     expect(s.params('Attendance_GetAttendance').dTo).toBe(s.params('Attendance_GetAttendance').dFrom);
   });
+  it('a page the framework brings back from its history takes the new choice', async () => {
+    const s = setup();
+    s.h.http.answer('get_emp_payroll_date', scalarXml('string', ''));
+    s.h.http.answer('Attendance_GetAttendance', attendanceRows([]));
+    const page = await s.choose('myDetail');
+    expect(page.controls.get().employeeTypeRow).toBe(false);
+    s.reports.set_attendance_type('teamSummary');
+    await advance(s.h, 300);
+    expect(page.controls.get()).toMatchObject({ employeeTypeRow: true, toHidden: true });
+    expect(s.params('Attendance_GetAttendance', 1)).toMatchObject({ type: 'TAS' });
+  });
 });
 
 describe('the attendance query', () => {

@@ -266,9 +266,14 @@ export function openReportPage(deps: ReportPageDeps): ReportPage {
     chooseEmployeeType(index) {
       if (index >= 0 && index < employeeTypes.get().length) change({ chosenType: index });
     },
+    // Written whole for every type, so a page brought back from the history takes the new type's shape.
     applySetup(type) {
-      if (isPersonal(type)) change({ employeeTypeRow: false, absences: true });
-      else if (type === 'teamSummary') change({ toHidden: true });
+      const personal = isPersonal(type);
+      change({
+        employeeTypeRow: !personal,
+        toHidden: type === 'teamSummary',
+        ...(personal ? { absences: true } : {}),
+      });
     },
     async get_theAttendance(withPayrollDefault) {
       const type = deps.reportType();

@@ -40,6 +40,10 @@ interface Choice {
 export function createAttendanceReports(deps: AttendanceReportsDeps): AttendanceReports {
   const reportType = createState<ReportType | ''>('');
   let choice: Choice | null = null;
+  // The report page now built, if any: the page framework may bring back a page still in its history
+  // instead of building a new one, and the choice then applies to that page.
+  let live: ReportPageHooks | null = null;
+  const target = (c: Choice): ReportPageHooks | null => (c.page ??= live);
 
   const setup = (c: Choice): void => {
     c.setupDue = false;
@@ -60,15 +64,16 @@ export function createAttendanceReports(deps: AttendanceReportsDeps): Attendance
       deps.open('attendance_detail');
       // Should the page still be loading when a step falls due, the step runs as soon as it is built.
       deps.clock.setTimeout(() => {
-        if (current.page) setup(current);
+        if (target(current)) setup(current);
         else current.setupDue = true;
       }, SETUP_DELAY_MS);
       deps.clock.setTimeout(() => {
-        if (current.page && !current.setupDue) query(current);
+        if (target(current) && !current.setupDue) query(current);
         else current.queryDue = true;
       }, FIRST_QUERY_DELAY_MS);
     },
     attach(page) {
+      live = page;
       const current = choice;
       if (current && !current.page) {
         current.page = page;
@@ -76,7 +81,8 @@ export function createAttendanceReports(deps: AttendanceReportsDeps): Attendance
         if (current.queryDue) query(current);
       }
       return () => {
-        if (current?.page === page) current.page = null;
+        if (live === page) live = null;
+        if (choice?.page === page) choice.page = null;
       };
     },
   };
