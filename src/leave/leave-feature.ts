@@ -13,7 +13,7 @@ import { createLeaveList, type LeaveList } from './leave-list';
 export interface OpenScreen<T> {
   screen: T;
   /** The page is gone: late replies no longer show on it. */
-  close(): void;
+  close: () => void;
 }
 
 export interface LeaveFeature {
