@@ -1,0 +1,5 @@
+package org.varnel.selfservice;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import config from '../../capacitor.config';
+
+const read = (path: string): string => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
+
+/** What keeps the employee's password on a released phone app; a change here is a security change. */
+describe('phone app release settings', () => {
+  it('logs only in debug builds, never forces web view debugging on, and lets the web view go nowhere else', () => {
+    for (const logging of [
+      config.loggingBehavior,
+      config.android?.loggingBehavior,
+      config.ios?.loggingBehavior,
+    ])
+      expect(['none', 'debug', undefined]).toContain(logging);
+    expect(config.android?.webContentsDebuggingEnabled).not.toBe(true);
+    expect(config.ios?.webContentsDebuggingEnabled).not.toBe(true);
+    expect(config.server?.allowNavigation).toBeUndefined();
+    expect(config.server?.url).toBeUndefined();
+    expect(config.server?.cleartext).not.toBe(true);
+    expect(config.android?.allowMixedContent).not.toBe(true);
+    expect(config.webDir).toBe('dist');
+  });
+
+  it('keeps Android backups off and plain HTTP limited to the network security configuration', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
+    expect(read('android/app/src/main/res/xml/network_security_config.xml')).toContain(
+      '<base-config cleartextTrafficPermitted="false" />',
+    );
+  });
+
+  it('asks for the position only while in use, with the reason in Arabic and English', () => {
+    const plist = read('ios/App/App/Info.plist');
+    const reason = /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>([^<]+)<\/string>/.exec(
+      plist,
+    )?.[1];
+    expect(reason).toMatch(/[\u0600-\u06FF]/);
+    expect(reason).toMatch(/[A-Za-z]{4}/);
+    expect(plist).not.toContain('NSLocationAlwaysAndWhenInUseUsageDescription');
+    expect(plist).not.toContain('NSAllowsArbitraryLoads');
+    const plugin = read('native/position-plugin/android/src/main/AndroidManifest.xml');
+    expect(plugin).toContain('ACCESS_FINE_LOCATION');
+    expect(plugin).not.toContain('ACCESS_BACKGROUND_LOCATION');
+  });
+});
