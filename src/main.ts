@@ -8,6 +8,7 @@ import { webHttp } from './platform/web-http';
 import { createWebPhotoViewer } from './platform/web-photo-viewer';
 import { createWebKeptStore } from './platform/web-kept-store';
 import { createWebPosition } from './platform/web-position';
+import { selectPlatform } from './platform/select-platform';
 import { createDomXmlParser } from './platform/web-xml';
 import { buildSettings, resolveSettings } from './settings';
 import { createTopLevelHost, mountVueApp } from './ui/top-level';
@@ -38,7 +39,7 @@ function webPlatform(): Platform {
 const host = document.getElementById('app')!;
 const app = createTopLevelHost(
   host,
-  { platform: webPlatform(), settings: resolveSettings(buildSettings, location.host) },
+  { platform: await selectPlatform(webPlatform), settings: resolveSettings(buildSettings, location.host) },
   {
     start: () => Promise.resolve((el, context) => mountVueApp(el, context, StartPage)),
     startupRouter: () => import('./shell/startup-router-page').then((m) => m.mountStartupRouter),

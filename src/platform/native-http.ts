@@ -1,0 +1,77 @@
+import type { Clock, HttpTransport } from './types';
+
+/** The part of Capacitor's native HTTP plugin (CapacitorHttp) used here. */
+export interface NativeHttpPlugin {
+  request(options: {
+    method: 'GET' | 'HEAD';
+    url: string;
+    responseType?: 'text';
+    connectTimeout?: number;
+    readTimeout?: number;
+    shouldEncodeUrlParams?: boolean;
+    headers?: Record<string, string>;
+  }): Promise<{ status: number; data: unknown }>;
+}
+
+/** Settles with the work, or rejects with "timeout" when it has not settled within `ms`. */
+function within<T>(work: Promise<T>, ms: number | null, clock: Clock): Promise<T> {
+  if (ms === null) return work;
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new Error('timeout')), ms);
+    work.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error('transport'));
+      },
+    );
+  });
+}
+
+const looksTimedOut = (error: unknown): boolean =>
+  error instanceof Error &&
+  /time[d\s-]*out/i.test(`${error.message} ${(error as { code?: string }).code ?? ''}`);
+
+/**
+ * HTTP through the phone's own stack: no browser CORS, and plain HTTP only where the native network rules
+ * allow it (the probe's host). Errors never carry the plugin's message, which may hold the address and so
+ * the password.
+ */
+export function createNativeHttp(plugin: NativeHttpPlugin, clock: Clock): HttpTransport {
+  const limits = (ms: number | null) => (ms === null ? {} : { connectTimeout: ms, readTimeout: ms });
+  return {
+    async get(url, timeoutMs) {
+      try {
+        const response = await within(
+          plugin.request({
+            method: 'GET',
+            url,
+            responseType: 'text',
+            shouldEncodeUrlParams: false,
+            headers: { 'Cache-Control': 'no-store' },
+            ...limits(timeoutMs),
+          }),
+          timeoutMs,
+          clock,
+        );
+        const { data } = response;
+        // A reply declared as JSON arrives parsed; the gateway reads text and finds it is no XML.
+        const body = typeof data === 'string' ? data : data == null ? '' : JSON.stringify(data);
+        return { status: response.status, body };
+      } catch (error) {
+        throw new Error(looksTimedOut(error) ? 'timeout' : 'transport');
+      }
+    },
+    async head(url, timeoutMs) {
+      try {
+        await within(plugin.request({ method: 'HEAD', url, ...limits(timeoutMs) }), timeoutMs, clock);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
