@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './settings.defaults.mjs';
 
 const settings = readSettings(process.env);
@@ -44,9 +45,53 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The installable web app: a manifest and a generated service worker that keeps the app shell for offline
+ * starts. Only the build's own files are precached (never source maps); replies from the service are never
+ * cached, so offline requests fail as they would without the worker. src/platform/select-platform.ts
+ * registers the worker, in a browser only.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    manifest: {
+      name: 'Varnel - خدمات منسوبي المؤسسة',
+      short_name: 'TKR',
+      description: 'خدمات منسوبي المؤسسة',
+      lang: 'ar',
+      dir: 'rtl',
+      theme_color: '#12408c',
+      background_color: '#000000',
+      display: 'standalone',
+      start_url: './',
+      scope: './',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp,mp3,woff2,webmanifest}'],
+      globIgnores: ['**/*.map'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\.asmx\//i, /^\/__sim\//],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      sourcemap: false,
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicy()],
+  plugins: [vue(), contentSecurityPolicy(), installableApp()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(version),
