@@ -80,5 +80,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   writeFileSync(new URL('icon-192.png', out), png(192, mark(1)));
   writeFileSync(new URL('icon-512.png', out), png(512, mark(1)));
   writeFileSync(new URL('icon-maskable-512.png', out), png(512, mark(0.75)));
-  writeFileSync(new URL('apple-touch-icon-180.png', out), png(180, mark(0.9)));
+  // Safari looks for this name at the root of the site when the page links none.
+  writeFileSync(new URL('../apple-touch-icon.png', out), png(180, mark(0.9)));
 }
