@@ -35,6 +35,8 @@ const checks = [
   step('type-check', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json']),
   step('type-check (simulator and scripts)', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.node.json']),
   step('lint', ['npx', 'eslint', '.', '--max-warnings', '0']),
+  // A broken phone configuration (capacitor.config.ts, a plugin, the native projects) fails here.
+  step('phone projects (build and cap sync)', ['npm', 'run', 'cap:sync']),
 ];
 const unitOk = step('unit and component tests', [
   'npx', 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`,
