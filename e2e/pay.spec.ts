@@ -111,9 +111,18 @@ test("lists the loans and opens a loan's schedule in a pop-over at its row", asy
   expect(open).toBeGreaterThan(0);
   expect(open).toBeLessThan(await installments.count());
 
-  // Anchored to the tapped row: the pop-over opens just below it.
-  const box = (await schedule.boundingBox())!;
-  const rowBox = (await rows.first().boundingBox())!;
-  expect(box.y).toBeGreaterThanOrEqual(rowBox.y + rowBox.height - 2);
-  expect(box.y).toBeLessThan(rowBox.y + rowBox.height + 40);
+  // Anchored to the tapped row: the pop-over opens just below it, for each row tapped.
+  const expectBelow = async (row: Locator): Promise<void> => {
+    const box = (await schedule.boundingBox())!;
+    const rowBox = (await row.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(rowBox.y + rowBox.height - 2);
+    expect(box.y).toBeLessThan(rowBox.y + rowBox.height + 40);
+  };
+  await expectBelow(rows.first());
+
+  await page.keyboard.press('Escape');
+  await expect(schedule).toBeHidden();
+  await rows.nth(1).click();
+  await expect(schedule).toBeVisible();
+  await expectBelow(rows.nth(1));
 });
