@@ -22,6 +22,7 @@ export function createWebChartDrawer(): ChartDrawer {
   return {
     async doughnut(canvas, data) {
       const Chart = await load();
+      Chart.getChart(canvas)?.destroy();
       const chart = new Chart(canvas, {
         type: 'doughnut',
         data: {

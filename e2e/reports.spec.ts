@@ -1,0 +1,155 @@
+import type { Locator, Page } from '@playwright/test';
+import { EMPLOYEE, MANAGER } from './accounts';
+import { expect, signIn, test } from './fixtures';
+
+const TITLE = 'الحضور والإنصراف';
+const two = (n: number): string => String(n).padStart(2, '0');
+const display = (d: Date): string => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
+
+/** The last working day (Sunday to Thursday) before today: today's attendance is not written yet. */
+function lastWorkday(): Date {
+  const day = new Date();
+  day.setHours(12, 0, 0, 0);
+  do day.setDate(day.getDate() - 1);
+  while (day.getDay() === 5 || day.getDay() === 6);
+  return day;
+}
+
+/** Opens a report from the home page through the attendance tile; resolves with the report page. */
+async function openReport(page: Page, choice: string): Promise<Locator> {
+  if ((await page.locator('[data-test="index-page"]').filter({ visible: true }).count()) === 0) {
+    await page.locator('[data-test="menu-button"]').filter({ visible: true }).last().click();
+    await page.locator('[data-test="navigation-panel"] [data-test="nav-home"] ion-label').click();
+  }
+  await page.locator('[data-test="tile"]', { hasText: TITLE }).filter({ visible: true }).click();
+  const choices = page.locator('[data-test="attendance-page"] [data-test="report-choice"]');
+  await expect(choices).toHaveCount(5);
+  await choices.filter({ hasText: choice }).first().click();
+  const report = page.locator('[data-test="attendance-detail-page"]').filter({ visible: true });
+  await expect(report).toHaveCount(1);
+  return report;
+}
+
+/** Picks a day in a date field's calendar, stepping back a month when the day lies in the one before. */
+async function pickDay(page: Page, report: Locator, field: string, day: Date): Promise<void> {
+  await report.locator(`[data-test="${field}"]`).click();
+  const picker = page.locator(`ion-datetime[data-test="${field}-picker"]`).filter({ visible: true });
+  await expect(picker).toHaveCount(1);
+  if (day.getMonth() !== new Date().getMonth()) {
+    await picker.locator('.calendar-next-prev ion-button').first().click();
+  }
+  await picker
+    .locator(
+      `button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+    )
+    .click();
+  await expect(picker).toHaveCount(0);
+  await expect(report.locator(`[data-test="${field}"] input`)).toHaveValue(display(day));
+}
+
+async function segmentsOf(chart: Locator): Promise<number> {
+  return Number(await chart.getAttribute('data-segments'));
+}
+
+/** A canvas with something drawn on it. */
+async function expectDrawn(chart: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      chart.evaluate((canvas: HTMLCanvasElement) => {
+        const context = canvas.getContext('2d');
+        if (!context || canvas.width === 0) return false;
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        return data.some((value, i) => i % 4 === 3 && value > 0);
+      }),
+    )
+    .toBe(true);
+}
+
+test('a manager reads the five reports with their rows and charts', async ({ page }, testInfo) => {
+  await signIn(page, MANAGER);
+
+  // The personal summary starts at the payroll period and draws one segment per row.
+  let report = await openReport(page, 'ملخص الحضور والإنصراف');
+  await expect(report.locator('[data-test="employee-type-row"]')).toHaveCount(0);
+  const summaryRows = report.locator('[data-test="summary-row"]');
+  await expect(summaryRows.first()).toBeVisible();
+  await expect(report.locator('[data-test="summary"] ion-list-header')).toHaveText('الملخص');
+  const summaryChart = report.locator('[data-test="summary-chart"]');
+  await expect.poll(() => segmentsOf(summaryChart)).toBe(await summaryRows.count());
+  await expectDrawn(summaryChart);
+  await expect(report.locator('[data-test="from-field"] input')).toHaveValue(/^\d{2}-\d{2}-\d{4}$/);
+  await expect(report.locator('[data-test="to-field"] input')).toHaveValue(display(new Date()));
+  await expect(report.locator('[data-test="report-result"]')).toHaveClass(/slide-shown/);
+  await page.screenshot({ path: testInfo.outputPath('summary-with-chart.png') });
+
+  // The personal detail: one line per day with its colour.
+  report = await openReport(page, 'تفاصيل الحضور والإنصراف');
+  const days = report.locator('[data-test="detail-row"]');
+  await expect(days.first()).toBeVisible();
+  expect(await days.first().evaluate((row) => (row as HTMLElement).style.backgroundColor)).not.toBe('');
+
+  // The team summary covers the from day only, grouped by place with a chart per group.
+  const workday = lastWorkday();
+  report = await openReport(page, 'ملخص حضور الموظفين');
+  await expect(report.locator('[data-test="to-field"]')).toBeHidden();
+  await expect(report.locator('[data-test="employee-type-row"]')).toBeVisible();
+  await expect(report.locator('[data-test="report-result"]')).not.toContainText('يتم التحميل');
+  await pickDay(page, report, 'from-field', workday);
+  await report.locator('[data-test="show-report"]').click();
+  const groups = report.locator('[data-test="team-group"]');
+  await expect.poll(() => groups.count()).toBeGreaterThan(1);
+  const locations = new Set(await groups.locator('[data-test="group-location"]').allTextContents());
+  expect(locations.size).toBeGreaterThan(1);
+  const firstGroup = groups.first();
+  const groupChart = firstGroup.locator('canvas');
+  await expect
+    .poll(() => segmentsOf(groupChart))
+    .toBe(await firstGroup.locator('[data-test="group-row"]').count());
+  await expectDrawn(groupChart);
+
+  // The summary per employee, with the full name behind each badge.
+  report = await openReport(page, 'ملخص الحضور لكل موظف');
+  await expect(report.locator('[data-test="report-result"]')).not.toContainText('يتم التحميل');
+  await pickDay(page, report, 'from-field', workday);
+  await report.locator('[data-test="show-report"]').click();
+  const employees = report.locator('[data-test="employee-row"]');
+  await expect(employees.first()).toBeVisible();
+  await expect(employees.first().locator('span').first()).toHaveText('1');
+  const badge = employees.first().locator('[data-test="name-badge"]');
+  await expect(badge).toHaveText(/\.\.$/);
+  await badge.click();
+  const fullName = page.locator('[data-test="full-name"]').filter({ visible: true });
+  await expect(fullName).toHaveText(new RegExp(`^${(await badge.innerText()).replace(/\.\.$/, '').trim()}`));
+  await page.keyboard.press('Escape');
+  await expect(fullName).toHaveCount(0);
+
+  // The team detail: one line per employee and day.
+  report = await openReport(page, 'تفاصيل حضور الموظفين');
+  await expect(report.locator('[data-test="report-result"]')).not.toContainText('يتم التحميل');
+  await pickDay(page, report, 'from-field', workday);
+  await report.locator('[data-test="show-report"]').click();
+  const lines = report.locator('[data-test="team-detail-row"]');
+  await expect(lines.first()).toBeVisible();
+  await expect(lines.first().locator('span').first()).toHaveText(/\S/);
+});
+
+test('a personal summary answered "User_Not_Found_Exception" signs the employee out', async ({ page }) => {
+  await signIn(page, EMPLOYEE);
+  // The service stops accepting the employee for this one answer; the sign-out itself goes to the simulator.
+  await page.route(
+    (url) => url.pathname.endsWith('/Attendance_GetAttendance'),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/xml; charset=utf-8',
+        body: '<?xml version="1.0" encoding="utf-8"?><DataSet xmlns="http://tempuri.org/"><NewDataSet xmlns=""><tblError><Message>User_Not_Found_Exception</Message></tblError></NewDataSet></DataSet>',
+      }),
+  );
+  const signOut = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.endsWith('/Sec_Logout'),
+  );
+  await openReport(page, 'ملخص الحضور والإنصراف');
+  expect((await signOut).status()).toBe(200);
+  await expect(page.getByPlaceholder('رقم الموظف')).toBeVisible();
+  await expect(page.locator('[data-test="home-shell"]')).toHaveCount(0);
+});
