@@ -1,0 +1,143 @@
+import type { Locator, Page } from '@playwright/test';
+import { EMPLOYEE, MANAGER } from './accounts';
+import { expect, signIn, test } from './fixtures';
+
+test.use({ actionTimeout: 10_000 });
+
+const isRequest = (operation: string) => (url: URL) => url.pathname.endsWith(`/${operation}`);
+
+async function openList(page: Page, entry: 'my-leaves' | 'my-approvals'): Promise<void> {
+  await page.locator('[data-test="tile"]', { hasText: 'الإجازات' }).click();
+  await page.locator(`[data-test="leave-home-page"] [data-test="${entry}"]`).click();
+  await expect(page.locator('[data-test="leave-list-page"] [data-test="leave-row"]').first()).toBeVisible();
+}
+
+const listRow = (page: Page, reference: string) =>
+  page.locator('[data-test="leave-list-page"] [data-test="leave-row"]', {
+    has: page.locator('[data-test="row-subtitle"]', { hasText: `${reference} - ` }),
+  });
+
+/** A finger pulling the list down by `distance` pixels and letting go, through the browser's touch input. */
+async function pullDown(page: Page, list: Locator, distance: number): Promise<void> {
+  const box = (await list.locator('ion-content').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 30);
+  // The page takes touches once its opening transition has ended.
+  await expect
+    .poll(() =>
+      list.evaluate((pageEl, [px, py]) => pageEl.contains(document.elementFromPoint(px!, py!)), [x, top]),
+    )
+    .toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', top);
+  for (let y = 5; y <= distance; y += 5) await touch('touchMove', top + y);
+  await touch('touchEnd', top + distance);
+  await cdp.detach();
+}
+
+async function confirm(page: Page, title: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText(title);
+  await expect(alert.locator('.alert-message')).toHaveText('Are you sure?');
+  await alert.locator('button', { hasText: 'OK' }).click();
+}
+
+test('a manager opens an approval, sees its workflow and attachments, approves it and finds it gone', async ({
+  page,
+}) => {
+  await signIn(page, MANAGER);
+  await openList(page, 'my-approvals');
+  const row = listRow(page, 'L-000799');
+  await expect(row.locator('[data-test="row-line"]')).toHaveText(/^Leave from \S+ G\/ \S+ H$/);
+  await expect(row.locator('[data-test="row-amount"]')).toHaveText('14 أيام');
+  await expect(listRow(page, '000753').locator('[data-test="row-amount"]')).toHaveText('3 ساعات');
+  await row.click();
+
+  const detail = page.locator('[data-test="leave-detail-page"]');
+  await expect(detail.locator('[data-test="reference-heading"]')).toHaveText('الرقم المرجعي: L-000799');
+  await expect(detail.locator('[data-test="workflow-row"]').first()).toBeVisible();
+  const lastStep = detail.locator('[data-test="workflow-row"]').last();
+  await expect(lastStep.locator('[data-test="forwarder"]')).toHaveText('Pending');
+
+  // The request remarks keep their line break in the pop-over.
+  await detail.locator('[data-test="request-remarks"]').click();
+  const popover = page.locator('ion-popover [data-test="popover-text"]');
+  await expect(popover.locator('br')).toHaveCount(1);
+  await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page.locator('ion-popover')).toBeHidden();
+
+  await detail.locator('[data-test="attachments-button"]').click();
+  const viewer = page.locator('.pswp');
+  await expect(viewer.locator('.pswp__counter')).toHaveText('1 Photo Of 2');
+  await expect(viewer.locator('.leave-attachment-caption')).toHaveText('حجز الطيران.png');
+  await expect(viewer.locator('.pswp__item img.pswp__img').first()).toHaveAttribute(
+    'src',
+    /^data:image\/png;base64,/,
+  );
+  await viewer.locator('.pswp__button--arrow--next').click();
+  await expect(viewer.locator('.pswp__counter')).toHaveText('2 Photo Of 2');
+  await expect(viewer.locator('.leave-attachment-caption')).toHaveText('جواز السفر.png');
+  await viewer.locator('.pswp__button--close').click();
+  await expect(viewer).toHaveCount(0);
+
+  const remarks = detail.locator('[data-test="remarks-field"] input');
+  await remarks.fill('موافق & بالتوفيق #1');
+  // Leaving the field takes its spacer away; the list settles before the button is tapped.
+  await remarks.blur();
+  const action = page.waitForRequest((r) => isRequest('Hrs_Leave_PerformAction')(new URL(r.url())));
+  await detail.locator('[data-test="approve"]').click();
+  await confirm(page, 'Approve Leave');
+  const sent = new URL((await action).url()).searchParams;
+  expect([
+    sent.get('p_rflno'),
+    sent.get('p_action'),
+    sent.get('p_remarks'),
+    sent.get('p_approver_id'),
+  ]).toEqual(['L-000799', 'A', 'موافق & بالتوفيق #1', MANAGER.number]);
+  await expect(page.locator('[data-test="notice"]', { hasText: 'Success..!!' })).toBeVisible();
+
+  // Two seconds later the list is shown again, reloaded without the approved request.
+  await expect(page.locator('[data-test="leave-list-page"]')).toBeVisible();
+  await expect(detail).toHaveCount(0);
+  await expect(listRow(page, '000752')).toBeVisible();
+  await expect(listRow(page, 'L-000799')).toHaveCount(0);
+});
+
+test('an employee pulls her list to refresh it and cancels one of her requests', async ({ page }) => {
+  await signIn(page, EMPLOYEE);
+  await openList(page, 'my-leaves');
+  const own = listRow(page, '000745');
+  await expect(own.locator('[data-test="row-line"] i')).toHaveText('المتعلق بـ');
+  await expect(own.locator('[data-test="row-amount"]')).toHaveText('2 ساعات');
+
+  const list = page.locator('[data-test="leave-list-page"]');
+  const loads: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (isRequest('Hrs_GetPendingLeaves')(url)) loads.push(url);
+  });
+  const sound = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/sounds/water_droplet_2.mp3'));
+  const reply = page.waitForResponse((r) => isRequest('Hrs_GetPendingLeaves')(new URL(r.url())));
+  await pullDown(page, list, 100);
+  await reply;
+  expect(loads.map((url) => url.searchParams.get('p_status'))).toEqual(['myLeaves']);
+  expect((await (await sound).response())?.status()).toBe(200);
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  await expect(own).toBeVisible();
+
+  await listRow(page, '000731').click();
+  const detail = page.locator('[data-test="leave-detail-page"]');
+  await expect(detail.locator('[data-test="reference-heading"]')).toHaveText('الرقم المرجعي: 000731');
+  await expect(detail.locator('[data-test="action-buttons"] ion-button')).toHaveText(['إلغاء']);
+  await expect(detail.locator('[data-test="remarks-field"]')).toHaveCount(0);
+  await expect(detail.locator('[data-test="attachments-button"]')).toHaveText('1 مرفقات');
+
+  await detail.locator('[data-test="cancel"]').click();
+  await confirm(page, 'Cancel Leave');
+  await expect(page.locator('[data-test="notice"]', { hasText: 'Success..!!' })).toBeVisible();
+  await expect(detail).toHaveCount(0);
+  await expect(own).toBeVisible();
+  await expect(listRow(page, '000731')).toHaveCount(0);
+});
