@@ -6,6 +6,12 @@ type OverlayElement = HTMLElement & { dismiss?: () => Promise<boolean> };
 
 /** Closes the topmost open dialog, pop-over, picker or pop-up, else an open side panel; false when none was open. */
 export async function closeTopOverlay(): Promise<boolean> {
+  // A full-size picture viewer sits above everything else and closes on Escape, as its own close button does.
+  const viewer = document.querySelector<HTMLElement>('.pswp');
+  if (viewer) {
+    viewer.querySelector<HTMLButtonElement>('.pswp__button--close')?.click();
+    return true;
+  }
   const open = Array.from(document.querySelectorAll<OverlayElement>(OVERLAYS)).filter(
     (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
   );
