@@ -15,13 +15,14 @@ function lastWorkday(): Date {
   return day;
 }
 
-/** Opens a report from the home page through the attendance tile; resolves with the report page. */
+/**
+ * Opens a report from a fresh launch (the sign-in is kept, so the home page opens straight away), through the
+ * attendance tile and the choice page; resolves with the report page.
+ */
 async function openReport(page: Page, choice: string): Promise<Locator> {
-  if ((await page.locator('[data-test="index-page"]').filter({ visible: true }).count()) === 0) {
-    await page.locator('[data-test="menu-button"]').filter({ visible: true }).last().click();
-    await page.locator('[data-test="navigation-panel"] [data-test="nav-home"] ion-label').click();
-  }
-  await page.locator('[data-test="tile"]', { hasText: TITLE }).filter({ visible: true }).click();
+  await page.goto('/');
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  await page.locator('[data-test="tile"]', { hasText: TITLE }).click();
   const choices = page.locator('[data-test="attendance-page"] [data-test="report-choice"]');
   await expect(choices).toHaveCount(5);
   await choices.filter({ hasText: choice }).first().click();
@@ -66,7 +67,7 @@ async function expectDrawn(chart: Locator): Promise<void> {
 }
 
 test('a manager reads the five reports with their rows and charts', async ({ page }, testInfo) => {
-  await signIn(page, MANAGER);
+  await signIn(page, MANAGER, { stay: true });
 
   // The personal summary starts at the payroll period and draws one segment per row.
   let report = await openReport(page, 'ملخص الحضور والإنصراف');
@@ -134,7 +135,7 @@ test('a manager reads the five reports with their rows and charts', async ({ pag
 });
 
 test('a personal summary answered "User_Not_Found_Exception" signs the employee out', async ({ page }) => {
-  await signIn(page, EMPLOYEE);
+  await signIn(page, EMPLOYEE, { stay: true });
   // The service stops accepting the employee for this one answer; the sign-out itself goes to the simulator.
   await page.route(
     (url) => url.pathname.endsWith('/Attendance_GetAttendance'),
