@@ -6,6 +6,8 @@ const executablePath = findChromium() ?? undefined;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // Its own folder: Playwright empties it at every start, and the unit results sit beside it.
+  outputDir: 'test-results/playwright',
   fullyParallel: true,
   workers: 4,
   retries: 0,
