@@ -1,3 +1,4 @@
+import { withTimeout } from './timeout';
 import type { Clock, HttpTransport } from './types';
 
 /** The part of Capacitor's native HTTP plugin (CapacitorHttp) used here. */
@@ -11,24 +12,6 @@ export interface NativeHttpPlugin {
     shouldEncodeUrlParams?: boolean;
     headers?: Record<string, string>;
   }): Promise<{ status: number; data: unknown }>;
-}
-
-/** Settles with the work, or rejects with "timeout" when it has not settled within `ms`. */
-function within<T>(work: Promise<T>, ms: number | null, clock: Clock): Promise<T> {
-  if (ms === null) return work;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new Error('timeout')), ms);
-    work.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error('transport'));
-      },
-    );
-  });
 }
 
 const looksTimedOut = (error: unknown): boolean =>
@@ -45,7 +28,7 @@ export function createNativeHttp(plugin: NativeHttpPlugin, clock: Clock): HttpTr
   return {
     async get(url, timeoutMs) {
       try {
-        const response = await within(
+        const response = await withTimeout(
           plugin.request({
             method: 'GET',
             url,
@@ -67,7 +50,7 @@ export function createNativeHttp(plugin: NativeHttpPlugin, clock: Clock): HttpTr
     },
     async head(url, timeoutMs) {
       try {
-        await within(plugin.request({ method: 'HEAD', url, ...limits(timeoutMs) }), timeoutMs, clock);
+        await withTimeout(plugin.request({ method: 'HEAD', url, ...limits(timeoutMs) }), timeoutMs, clock);
         return true;
       } catch {
         return false;

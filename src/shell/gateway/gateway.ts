@@ -1,3 +1,4 @@
+import { withTimeout } from '../../platform/timeout';
 import type { Clock, HttpTransport, KeyValueStore, XmlParser } from '../../platform/types';
 import type { BusyIndicator } from '../busy';
 import { NO_NETWORK } from '../connectivity';
@@ -62,24 +63,6 @@ function checkCredentialKeys(id: OperationId, spec: OperationSpec, pairs: readon
   }
 }
 
-/** The time-out is held on the injected clock too, so a peer that never answers fails on time in every transport. */
-function withTimeout<T>(work: Promise<T>, timeoutMs: number | null, clock: Clock): Promise<T> {
-  if (timeoutMs === null) return work;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new Error('timeout')), timeoutMs);
-    work.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error('transport'));
-      },
-    );
-  });
-}
-
 export function createGateway(deps: GatewayDeps): ServiceGateway {
   const messageFor = (spec: OperationSpec): string => {
     const fallback = spec.failure?.message ?? '';
@@ -108,6 +91,7 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
       if (spec.busy !== 'no') deps.busy.show();
       let result: GatewayResult;
       try {
+        // The time-out is held on the injected clock too, so a peer that never answers fails on time in every transport.
         const response = await withTimeout(deps.http.get(url, spec.timeoutMs), spec.timeoutMs, deps.clock);
         const document =
           response.status >= 200 && response.status <= 299 ? deps.xml.parse(response.body) : null;
