@@ -150,7 +150,9 @@ test('a personal summary answered "User_Not_Found_Exception" signs the employee 
     new URL(response.url()).pathname.endsWith('/Sec_Logout'),
   );
   await openReport(page, 'ملخص الحضور والإنصراف');
-  expect((await signOut).status()).toBe(200);
+  const answer = await signOut;
+  expect(answer.status()).toBe(200);
+  expect(await answer.text()).toContain('1:1000000411');
   await expect(page.getByPlaceholder('رقم الموظف')).toBeVisible();
   await expect(page.locator('[data-test="home-shell"]')).toHaveCount(0);
 });
