@@ -6,6 +6,7 @@ import { createWebDevice } from './platform/web-device';
 import { webHmac } from './platform/web-hmac';
 import { webHttp } from './platform/web-http';
 import { createWebPhotoViewer } from './platform/web-photo-viewer';
+import { createWebChartDrawer } from './platform/web-chart';
 import { createWebKeptStore } from './platform/web-kept-store';
 import { createWebPosition } from './platform/web-position';
 import { selectPlatform } from './platform/select-platform';
@@ -33,6 +34,7 @@ function webPlatform(): Platform {
     position: createWebPosition(),
     hmac: webHmac,
     photoViewer: createWebPhotoViewer(),
+    chart: createWebChartDrawer(),
   };
 }
 

@@ -1,3 +1,4 @@
+import type { ChartDrawer } from './chart';
 import type { PhotoViewer } from './photo-viewer';
 
 /** One small interface per device facility. Feature logic sees only these; src/main.ts picks the implementations. */
@@ -103,4 +104,5 @@ export interface Platform {
   position: Position;
   hmac: Hmac;
   photoViewer: PhotoViewer;
+  chart: ChartDrawer;
 }
