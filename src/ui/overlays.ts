@@ -2,6 +2,9 @@ import { menuController } from '@ionic/vue';
 
 const OVERLAYS = 'ion-alert, ion-popover, ion-modal, ion-loading, ion-picker, ion-action-sheet, ion-toast';
 
+const SETTLE_MS = 50;
+const SETTLE_TRIES = 20;
+
 type OverlayElement = HTMLElement & { dismiss?: () => Promise<boolean> };
 
 /** Closes the topmost open dialog, pop-over, picker or pop-up, else an open side panel; false when none was open. */
@@ -17,7 +20,10 @@ export async function closeTopOverlay(): Promise<boolean> {
   );
   const top = open.at(-1);
   if (top?.dismiss) {
-    await top.dismiss();
+    // An overlay still playing its opening animation refuses to close; it is asked again until it does.
+    for (let i = 0; i < SETTLE_TRIES && !(await top.dismiss()) && top.isConnected; i++) {
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    }
     return true;
   }
   if (await menuController.isOpen()) {
