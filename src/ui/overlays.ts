@@ -21,7 +21,8 @@ export async function closeTopOverlay(): Promise<boolean> {
   const top = open.at(-1);
   if (top?.dismiss) {
     // An overlay still playing its opening animation refuses to close; it is asked again until it does.
-    for (let i = 0; i < SETTLE_TRIES && !(await top.dismiss()) && top.isConnected; i++) {
+    const gone = (): boolean => !top.isConnected || top.classList.contains('overlay-hidden');
+    for (let i = 0; i < SETTLE_TRIES && !(await top.dismiss()) && !gone(); i++) {
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     }
     return true;
