@@ -75,3 +75,19 @@ test('an employee who was not remembered finds empty fields after signing out', 
   await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue('');
   await expect(page.getByPlaceholder('كلمة المرور')).toHaveValue('');
 });
+
+test('the back button steps back through the main view and ends the app on the home page', async ({ page }) => {
+  await signIn(page, MANAGER);
+  await page.locator('[data-test="tile"]', { hasText: 'تواصل معنا' }).click();
+  await expect(page.locator('[data-test="contact-page"]')).toBeVisible();
+  await openPanel(page, 'menu-button');
+  await page.locator('[data-test="nav-about"]').click();
+  await expect(page.locator('[data-test="about-page"]')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-test="contact-page"]')).toBeVisible();
+  await expect(page.locator('[data-test="about-page"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-test="app-ended"]')).toBeVisible();
+});
