@@ -6,12 +6,22 @@
  * (leave workflow state, the day's markings).
  */
 import { addDays, addMonths, isoDay, isoHijri } from './calendar.mjs';
-import { EMPLOYEE_ID, EMPLOYEE_TYPES, HR_DIRECTOR_ID, MANAGER_ID, makePeople } from './people.mjs';
+import { lastPayrollMonth } from './payroll.mjs';
+import { documentPdf } from './pdf.mjs';
+import {
+  EMPLOYEE_ID,
+  EMPLOYEE_TYPES,
+  HR_DIRECTOR_ID,
+  MANAGER_ID,
+  TEAM_EMPLOYEE_ID,
+  makePeople,
+} from './people.mjs';
 import { documentJpeg, documentPng } from './pictures.mjs';
 
 /** @typedef {import('./calendar.mjs').Day} Day */
 /** @typedef {import('./people.mjs').Person} Person */
 /** @typedef {import('./payroll.mjs').Loan} Loan */
+/** @typedef {import('./payroll.mjs').Month} Month */
 /**
  * @typedef {{ employeeId: string, password: string, role: 'employee' | 'manager', grants: string[] }} Account
  * @typedef {{ actorId: string, forwarder: string, days: string, remarks: string }} WorkflowStep
@@ -26,25 +36,36 @@ import { documentJpeg, documentPng } from './pictures.mjs';
  * @typedef {{
  *   anchor: Day, people: Person[], byId: Map<string, Person>, accounts: Map<string, Account>,
  *   leaves: Leave[], loans: Loan[], news: NewsRow[], employeeTypes: typeof EMPLOYEE_TYPES,
- *   punches: Map<string, import('./attendance-days.mjs').Punches>
+ *   punches: Map<string, import('./attendance-days.mjs').Punches>,
+ *   unpaidLeave: Array<{ personId: string, month: Month }>
  * }} DemoData
+ * `unpaidLeave`: months of unpaid leave, in which the person has no payslip.
  */
 
 export const DEFAULT_DIRECTORY_SIZE = 300;
 
-/** Demo sign-ins. Passwords hold "&", "+", "=" and "#" so that query encoding is exercised end to end. */
+/**
+ * Demo sign-ins, the employee first. Passwords hold "&", "+", "=" and "#" so that query encoding
+ * is exercised end to end.
+ */
 export const DEMO_ACCOUNTS = /** @type {readonly Account[]} */ ([
   {
     employeeId: EMPLOYEE_ID,
     password: 'Sara&Leave+2026',
     role: 'employee',
-    grants: ['LEAVE', 'ATTENDANCE', 'SALARY', 'LOAN', 'NEWS'],
+    grants: ['LEAVE', 'ATTENDANCE', 'SALARY', 'LOAN', 'NEWS', 'CONTACT'],
   },
   {
     employeeId: MANAGER_ID,
     password: 'Mgr=Team#26+ok',
     role: 'manager',
     grants: ['LEAVE', 'ATTENDANCE', 'SALARY', 'LOAN', 'NEWS', 'CONTACT', 'MONITORING'],
+  },
+  {
+    employeeId: TEAM_EMPLOYEE_ID,
+    password: 'Turki+Pay&News7',
+    role: 'employee',
+    grants: ['SALARY', 'NEWS', 'LEAVE'],
   },
 ]);
 
@@ -68,10 +89,15 @@ function makeLeaves(anchor, byId) {
     fileType: 'image/jpeg',
     base64: documentJpeg(hue).toString('base64'),
   });
+  const pdf = (/** @type {string} */ fileName, /** @type {string[]} */ lines) => ({
+    fileName,
+    fileType: 'application/pdf',
+    base64: documentPdf(lines).toString('base64'),
+  });
 
   /**
    * A request with its submission step, any closed steps, and the open step at `approverId`.
-   * @param {Partial<Leave> & Pick<Leave, 'rflNo' | 'requesterId' | 'leaveName' | 'requested'> & { start: number, length?: number, history?: WorkflowStep[] }} draft
+   * @param {Partial<Leave> & Pick<Leave, 'rflNo' | 'requesterId' | 'leaveName' | 'requested'> & { start: number, length?: number, history?: WorkflowStep[], submitRemarks?: string }} draft
    * @returns {Leave}
    */
   const leave = (draft) => {
@@ -88,7 +114,7 @@ function makeLeaves(anchor, byId) {
         actorId: draft.requesterId,
         forwarder: nameOf(firstApprover),
         days: draft.requested,
-        remarks: 'تقديم الطلب',
+        remarks: draft.submitRemarks ?? 'تقديم الطلب',
       },
       ...(draft.history ?? []),
     ];
@@ -190,6 +216,7 @@ function makeLeaves(anchor, byId) {
       requested: '2',
       start: 2,
       remarks: 'ظرف عائلي طارئ',
+      submitRemarks: 'يرجى "الإسراع"\r\nشكرا',
       assignAuthority: '20102',
     }),
     leave({
@@ -231,7 +258,10 @@ function makeLeaves(anchor, byId) {
       requested: '1',
       start: -1,
       remarks: 'وعكة صحية',
-      attachments: [jpeg('تقرير طبي.jpg', 340)],
+      attachments: [
+        jpeg('تقرير طبي.jpg', 340),
+        pdf('إجازة مرضية.pdf', ['Sick leave certificate', 'Employee 20115', 'Rest: 1 day']),
+      ],
     }),
     leave({
       rflNo: '000770',
@@ -289,6 +319,7 @@ function makeLoans(anchor) {
       first: addMonths(month, -18),
       count: 40,
       partial: null,
+      zeroWritten: 3,
     },
     {
       loanNo: 'LN-2025-0032',
@@ -331,6 +362,12 @@ function makeNews(anchor) {
       11,
       'Employees\' Day: "Family Fun" event',
       "Join us for the annual employees' day at the head office garden. Activities for children, a photo booth and a raffle with valuable prizes.\nRegistration closes one week before the event.",
+    ],
+    [
+      13,
+      'إطلاق تطبيق الخدمة الذاتية',
+      // The emoji starts at UTF-16 index 99: a preview cut at 100 code units splits it in two.
+      'يسعدنا أن نعلن إطلاق تطبيق الخدمة الذاتية الجديد لجميع منسوبي المؤسسة، وشكراً لكل من ساهم في نجاحه 🎉 يمكنكم تحميله الآن من متجر التطبيقات، ونرحب بملاحظاتكم عبر البريد الإلكتروني للدعم الفني.',
     ],
     [
       15,
@@ -378,7 +415,7 @@ function makeNews(anchor) {
     const day = addDays(anchor, -ago);
     /** @type {NewsRow} */
     const row = { NEWS_TITLE: title, NEWS_DESC: desc, NEWS_DATE: isoDay(day) };
-    if (index !== 3) row.NEWS_DATE_HIJRI = isoHijri(day);
+    if (index !== 4) row.NEWS_DATE_HIJRI = isoHijri(day);
     return row;
   });
 }
@@ -400,6 +437,8 @@ export function createDemoData({ today, directorySize = DEFAULT_DIRECTORY_SIZE }
     news: makeNews(today),
     employeeTypes: EMPLOYEE_TYPES,
     punches: new Map(),
+    // An unpaid-leave month three months before the last payroll run at the start.
+    unpaidLeave: [{ personId: EMPLOYEE_ID, month: addMonths(lastPayrollMonth(today), -3) }],
   };
 }
 

@@ -7,8 +7,11 @@ import { seeded } from './random.mjs';
 /** @typedef {import('./calendar.mjs').Day} Day */
 /**
  * @typedef {{ loanNo: string, ownerId: string, type: string, amount: number, installment: number,
- *   first: Month, count: number, partial: number | null }} Loan
- * @typedef {{ date: string, paid: number, unpaid: number, month: Month }} Installment
+ *   first: Month, count: number, partial: number | null, zeroWritten?: number }} Loan
+ *   `zeroWritten`: the index of an installment whose unpaid amount, once nothing is left to pay,
+ *   is written "0.00" instead of "0".
+ * @typedef {{ date: string, paid: number, unpaid: number, month: Month, unpaidText?: string }} Installment
+ *   `unpaidText`: how the unpaid amount is written when not as the plain whole number.
  */
 
 /** @param {Month} a @param {Month} b */
@@ -46,7 +49,10 @@ export function installments(loan, today) {
     const due = compareMonths(month, last) <= 0;
     const half = Math.round(loan.installment / 2);
     const paid = !due ? 0 : i === loan.partial ? half : loan.installment;
-    rows.push({ month, date: isoDay(payrollDate(month)), paid, unpaid: loan.installment - paid });
+    /** @type {Installment} */
+    const row = { month, date: isoDay(payrollDate(month)), paid, unpaid: loan.installment - paid };
+    if (i === loan.zeroWritten && row.unpaid === 0) row.unpaidText = '0.00';
+    rows.push(row);
   }
   return rows;
 }

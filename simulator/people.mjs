@@ -131,6 +131,8 @@ export const EMPLOYEE_TYPES = [
 export const HR_DIRECTOR_ID = '10002';
 export const MANAGER_ID = '10050';
 export const EMPLOYEE_ID = '20417';
+/** A member of the manager's team who also has an account. */
+export const TEAM_EMPLOYEE_ID = '20101';
 export const TEAM_SIZE = 48;
 
 /**

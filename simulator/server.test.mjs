@@ -66,7 +66,7 @@ describe('the HTTPS service', () => {
     expect(reply.headers['content-type']).toBe('text/xml; charset=utf-8');
     expect(reply.headers['access-control-allow-origin']).toBe('*');
     expect(reply.headers['cache-control']).toBe('no-store');
-    expect(rowsOf(reply.body, 'news')).toHaveLength(12);
+    expect(rowsOf(reply.body, 'news')).toHaveLength(13);
   });
 
   it('keeps its refusals: wrong path case 404, missing key 500, HEAD 405', async () => {
@@ -140,14 +140,14 @@ describe('fault injection over the control routes', () => {
     ],
     [
       { kind: 'delay', ms: 1 },
-      (/** @type {{status: number, body: string}} */ r) => expect(rowsOf(r.body, 'news')).toHaveLength(12),
+      (/** @type {{status: number, body: string}} */ r) => expect(rowsOf(r.body, 'news')).toHaveLength(13),
     ],
   ])('applies %j to its operation only, until cleared', async (fault, check) => {
     expect((await post('__sim/fault', { operation: 'News_getNews', fault })).status).toBe(204);
     check(await get(NEWS));
     expect((await get(PENDING)).status).toBe(200);
     expect((await post('__sim/clear', {})).status).toBe(204);
-    expect(rowsOf((await get(NEWS)).body, 'news')).toHaveLength(12);
+    expect(rowsOf((await get(NEWS)).body, 'news')).toHaveLength(13);
   });
 
   it('leaves a hung request unanswered while others are served', async () => {
@@ -230,7 +230,7 @@ describe('the command line', () => {
       input: /** @type {import('node:stream').Readable} */ (child.stdout),
     })) {
       lines.push(line);
-      if (line.startsWith('demo account:') && lines.filter((l) => l.startsWith('demo account:')).length === 2)
+      if (line.startsWith('demo account:') && lines.filter((l) => l.startsWith('demo account:')).length === 3)
         break;
     }
     const address = /^open (https:\/\/127\.0\.0\.1:(\d+)\/)$/.exec(lines[0] ?? '');
@@ -238,7 +238,8 @@ describe('the command line', () => {
     const accounts = lines
       .filter((l) => l.startsWith('demo account:'))
       .map((l) => /^demo account: (\S+) \/ (\S+) \((employee|manager)\)$/.exec(l));
-    expect(accounts.map((a) => a?.[3])).toEqual(['employee', 'manager']);
+    expect(accounts.map((a) => a?.[1])).toEqual(['20417', '10050', '20101']);
+    expect(accounts.map((a) => a?.[3])).toEqual(['employee', 'manager', 'employee']);
     expect(accounts.some((a) => /[&+]/.test(a?.[2] ?? ''))).toBe(true);
     for (const a of accounts) {
       const login = `${address?.[1]}KelvoPaxWS.asmx/Login?${query([

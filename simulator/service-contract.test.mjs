@@ -11,6 +11,8 @@ const MIXED = 'KelvoPaxWS.asmx';
 const UPPER = 'KelvoPAXWS.asmx';
 const EMP = '20417';
 const EMP_PASS = 'Sara&Leave+2026';
+const TEAM = '20101';
+const TEAM_PASS = 'Turki+Pay&News7';
 
 /** @type {Record<string, [string, Array<[string, string]>]>} a valid request of each operation */
 const REQUESTS = {
@@ -277,6 +279,25 @@ describe('the service contract', () => {
       expect(reply.body).toContain(reason);
       expect(reply.body).not.toContain(EMP_PASS);
     });
+  });
+
+  /** The service's answers to credentials it does not accept, whatever the operation. @param {string} body */
+  const refused = (body) =>
+    body.includes('User_Not_Found_Exception') ||
+    body.includes('0:1000000401') ||
+    /<(string|base64Binary) xmlns="http:\/\/tempuri\.org\/" \/>$/.test(body);
+  const withCredentials = NAMES.filter((op) => REQUESTS[op]?.[1].some(([, v]) => v === EMP_PASS));
+  it.each(withCredentials)('%s serves the team member account and refuses it a wrong password', (op) => {
+    const [, pairs] = /** @type {[string, Array<[string, string]>]} */ (REQUESTS[op]);
+    const as = (/** @type {string} */ password) =>
+      send(
+        op,
+        pairs.map(
+          ([k, v]) => /** @type {[string, string]} */ ([k, v === EMP ? TEAM : v === EMP_PASS ? password : v]),
+        ),
+      ).body;
+    expect(refused(as(TEAM_PASS))).toBe(false);
+    expect(refused(as(EMP_PASS))).toBe(true);
   });
 
   it.each([['GetCurrentDateTime'], ['get_combo_employeeType']])('%s takes no parameter at all', (op) => {

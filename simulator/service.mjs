@@ -37,7 +37,7 @@ import { base64Xml, dataSetXml, errorXml, stringXml } from './xml.mjs';
 
 export const MIXED_CASE_PATH = 'KelvoPaxWS.asmx';
 export const UPPER_CASE_PATH = 'KelvoPAXWS.asmx';
-export const DEFAULT_SIGNING_KEY = 'tkr-demo-signing-key-2026';
+export const DEFAULT_SIGNING_KEY = 'varnelhmac';
 export const DEFAULT_SIGNOUT_TOKEN_TEXT = 'TKR-SIGNOUT-2026!';
 
 /** How long a time text handed out by GetCurrentDateTime may sign a marking. */
@@ -53,6 +53,7 @@ export const CODES = {
   checkInOk: '1:1000000420 تم تسجيل الحضور بنجاح',
   checkOutOk: '1:1000000421 تم تسجيل الانصراف بنجاح',
   badTimeFlag: '0:1000000422 نوع الحركة غير صحيح',
+  noCheckIn: '0:1000000423 لا يوجد تسجيل حضور لهذا اليوم، سجل الحضور أولاً',
   badSignature: '0:1000000425 التوقيع غير صالح',
   badDevice: '0:1000000426 معرف الجهاز غير صالح',
   badPosition: '0:1000000427 الموقع غير صالح',
@@ -338,6 +339,8 @@ const OPERATIONS = {
       if (a.timeFlag === '0') {
         if (!punches.timeIn) punches.timeIn = time;
       } else {
+        // A check-out closes the day's check-in; without one there is nothing to close.
+        if (!punches.timeIn) return say(CODES.noCheckIn);
         punches.timeOut = time;
       }
       ctx.data.punches.set(key, punches);
@@ -556,7 +559,10 @@ const OPERATIONS = {
     run: (a, ctx) => {
       const month = monthArg(a.payMonth ?? '');
       const loans = ctx.data.loans.filter((l) => l.ownerId === ctx.me.id);
-      const slip = payslip(ctx.me, month, ctx.data.anchor, ctx.today, loans);
+      const unpaid = ctx.data.unpaidLeave.some(
+        (u) => u.personId === ctx.me.id && compareMonths(u.month, month) === 0,
+      );
+      const slip = unpaid ? null : payslip(ctx.me, month, ctx.data.anchor, ctx.today, loans);
       if (!slip) return table('pay_Allownce', []);
       return xml(
         dataSetXml([
@@ -601,7 +607,7 @@ const OPERATIONS = {
         rows.map((r) => ({
           INSTALLMENT_DATE: r.date,
           PAID_AMOUNT: String(r.paid),
-          UNPAID_AMOUNT: String(r.unpaid),
+          UNPAID_AMOUNT: r.unpaidText ?? String(r.unpaid),
         })),
       );
     },

@@ -7,7 +7,8 @@ import { query, rowsOf, scalarOf } from './testing.mjs';
 const MIXED = new Set(['Login', 'Sec_Logout', 'Tom_Attendace', 'GetCurrentDateTime']);
 const EMP = { id: '20417', pass: 'Sara&Leave+2026' };
 const MGR = { id: '10050', pass: 'Mgr=Team#26+ok' };
-const KEY = 'tkr-demo-signing-key-2026';
+const TEAM = { id: '20101', pass: 'Turki+Pay&News7' };
+const KEY = 'varnelhmac';
 const hmac = (/** @type {string} */ key, /** @type {string} */ message) =>
   createHmac('sha1', key).update(message, 'utf8').digest('hex');
 
@@ -106,11 +107,11 @@ describe('sign-in and credentials', () => {
   it('decodes a password holding "&", "+", "=", a blank and Arabic, and nothing else matches it', () => {
     const { svc, call } = setup();
     const password = 'a&b+c=d e/ف#%';
-    svc.data.accounts.set('20101', { employeeId: '20101', password, role: 'employee', grants: ['LEAVE'] });
+    svc.data.accounts.set('20102', { employeeId: '20102', password, role: 'employee', grants: ['LEAVE'] });
     const login = (/** @type {string} */ pass) =>
       rowsOf(
         call('Login', [
-          ['UserName', '20101'],
+          ['UserName', '20102'],
           ['Password', pass],
           ['TokenKey', 'dev'],
           ['DeviceOS', 'iOS'],
@@ -119,7 +120,7 @@ describe('sign-in and credentials', () => {
       )[0];
     const ok = login(password);
     expect(ok?.Login_message).toMatch(/^1:1000000408 /);
-    expect(ok?.User_Name).toBe(svc.data.byId.get('20101')?.name);
+    expect(ok?.User_Name).toBe(svc.data.byId.get('20102')?.name);
     for (const near of ['a&b c=d e/ف#%', 'a&b+c=d+e/ف#%', 'a&b+c=d e/ف#', ' a&b+c=d e/ف#%']) {
       expect(login(near)?.Login_message).not.toContain('1:1000000408');
     }
@@ -308,6 +309,20 @@ describe('attendance marking', () => {
     expect(team.filter((r) => r.EMPLOYEE_ID === EMP.id)).toMatchObject([
       { TIME_IN: '08:05', TIME_OUT: '15:41' },
     ]);
+  });
+
+  it("refuses a check-out without the employee's own check-in that day, and records nothing", () => {
+    const { clock, mark, serverTime, attendance } = setup();
+    const sign = () => hmac(KEY, `dev-42${serverTime()}KelvoPaxWS.asmx`);
+    expect(mark(MGR, '0', 'dev-42', sign())).toMatch(/^1:1000000420 /);
+    clock.now = new Date(2026, 2, 10, 15, 41, 0);
+    const refused = mark(EMP, '1', 'dev-42', sign());
+    expect(refused).toMatch(/^0:\d{10} [\u0600-\u06FF]/);
+    expect(refused).not.toContain('1:');
+    expect(attendance(EMP, 'MAD', '03 10 2026', '03 10 2026')).toEqual([]);
+    expect(mark(EMP, '0', 'dev-42', sign())).toMatch(/^1:1000000420 .*15:41$/);
+    clock.now = new Date(2026, 2, 10, 15, 50, 0);
+    expect(mark(EMP, '1', 'dev-42', sign())).toMatch(/^1:1000000421 .*15:50$/);
   });
 
   it.each([
@@ -506,6 +521,37 @@ describe('leave actions', () => {
   });
 });
 
+describe('manager approvals data', () => {
+  it('one request at its first step carries a valid PDF besides a picture', () => {
+    const { pending, call } = setup();
+    expect(pending(MGR, 'myApprovals').map((r) => r.RFL_NO)).toContain('000764');
+    const files = rowsOf(
+      call('Leave_attachement', [
+        ['p_rflno', '000764'],
+        ['p_emp_id', MGR.id],
+        ['p_pass', MGR.pass],
+        ['p_token', 'dev'],
+      ]),
+      'tbl_leave_attach',
+    );
+    const pdf = files.find((f) => f.FILE_TYPE === 'application/pdf');
+    expect(pdf?.FILE_NAME).toMatch(/\.pdf$/);
+    const text = Buffer.from(pdf?.ATTACHMENT ?? '', 'base64').toString('latin1');
+    expect(text.startsWith('%PDF-1.')).toBe(true);
+    expect(text.endsWith('%%EOF\n')).toBe(true);
+    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+    expect(text.slice(xref, xref + 5)).toBe('xref\n');
+    const entries = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(entries).toHaveLength(5);
+    entries.forEach((offset, i) => expect(text.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`));
+  });
+
+  it('one workflow remark keeps its CR LF line break and double quotes', () => {
+    const { leaveRows } = setup();
+    expect(leaveRows('Leave_getWorkflow', MGR, '000752')[0]?.REMARKS).toBe('يرجى "الإسراع"\r\nشكرا');
+  });
+});
+
 describe('demo data', () => {
   /** Replies of a broad set of requests. @param {ReturnType<typeof setup>} s */
   const snapshot = (s) => [
@@ -619,7 +665,7 @@ describe('demo data', () => {
       ]),
       'news',
     );
-    expect(news).toHaveLength(12);
+    expect(news).toHaveLength(13);
     expect(news.map((n) => n.NEWS_TITLE)).toEqual(svc.data.news.map((n) => n.NEWS_TITLE));
     expect(
       news.some((n) => n.NEWS_TITLE?.includes('"')) && news.some((n) => n.NEWS_TITLE?.includes("'")),
@@ -628,6 +674,42 @@ describe('demo data', () => {
     expect(news.some((n) => (n.NEWS_DESC ?? '').length > 250)).toBe(true);
     expect(news.filter((n) => !('NEWS_DATE_HIJRI' in n))).toHaveLength(1);
   });
+
+  it('has a news item whose emoji straddles the 100th UTF-16 code unit', () => {
+    const { call } = setup();
+    const news = rowsOf(
+      call('News_getNews', [
+        ['employeeId', EMP.id],
+        ['password', EMP.pass],
+        ['tokenKey', 'dev'],
+      ]),
+      'news',
+    );
+    const split = news.filter((n) => (n.NEWS_DESC?.codePointAt(99) ?? 0) > 0xffff);
+    expect(split).toHaveLength(1);
+    expect(split[0]?.NEWS_DESC?.slice(99, 101)).toBe('🎉');
+  });
+
+  it.each([
+    ['the employee', '10-2025', true, EMP],
+    ['the employee', '11-2025', false, EMP],
+    ['the employee', '12-2025', true, EMP],
+    ['the team member', '11-2025', true, TEAM],
+  ])(
+    '%s has a payslip for %s: %s (the employee was on unpaid leave in 11-2025)',
+    (_name, month, paid, who) => {
+      const { call } = setup();
+      const body = call('Salary_getPayslip', [
+        ['employeeId', who.id],
+        ['password', who.pass],
+        ['payMonth', month],
+        ['tokenKey', 'dev'],
+      ]);
+      const lines = rowsOf(body, 'pay_Allownce').length + rowsOf(body, 'pay_Deduction').length;
+      expect(lines > 0).toBe(paid);
+      if (!paid) expect(rowsOf(body, 'tblError')).toEqual([{ Message: 'Record_Not_Found_Exception' }]);
+    },
+  );
 
   it('pays many months: earnings and deductions, nothing for a month not yet paid', () => {
     const { call } = setup();
@@ -693,7 +775,25 @@ describe('demo data', () => {
     ).toEqual([]);
   });
 
-  it('grants the manager every screen and the employee a subset', () => {
+  it('writes one fully paid installment of one loan as "0.00", every other amount as a whole number', () => {
+    const { call } = setup();
+    const unpaid = ['LN-2023-0147', 'LN-2025-0032', '0009871'].flatMap((loanNo) =>
+      rowsOf(
+        call('Loan_getLoanDetail', [
+          ['employeeId', EMP.id],
+          ['password', EMP.pass],
+          ['loanNo', loanNo],
+          ['tokenKey', 'dev'],
+        ]),
+        'loanDetail',
+      ).map((r) => [loanNo, r.UNPAID_AMOUNT ?? '']),
+    );
+    expect(unpaid.filter(([, u]) => u === '0.00')).toEqual([['LN-2023-0147', '0.00']]);
+    expect(unpaid.filter(([, u]) => u !== '0.00').every(([, u]) => /^\d+$/.test(u ?? ''))).toBe(true);
+    expect(unpaid.some(([, u]) => u === '0')).toBe(true);
+  });
+
+  it('grants the manager every screen, the employee every tile, the team member three screens', () => {
     const { call } = setup();
     const grants = (/** @type {{id: string, pass: string}} */ who) =>
       rowsOf(
@@ -705,8 +805,8 @@ describe('demo data', () => {
         'loan',
       ).map((r) => r.DESCRIPTION);
     expect(grants(MGR)).toEqual(['LEAVE', 'ATTENDANCE', 'SALARY', 'LOAN', 'NEWS', 'CONTACT', 'MONITORING']);
-    expect(grants(EMP).every((g) => grants(MGR).includes(g))).toBe(true);
-    expect(grants(EMP)).not.toContain('MONITORING');
+    expect(grants(EMP)).toEqual(['LEAVE', 'ATTENDANCE', 'SALARY', 'LOAN', 'NEWS', 'CONTACT']);
+    expect(grants(TEAM)).toEqual(['SALARY', 'NEWS', 'LEAVE']);
   });
 
   it('scales the team detail and the directory on request', () => {
