@@ -17,7 +17,7 @@ export function readSettings(env) {
   return {
     serviceHost: pick('SERVICE_HOST', ''),
     probeUrl: pick('PROBE_URL', 'http://127.0.0.1:8080/'),
-    signingKey: pick('SIGNING_KEY', 'tkr-demo-signing-key-2026'),
+    signingKey: pick('SIGNING_KEY', 'varnelhmac'),
     fallbackIMEI: pick('FALLBACK_IMEI', '000000000000000'),
     signoutTokenText: pick('SIGNOUT_TOKEN_TEXT', 'TKR-SIGNOUT-2026!'),
     contact: {
