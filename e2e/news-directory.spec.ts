@@ -53,7 +53,10 @@ test('reads the benefits and offers and opens an item with its line breaks', asy
   await expect(rows.locator('[data-test="news-title"]')).toHaveText(titles);
   await expect(rows.locator('[data-test="news-more"]')).toHaveText(titles.map(() => 'Read more..'));
   const previews = await rows.locator('[data-test="news-preview"]').allTextContents();
-  expect(previews).toEqual(descriptions.map((d) => d.slice(0, 100).replace(/[\r\n]/g, ' ') + '..'));
+  // The cut never splits a character outside the basic plane: it then stops one code unit early.
+  const cut = (d: string): string => d.slice(0, /[\uD800-\uDBFF]/.test(d.charAt(99)) ? 99 : 100);
+  expect(previews).toEqual(descriptions.map((d) => cut(d).replace(/[\r\n]/g, ' ') + '..'));
+  expect(descriptions.some((d) => /[\uD800-\uDBFF]/.test(d.charAt(99)))).toBe(true);
 
   // An item whose description holds a CR LF: the pop-over shows an empty line, the preview a run-on line.
   const index = descriptions.findIndex((d) => d.includes('\r\n'));
