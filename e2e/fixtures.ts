@@ -17,7 +17,13 @@ export const test = base.extend<{ sim: Simulator }, { workerSim: Simulator }>({
   workerSim: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const sim = await startSimulator({ port: 0, probePort: 0, distDir: 'dist-e2e', control: true, quiet: true });
+      const sim = await startSimulator({
+        port: 0,
+        probePort: 0,
+        distDir: 'dist-e2e',
+        control: true,
+        quiet: true,
+      });
       const { controller } = sim;
       if (!controller) throw new Error('the simulator was started without its control interface');
       await use({ ...sim, controller });
@@ -33,7 +39,7 @@ export const test = base.extend<{ sim: Simulator }, { workerSim: Simulator }>({
     },
     { auto: true },
   ],
-  baseURL: async ({ workerSim }, use) => use(`${workerSim.url}/`),
+  baseURL: async ({ workerSim }, use) => use(`${workerSim.url.replace(/\/$/, '')}/`),
 });
 
 export { expect };

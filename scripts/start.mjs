@@ -10,7 +10,7 @@ const outDir = 'dist';
 
 await buildForSimulator({ outDir, port, probePort });
 const sim = await startSimulator({ port, probePort, distDir: outDir });
-console.log(`\nopen ${sim.url}/  (accept the local self-signed certificate once)`);
+console.log(`\nopen ${sim.url.replace(/\/$/, '')}/  (accept the local self-signed certificate once)`);
 for (const account of DEMO_ACCOUNTS) {
   console.log(`demo account: ${account.employeeId} / ${account.password} (${account.role})`);
 }
