@@ -37,6 +37,8 @@ const checks = [
   step('lint', ['npx', 'eslint', '.', '--max-warnings', '0']),
   // A broken phone configuration (capacitor.config.ts, a plugin, the native projects) fails here.
   step('phone projects (build and cap sync)', ['npm', 'run', 'cap:sync']),
+  // The sign-in page's and the whole app's gzip sizes, from a build of their own.
+  step('size budgets', ['node', 'scripts/size-budget.mjs']),
 ];
 const unitOk = step('unit and component tests', [
   'npx', 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`,
