@@ -1,0 +1,146 @@
+// @ts-check
+/**
+ * npm run bench: the built app in headless Chromium against the simulator on loopback, the CPU slowed fourfold.
+ * Prints one table: each timed figure is the median of RUNS runs beside its floor measured in the same run.
+ * BENCH_RUNS sets the number of runs (at least 5).
+ */
+import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { kib, measureSizes, SIGN_IN_BUDGET, WHOLE_APP_BUDGET } from '../scripts/size-budget.mjs';
+import { bigReply, DIRECTORY, gateway, startUp, TEAM_DETAIL } from './scenarios.mjs';
+import { OUT_DIR, CPU_SLOWDOWN, startBench } from './setup.mjs';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+const GATEWAY_REQUESTS = 1000;
+/** The whole benchmark gives up after this long. */
+const DEADLINE_MS = 10 * 60 * 1000;
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? /** @type {number} */ (sorted[mid])
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+const ms = (/** @type {number} */ value) => `${value.toFixed(0)} ms`;
+const mib = (/** @type {number} */ value) => `${(value / 1024 / 1024).toFixed(1)} MiB`;
+
+/** @type {string[][]} */
+const table = [['figure', 'client', 'floor / budget', 'ratio', 'goal', '']];
+let failed = false;
+/**
+ * @param {string} figure @param {string} client @param {string} floor @param {number} ratio @param {number} goal
+ * @param {string} [note]
+ */
+function line(figure, client, floor, ratio, goal, note = '') {
+  const met = ratio <= goal;
+  failed ||= !met;
+  table.push([
+    figure,
+    client,
+    floor,
+    ratio.toFixed(2),
+    `≤ ${goal}`,
+    `${met ? 'ok' : 'MISSED'}${note ? ` ${note}` : ''}`,
+  ]);
+}
+
+function print() {
+  const widths = table[0]?.map((_, i) => Math.max(...table.map((row) => (row[i] ?? '').length))) ?? [];
+  const row = (/** @type {string[]} */ cells) =>
+    cells
+      .map((cell, i) => cell.padEnd(widths[i] ?? 0))
+      .join('  ')
+      .trimEnd();
+  console.log(
+    `\nnpm run bench: median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, headless Chromium, loopback\n`,
+  );
+  console.log(row(table[0] ?? []));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const cells of table.slice(1)) console.log(row(cells));
+}
+
+const timer = setTimeout(() => {
+  console.error(`npm run bench: gave up after ${DEADLINE_MS / 60000} minutes`);
+  process.exit(2);
+}, DEADLINE_MS);
+timer.unref();
+
+const bench = await startBench();
+try {
+  const sizes = measureSizes(OUT_DIR);
+  const began = Date.now();
+  const phase = (/** @type {string} */ name) =>
+    console.log(`${((Date.now() - began) / 1000).toFixed(0)} s: ${name}`);
+  phase('start-up');
+  const start = await startUp(bench, RUNS);
+  // The same figure as the build manifest gives, but from what the browser really fetched.
+  const fetched = [...new Set(start.assets)].reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(OUT_DIR, path.replace(/^\//, ''))), { level: 9 }).length,
+    0,
+  );
+  phase('team detail');
+  const team = await bigReply(bench, TEAM_DETAIL, RUNS);
+  phase('directory');
+  const directory = await bigReply(bench, DIRECTORY, RUNS);
+  phase('gateway');
+  const gate = await gateway(bench, RUNS, GATEWAY_REQUESTS);
+
+  line(
+    'size: sign-in page (gzip)',
+    kib(fetched),
+    kib(SIGN_IN_BUDGET),
+    fetched / SIGN_IN_BUDGET,
+    1,
+    fetched === sizes.signIn ? '' : `(the build manifest says ${kib(sizes.signIn)})`,
+  );
+  line('size: whole app (gzip)', kib(sizes.whole), kib(WHOLE_APP_BUDGET), sizes.whole / WHOLE_APP_BUDGET, 1);
+  const appStart = median(start.app);
+  const floorStart = median(start.floor);
+  // No goal of its own: the ratio is reported, and the sign-in size budget keeps it in check.
+  table.push([
+    'start-up: to password field',
+    ms(appStart),
+    ms(floorStart),
+    (appStart / floorStart).toFixed(2),
+    '',
+    '',
+  ]);
+  for (const [name, result] of /** @type {const} */ ([
+    ['team detail 20 000 rows', team],
+    ['directory 5 000 entries', directory],
+  ])) {
+    const appMs = median(result.app.map((r) => r.ms));
+    const floorMs = median(result.floor.map((r) => r.ms));
+    line(`${name}: first screenful`, ms(appMs), ms(floorMs), appMs / floorMs, 0.25);
+    const appHeap = median(result.app.map((r) => r.heap));
+    const floorHeap = median(result.floor.map((r) => r.heap));
+    line(`${name}: heap grown by it`, mib(appHeap), mib(floorHeap), appHeap / floorHeap, 1.5);
+    const { inOrder, reached, expected } = result.reachable;
+    failed ||= !inOrder;
+    table.push([
+      `${name}: rows by scrolling`,
+      `${reached}`,
+      `${expected}`,
+      '',
+      'all, in order',
+      inOrder ? 'ok' : 'MISSED',
+    ]);
+  }
+  const gatewayMs = median(gate.gateway);
+  const fetchMs = median(gate.fetch);
+  line(
+    `gateway: ${GATEWAY_REQUESTS} requests`,
+    ms(gatewayMs),
+    `${ms(fetchMs)} (fetch)`,
+    gatewayMs / fetchMs,
+    1.1,
+  );
+  print();
+  if (failed) console.log('\nSome goals were missed (MISSED above).');
+} finally {
+  await bench.close();
+}

@@ -1,0 +1,114 @@
+// @ts-check
+/** What the benchmark runs on: the built app and its pages, the simulator on loopback, and Debian's Chromium. */
+import { cpSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { startSimulator } from '../simulator/server.mjs';
+
+export const OUT_DIR = 'dist-bench';
+export const CPU_SLOWDOWN = 4;
+/** A small phone's screen. */
+export const VIEWPORT = { width: 360, height: 740 };
+
+const here = (/** @type {string} */ path) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The connectivity probe's target, for the life of the benchmark. */
+async function startProbe() {
+  const probe = createServer((_req, res) => {
+    res.writeHead(204, { 'Access-Control-Allow-Origin': '*' });
+    res.end();
+  });
+  await new Promise((resolve) => probe.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const address = probe.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { port, close: () => new Promise((resolve) => probe.close(() => resolve(undefined))) };
+}
+
+/**
+ * Builds the app (talking to the origin that serves it, as in the browser journeys) with a manifest for the
+ * size figures, then the gateway page and the floor pages under bench/ beside it.
+ * @param {number} probePort
+ */
+async function buildAll(probePort) {
+  process.env.SERVICE_HOST = '';
+  process.env.PROBE_URL = `http://127.0.0.1:${probePort}/`;
+  await build({ logLevel: 'warn', build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true } });
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: here('./gateway'),
+    base: './',
+    build: { outDir: here(`../${OUT_DIR}/bench/gateway`), emptyOutDir: true, target: 'es2022' },
+  });
+  mkdirSync(`${OUT_DIR}/bench/floor`, { recursive: true });
+  cpSync(here('./floor'), `${OUT_DIR}/bench/floor`, { recursive: true });
+}
+
+/** Everything the benchmark needs, started; `close()` stops it all. */
+export async function startBench() {
+  const executablePath = ensureChromium();
+  const probe = await startProbe();
+  await buildAll(probe.port);
+  const sim = await startSimulator({ port: 0, probePort: 0, distDir: OUT_DIR, control: true, quiet: true });
+  const { controller } = sim;
+  if (!controller) throw new Error('the simulator started without its control interface');
+  const browser = await chromium.launch({ executablePath, args: ['--ignore-certificate-errors'] });
+  return {
+    origin: sim.url.replace(/\/$/, ''),
+    controller,
+    browser,
+    async close() {
+      await browser.close();
+      await sim.close();
+      await probe.close();
+    },
+  };
+}
+
+/** @typedef {Awaited<ReturnType<typeof startBench>>} Bench */
+
+/**
+ * A fresh context (cold cache, empty storage unless given) whose pages run slowed fourfold, each with the probe.
+ * @param {Bench} bench
+ * @param {{ storageState?: any }} [options]
+ */
+export async function newContext(bench, options = {}) {
+  const context = await bench.browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
+    locale: 'ar',
+    storageState: options.storageState,
+  });
+  await context.addInitScript({ path: here('./page-probe.js') });
+  return context;
+}
+
+/**
+ * A new page of the context with a CDP session: the CPU slowed (from the start, or from `slow()` on) and the heap.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {{ slowFromStart?: boolean }} [options]
+ */
+export async function slowPage(context, { slowFromStart = true } = {}) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const throttle = (/** @type {number} */ rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (slowFromStart) await throttle(CPU_SLOWDOWN);
+  return {
+    page,
+    slow: () => throttle(CPU_SLOWDOWN),
+    fullSpeed: () => throttle(1),
+    /** Bytes in use after a full collection: V8's heap and the page's objects it manages for Blink. */
+    async heap() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const usage = /** @type {{ usedSize: number, embedderHeapUsedSize?: number }} */ (
+        await cdp.send('Runtime.getHeapUsage')
+      );
+      return usage.usedSize + (usage.embedderHeapUsedSize ?? 0);
+    },
+  };
+}
