@@ -1,4 +1,5 @@
 import type { ChartDrawer } from './chart';
+import type { LightElement } from './fast-xml';
 import type { PhotoViewer } from './photo-viewer';
 
 /** One small interface per device facility. Feature logic sees only these; src/main.ts picks the implementations. */
@@ -22,9 +23,14 @@ export interface HttpTransport {
   head(url: string, timeoutMs: number): Promise<boolean>;
 }
 
+/** A parsed reply: a DOM Document, or the light tree of the quick reader for the common replies. */
+export type ParsedXml =
+  | { readonly kind: 'dom'; readonly document: Document }
+  | { readonly kind: 'light'; readonly root: LightElement };
+
 /** A parsed XML document, or null when the text is not well-formed XML. */
 export interface XmlParser {
-  parse(text: string): Document | null;
+  parse(text: string): ParsedXml | null;
 }
 
 /** Synchronous key-value storage of texts (kept across start-ups, or for the running session). */

@@ -5,7 +5,7 @@ import { createState } from '../shell/observable';
 import { createGateway, type ServiceGateway } from '../shell/gateway/gateway';
 import { createMemoryStore } from '../platform/memory-store';
 import type { Clock, HttpResponse, HttpTransport, XmlParser } from '../platform/types';
-import { createDomXmlParser } from '../platform/web-xml';
+import { createDomOnlyXmlParser, createDomXmlParser } from '../platform/web-xml';
 
 export interface FakeClock extends Clock {
   /** Moves time forward, running every timer that falls due, in order. */
@@ -45,8 +45,11 @@ export function createFakeClock(start = 0): FakeClock {
 
 const window = new JSDOM('').window;
 
-/** DOMParser from jsdom, for tests that run without a browser environment. */
+/** The app's XML reader (the quick reader first, then jsdom's DOMParser), for tests without a browser. */
 export const xmlParser: XmlParser = createDomXmlParser(() => new window.DOMParser());
+
+/** jsdom's DOMParser alone: the arbiter the quick reader is checked against. */
+export const domXmlParser: XmlParser = createDomOnlyXmlParser(() => new window.DOMParser());
 
 export interface RecordedRequest {
   url: string;

@@ -93,10 +93,10 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
       try {
         // The time-out is held on the injected clock too, so a peer that never answers fails on time in every transport.
         const response = await withTimeout(deps.http.get(url, spec.timeoutMs), spec.timeoutMs, deps.clock);
-        const document =
+        const parsed =
           response.status >= 200 && response.status <= 299 ? deps.xml.parse(response.body) : null;
-        if (document) {
-          result = { ok: true, reply: readReply(document) };
+        if (parsed) {
+          result = { ok: true, reply: readReply(parsed) };
         } else {
           const reason: FailureReason =
             response.status >= 200 && response.status <= 299 ? 'malformed' : 'status';

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { xmlParser } from '../../testing/fakes';
+import { domXmlParser, xmlParser } from '../../testing/fakes';
 import { readReply } from './reply';
 
-const parse = (text: string) => {
-  const doc = xmlParser.parse(text);
-  if (!doc) throw new Error('malformed');
-  return readReply(doc);
-};
+describe.each([
+  ['the quick reader first', xmlParser],
+  ['DOMParser alone', domXmlParser],
+])('reply reading (%s)', (_, xmlParser) => {
+  const parse = (text: string) => {
+    const parsed = xmlParser.parse(text);
+    if (!parsed) throw new Error('malformed');
+    return readReply(parsed);
+  };
 
-describe('reply reading', () => {
   it('finds rows anywhere in document order, ignoring a default namespace, and never a prefixed schema element', () => {
     const reply = parse(`<DataSet xmlns="http://tempuri.org/">
       <xs:schema xmlns:xs="http://www.w3.org/2001/XMLSchema"><xs:element name="loan"/><xs:loan/></xs:schema>
