@@ -101,6 +101,8 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     assetsInlineLimit: 0,
+    // The page framework's shared chunk is large by itself; the gzip budgets in scripts/size-budget.mjs guard the sizes.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
         // Without this every component of the page framework is bundled, used or not.
