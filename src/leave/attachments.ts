@@ -1,4 +1,5 @@
 import type { ReplyRow } from '../shell/gateway/reply';
+import { cleanBase64 } from '../shell/pictures';
 
 export interface LeaveAttachment {
   fileName: string;
@@ -31,16 +32,9 @@ export function imageContentType(fileType: string): string | null {
   return Object.hasOwn(IMAGE_TYPES, bare) ? (IMAGE_TYPES[bare] ?? null) : null;
 }
 
-/** Base64 data without its line breaks and blanks, or null when it is not valid Base64. */
-export function validBase64(data: string): string | null {
-  const compact = data.replace(/[\s]/g, '');
-  if (compact === '' || compact.length % 4 !== 0) return null;
-  return /^[A-Za-z0-9+/]+={0,2}$/.test(compact) ? compact : null;
-}
-
 export function attachmentPage(attachment: LeaveAttachment): AttachmentPage {
   const type = imageContentType(attachment.fileType);
-  const data = validBase64(attachment.data);
+  const data = cleanBase64(attachment.data);
   if (type === null || data === null) return { kind: 'unshown', fileName: attachment.fileName };
   return { kind: 'picture', fileName: attachment.fileName, src: `data:${type};base64,${data}` };
 }
