@@ -17,42 +17,188 @@ const DOM_GLOBALS = [
   'XMLHttpRequest',
 ];
 
-/** Feature logic and the gateway are plain TypeScript: no framework, no platform implementation, no DOM. */
-const pureLogic = {
-  files: [
-    'src/shell/**/*.ts',
-    'src/attendance/**/*.ts',
-    'src/leave/**/*.ts',
-    'src/pay/**/*.ts',
-    'src/info/**/*.ts',
+const FEATURES = ['attendance', 'leave', 'pay', 'info'];
+
+const TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame'];
+
+const TEXT_ONLY = [
+  { property: 'innerHTML', message: 'Texts from replies are shown as text only.' },
+  { property: 'outerHTML', message: 'Texts from replies are shown as text only.' },
+  { property: 'insertAdjacentHTML', message: 'Texts from replies are shown as text only.' },
+];
+
+const OVERLAYS = {
+  name: '@ionic/vue',
+  importNames: [
+    'alertController',
+    'loadingController',
+    'popoverController',
+    'modalController',
+    'pickerController',
+    'toastController',
+    'actionSheetController',
   ],
-  ignores: ['**/*.test.ts', 'src/**/*-page.ts', 'src/**/pages.ts', 'src/**/*-pages.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: ['vue', '@ionic/*', 'vue-router'],
-            message: 'Feature logic does not depend on the page framework.',
-          },
-          {
-            group: ['**/platform/web-*', '**/platform/native-*'],
-            message: 'Feature logic receives platform facilities; only src/main.ts picks them.',
-          },
-          { group: ['*.vue', '**/*.vue'], message: 'Feature logic does not import views.' },
-        ],
-      },
-    ],
-    'no-restricted-globals': [
-      'error',
-      ...DOM_GLOBALS.map((name) => ({
-        name,
-        message: 'Feature logic receives platform facilities instead.',
-      })),
-    ],
-  },
+  message: 'Overlays go through src/ui/.',
 };
+
+const IMPLEMENTATIONS = {
+  group: ['@platform/web-*', '@platform/native-*', '**/platform/web-*', '**/platform/native-*'],
+  message: 'Only src/main.ts picks platform implementations; everything else receives them.',
+};
+const FRAMEWORK = {
+  group: ['vue', '@ionic/*', 'vue-router', 'ionicons', 'ionicons/*', '*.vue', '**/*.vue'],
+  message: 'Logic is plain TypeScript: no page framework, no views.',
+};
+const layer = (names, message) => ({ group: names.flatMap((n) => [`@${n}/*`, `../${n}/*`, `../../${n}/*`, `**/src/${n}/*`]), message });
+
+/**
+ * Which way imports go. Every file of src/ matches exactly one of these blocks, and each block sets the
+ * whole list of restrictions for its files, so no later block can replace the rules of an earlier one.
+ *  - features use core, ui and platform interfaces, never each other nor the shell;
+ *  - the shell reaches the features only through its page table (src/shell/features.ts);
+ *  - ui uses core; core uses platform interfaces only; platform uses nothing of the app;
+ *  - logic (core, and the .ts files of the features and the shell that are not view glue) uses no
+ *    framework, no DOM global, no bare timer and no Date.now: everything comes through injection.
+ */
+function layerRules({ kind, forbidden, logic }) {
+  const patterns = [...forbidden];
+  if (kind !== 'main' && kind !== 'platform' && kind !== 'test') patterns.push(IMPLEMENTATIONS);
+  if (logic) patterns.push(FRAMEWORK);
+  const paths = kind === 'ui' || logic ? [] : [OVERLAYS];
+  const rules = {
+    'no-restricted-imports': ['error', { patterns, paths }],
+    'no-restricted-properties': [
+      'error',
+      ...TEXT_ONLY,
+      ...(logic ? [{ object: 'Date', property: 'now', message: 'Time comes from the injected Clock.' }] : []),
+    ],
+  };
+  if (logic) {
+    rules['no-restricted-globals'] = [
+      'error',
+      ...DOM_GLOBALS.map((name) => ({ name, message: 'Logic receives platform facilities instead.' })),
+      ...TIMERS.map((name) => ({ name, message: 'Every delay goes through the injected Clock.' })),
+    ];
+  }
+  return rules;
+}
+
+/** View glue inside a logic folder: pages, mount modules, injection keys, icon tables. */
+const VIEW_GLUE = [
+  '**/*.vue',
+  'src/**/*-page.ts',
+  'src/**/pages.ts',
+  'src/**/*-pages.ts',
+  'src/**/*-view.ts',
+  'src/shell/shell-keys.ts',
+  'src/shell/grant-icons.ts',
+];
+const TESTS = ['**/*.test.ts', 'src/testing/**'];
+
+const otherFeatures = (feature) => FEATURES.filter((f) => f !== feature);
+const layerBlocks = [
+  ...FEATURES.flatMap((feature) => [
+    {
+      files: [`src/${feature}/**/*.ts`],
+      ignores: [...VIEW_GLUE, ...TESTS],
+      rules: layerRules({
+        kind: 'feature',
+        logic: true,
+        forbidden: [
+          layer(
+            ['shell', 'ui', ...otherFeatures(feature)],
+            "A feature's logic uses core and platform interfaces only.",
+          ),
+        ],
+      }),
+    },
+    {
+      files: VIEW_GLUE.map((glob) => `src/${feature}/${glob.replace(/^(\*\*\/|src\/\*\*\/)/, '**/')}`),
+      ignores: TESTS,
+      rules: layerRules({
+        kind: 'feature',
+        logic: false,
+        forbidden: [
+          layer(
+            ['shell', ...otherFeatures(feature)],
+            'A feature never imports another feature or the shell.',
+          ),
+        ],
+      }),
+    },
+  ]),
+  {
+    files: ['src/shell/**/*.ts'],
+    ignores: [...VIEW_GLUE, ...TESTS, 'src/shell/features.ts'],
+    rules: layerRules({
+      kind: 'shell',
+      logic: true,
+      forbidden: [layer(['ui', ...FEATURES], 'Shell logic uses core and platform interfaces only.')],
+    }),
+  },
+  {
+    files: [
+      'src/shell/**/*.vue',
+      'src/shell/**/*-page.ts',
+      'src/shell/shell-keys.ts',
+      'src/shell/grant-icons.ts',
+    ],
+    ignores: TESTS,
+    rules: layerRules({
+      kind: 'shell',
+      logic: false,
+      forbidden: [
+        layer(FEATURES, 'The shell reaches features through its page table, src/shell/features.ts.'),
+      ],
+    }),
+  },
+  {
+    files: ['src/shell/features.ts'],
+    rules: layerRules({ kind: 'shell', logic: false, forbidden: [] }),
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    ignores: TESTS,
+    rules: layerRules({
+      kind: 'core',
+      logic: true,
+      forbidden: [layer(['ui', 'shell', ...FEATURES], 'Core uses platform interfaces only.')],
+    }),
+  },
+  {
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.vue'],
+    ignores: TESTS,
+    rules: layerRules({
+      kind: 'ui',
+      logic: false,
+      forbidden: [
+        layer(
+          ['shell', ...FEATURES],
+          'ui/ is shared by every screen: nothing of one feature or of the shell.',
+        ),
+      ],
+    }),
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: TESTS,
+    rules: layerRules({
+      kind: 'platform',
+      logic: false,
+      forbidden: [
+        layer(['core', 'ui', 'shell', ...FEATURES], 'Platform facilities know nothing of the app.'),
+      ],
+    }),
+  },
+  {
+    files: ['src/main.ts', 'src/settings.ts'],
+    rules: layerRules({ kind: 'main', logic: false, forbidden: [] }),
+  },
+  {
+    files: TESTS,
+    rules: layerRules({ kind: 'test', logic: false, forbidden: [] }),
+  },
+];
 
 export default tseslint.config(
   {
@@ -98,42 +244,10 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
-      'no-restricted-properties': [
-        'error',
-        { property: 'innerHTML', message: 'Texts from replies are shown as text only.' },
-        { property: 'outerHTML', message: 'Texts from replies are shown as text only.' },
-        { property: 'insertAdjacentHTML', message: 'Texts from replies are shown as text only.' },
-      ],
+      'no-restricted-properties': ['error', ...TEXT_ONLY],
     },
   },
-  pureLogic,
-  {
-    // Only src/ui/ drives the page framework's overlays.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/ui/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/vue',
-              importNames: [
-                'alertController',
-                'loadingController',
-                'popoverController',
-                'modalController',
-                'pickerController',
-                'toastController',
-                'actionSheetController',
-              ],
-              message: 'Overlays go through src/ui/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerBlocks,
   {
     files: ['**/*.mjs', '**/*.js'],
     languageOptions: { globals: { ...globals.node }, sourceType: 'module' },

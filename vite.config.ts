@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './settings.defaults.mjs';
+import { aliases } from './scripts/aliases.mjs';
 
 const settings = readSettings(process.env);
 const version = (
@@ -91,6 +92,7 @@ function installableApp(): Plugin[] {
 
 export default defineConfig({
   base: './',
+  resolve: { alias: aliases() },
   plugins: [vue(), contentSecurityPolicy(), installableApp()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),

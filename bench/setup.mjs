@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { aliases } from '../scripts/aliases.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startSimulator } from '../simulator/server.mjs';
 
@@ -40,6 +41,7 @@ async function buildAll(probePort) {
     configFile: false,
     logLevel: 'warn',
     root: here('./gateway'),
+    resolve: { alias: aliases() },
     base: './',
     build: { outDir: here(`../${OUT_DIR}/bench/gateway`), emptyOutDir: true, target: 'es2022' },
   });

@@ -1,20 +1,20 @@
-import { createMemoryStore } from './platform/memory-store';
-import type { Platform } from './platform/types';
-import { webClock } from './platform/web-clock';
-import { createWebCredentialStore } from './platform/web-credentials';
-import { createWebDevice } from './platform/web-device';
-import { webHmac } from './platform/web-hmac';
-import { webHttp } from './platform/web-http';
-import { createWebPhotoViewer } from './platform/web-photo-viewer';
-import { createWebChartDrawer } from './platform/web-chart';
-import { createWebKeptStore } from './platform/web-kept-store';
-import { createWebPosition } from './platform/web-position';
-import { selectPlatform } from './platform/select-platform';
-import { createDomXmlParser } from './platform/web-xml';
+import { createMemoryStore } from '@platform/memory-store';
+import type { Platform } from '@platform/types';
+import { webClock } from '@platform/web-clock';
+import { createWebCredentialStore } from '@platform/web-credentials';
+import { createWebDevice } from '@platform/web-device';
+import { webHmac } from '@platform/web-hmac';
+import { webHttp } from '@platform/web-http';
+import { createWebPhotoViewer } from '@platform/web-photo-viewer';
+import { createWebChartDrawer } from '@platform/web-chart';
+import { createWebKeptStore } from '@platform/web-kept-store';
+import { createWebPosition } from '@platform/web-position';
+import { selectPlatform } from '@platform/select-platform';
+import { createDomXmlParser } from '@platform/web-xml';
 import { buildSettings, resolveSettings } from './settings';
-import { createTopLevelHost, mountVueApp } from './ui/top-level';
-import StartPage from './shell/StartPage.vue';
-import './ui/base.css';
+import { createTopLevelHost, mountVueApp } from '@ui/top-level';
+import StartPage from '@shell/StartPage.vue';
+import '@ui/base.css';
 
 const APP_ENDED_TEXT = 'تم إغلاق التطبيق';
 
@@ -44,9 +44,9 @@ const app = createTopLevelHost(
   { platform: await selectPlatform(webPlatform), settings: resolveSettings(buildSettings, location.host) },
   {
     start: () => Promise.resolve((el, context) => mountVueApp(el, context, StartPage)),
-    startupRouter: () => import('./shell/startup-router-page').then((m) => m.mountStartupRouter),
-    signIn: () => import('./shell/sign-in-page').then((m) => m.mountSignIn),
-    home: () => import('./shell/home-page').then((m) => m.mountHome),
+    startupRouter: () => import('@shell/startup-router-page').then((m) => m.mountStartupRouter),
+    signIn: () => import('@shell/sign-in-page').then((m) => m.mountSignIn),
+    home: () => import('@shell/home-page').then((m) => m.mountHome),
   },
 );
 app.open('start');

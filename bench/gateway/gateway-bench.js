@@ -3,15 +3,15 @@
  * The gateway benchmark's page: the same requests sent through the app's ServiceGateway (with the app's own
  * web transport and XML reader) and as bare fetch calls. Nothing here reports an address: they hold the password.
  */
-import { createMemoryStore } from '../../src/platform/memory-store';
-import { webClock } from '../../src/platform/web-clock';
-import { webHttp } from '../../src/platform/web-http';
-import { createDomXmlParser } from '../../src/platform/web-xml';
-import { createBusyIndicator } from '../../src/shell/busy';
-import { createGateway, DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '../../src/shell/gateway/gateway';
-import { OPERATIONS } from '../../src/shell/gateway/operations';
-import { buildAddress } from '../../src/shell/gateway/query';
-import { createState } from '../../src/shell/observable';
+import { createMemoryStore } from '@platform/memory-store';
+import { webClock } from '@platform/web-clock';
+import { webHttp } from '@platform/web-http';
+import { createDomXmlParser } from '@platform/web-xml';
+import { createBusyIndicator } from '@core/busy';
+import { createGateway, DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
+import { OPERATIONS } from '@core/gateway/operations';
+import { buildAddress } from '@core/gateway/query';
+import { createState } from '@core/observable';
 
 /**
  * Wall times of the sequential requests in milliseconds, and the requests that did not end in a reply (any

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NO_NETWORK } from '../shell/connectivity';
-import { createGatewayHarness, flush, rowsXml, scalarXml, xml, type GatewayHarness } from '../testing/fakes';
+import { NO_NETWORK } from '@core/connectivity';
+import { createGatewayHarness, flush, rowsXml, scalarXml, xml, type GatewayHarness } from '@testing/fakes';
 import { openReportPage, randomColour, type ReportPage } from './attendance-report';
 import { createAttendanceReports, type AttendanceReports } from './report-context';
 import { localDay } from './report-dates';

@@ -1,15 +1,15 @@
 /** The report page (attendance_detail): its controls, its result area and chart, and every report's reply. */
-import type { DoughnutData } from '../platform/chart';
-import type { Clock } from '../platform/types';
+import type { DoughnutData } from '@platform/chart';
+import type { Clock } from '@platform/types';
 import {
   DEVICE_TOKEN,
   EMPLOYEE_NUMBER,
   FAILURE_NOTICE_MS,
   PASSWORD,
   type ServiceGateway,
-} from '../shell/gateway/gateway';
-import type { Reply } from '../shell/gateway/reply';
-import { createState, type Observable } from '../shell/observable';
+} from '@core/gateway/gateway';
+import type { Reply } from '@core/gateway/reply';
+import { createState, type Observable } from '@core/observable';
 import type { ReportPageHooks } from './report-context';
 import {
   localDay,

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../platform/memory-store';
-import { webHmac } from '../platform/web-hmac';
+import { createMemoryStore } from '@platform/memory-store';
+import { webHmac } from '@platform/web-hmac';
 import { coordinatesText, fullPrecision } from './coordinates';
 import { attendanceSignature, readDeviceIdentifier } from './marking-signature';
 

@@ -1,4 +1,4 @@
-import type { Hmac, KeyValueStore } from '../platform/types';
+import type { Hmac, KeyValueStore } from '@platform/types';
 
 /** Appended to every signed text; the same letters as the mixed-case service path. */
 export const SERVICE_TEXT = 'KelvoPaxWS.asmx';

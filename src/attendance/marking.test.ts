@@ -1,12 +1,12 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../platform/memory-store';
-import type { Hmac, Platform, Position, PositionFix, PositionWatchOptions } from '../platform/types';
-import type { Settings } from '../settings';
-import { NO_NETWORK } from '../shell/connectivity';
-import type { Dialogs } from '../shell/dialogs';
-import type { HttpResponse } from '../platform/types';
-import { createGatewayHarness, scalarXml, xml } from '../testing/fakes';
+import { createMemoryStore } from '@platform/memory-store';
+import type { Hmac, Platform, Position, PositionFix, PositionWatchOptions } from '@platform/types';
+import type { Settings } from '@settings';
+import { NO_NETWORK } from '@core/connectivity';
+import type { Dialogs } from '@core/dialogs';
+import type { HttpResponse } from '@platform/types';
+import { createGatewayHarness, scalarXml, xml } from '@testing/fakes';
 import { createAttendanceMarking, FRESH_FIX_BOUND_MS, type MarkingState } from './marking';
 
 const SIGNING_KEY = 'qwertyuiop';

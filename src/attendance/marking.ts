@@ -1,15 +1,15 @@
-import type { PositionFix, PositionWatchOptions } from '../platform/types';
-import { NO_NETWORK } from '../shell/connectivity';
+import type { PositionFix, PositionWatchOptions } from '@platform/types';
+import { NO_NETWORK } from '@core/connectivity';
 import {
   DEVICE_TOKEN,
   EMPLOYEE_NUMBER,
   PASSWORD,
   type GatewayFailure,
   type RequestPair,
-} from '../shell/gateway/gateway';
-import { createState, type Observable } from '../shell/observable';
-import type { ProgressHandle } from '../shell/dialogs';
-import type { ShellServices } from '../shell/shell-services';
+} from '@core/gateway/gateway';
+import { createState, type Observable } from '@core/observable';
+import type { ProgressHandle } from '@core/dialogs';
+import type { ShellServices } from '@core/shell-services';
 import { coordinatesText, fullPrecision } from './coordinates';
 import { attendanceSignature, readDeviceIdentifier } from './marking-signature';
 import { T } from './marking-texts';

@@ -1,4 +1,4 @@
-import type { PageDefinition } from '../ui/pages';
+import type { PageDefinition } from '@ui/pages';
 
 export const pages: PageDefinition[] = [
   { name: 'attendance', component: () => import('./AttendancePage.vue') },

@@ -1,6 +1,6 @@
-import type { Clock } from '../platform/types';
-import type { PageName } from '../shell/navigation';
-import { createState, type Observable } from '../shell/observable';
+import type { Clock } from '@platform/types';
+import type { PageName } from '@core/navigation';
+import { createState, type Observable } from '@core/observable';
 import { localDay, type CalendarDate } from './report-dates';
 import type { ReportType } from './report-query';
 

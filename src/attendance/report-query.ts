@@ -1,5 +1,5 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD, type RequestPair } from '../shell/gateway/gateway';
-import type { OperationId } from '../shell/gateway/operations';
+import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD, type RequestPair } from '@core/gateway/gateway';
+import type { OperationId } from '@core/gateway/operations';
 import { displayToQuery } from './report-dates';
 
 export type ReportType = 'mySummary' | 'myDetail' | 'teamSummary' | 'teamSummaryEmployee' | 'teamDetail';

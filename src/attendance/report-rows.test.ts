@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ReplyRow } from '../shell/gateway/reply';
+import type { ReplyRow } from '@core/gateway/reply';
 import { countValue, employeeCountLines, shortDepartment, shortName, teamGroups } from './report-rows';
 
 const row = (fields: Record<string, string>): ReplyRow => ({ field: (name) => fields[name] ?? '' });

@@ -1,6 +1,6 @@
 /** How each report's reply becomes the rows it shows. Texts are kept as received. */
-import type { DoughnutData } from '../platform/chart';
-import type { Reply, ReplyRow } from '../shell/gateway/reply';
+import type { DoughnutData } from '@platform/chart';
+import type { Reply, ReplyRow } from '@core/gateway/reply';
 import { REPORT_TEXTS as T } from './reports-texts';
 
 export const remarkOf = (row: ReplyRow): string => row.field('REMARKS') || T.others;

@@ -2,10 +2,10 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import type { ChartDrawer, DoughnutData } from '../platform/chart';
-import type { ShellServices } from '../shell/shell-services';
-import { createGatewayHarness, rowsXml, type GatewayHarness } from '../testing/fakes';
-import { SHELL } from '../ui/context';
+import type { ChartDrawer, DoughnutData } from '@platform/chart';
+import type { ShellServices } from '@core/shell-services';
+import { createGatewayHarness, rowsXml, type GatewayHarness } from '@testing/fakes';
+import { SHELL } from '@ui/context';
 import type { ResultContent } from './attendance-report';
 import AttendanceDetailPage from './AttendanceDetailPage.vue';
 import AttendancePage from './AttendancePage.vue';

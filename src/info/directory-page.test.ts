@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ShellServices } from '../shell/shell-services';
-import { createGatewayHarness, rowsXml, type GatewayHarness } from '../testing/fakes';
-import { SHELL } from '../ui/context';
+import type { ShellServices } from '@core/shell-services';
+import { createGatewayHarness, rowsXml, type GatewayHarness } from '@testing/fakes';
+import { SHELL } from '@ui/context';
 import DirectoryPage from './DirectoryPage.vue';
 
 function mountDirectory(h: GatewayHarness) {

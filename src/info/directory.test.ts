@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createGatewayHarness, flush, rowsXml, type RecordedRequest } from '../testing/fakes';
-import type { HttpResponse } from '../platform/types';
+import { createGatewayHarness, flush, rowsXml, type RecordedRequest } from '@testing/fakes';
+import type { HttpResponse } from '@platform/types';
 import { createDirectoryPage, FIRST_CHUNK, type DirectoryArea, type DirectoryEntry } from './directory';
 
 function openDirectory() {

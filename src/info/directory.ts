@@ -1,8 +1,8 @@
-import type { Clock } from '../platform/types';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '../shell/gateway/gateway';
-import type { Reply } from '../shell/gateway/reply';
-import { createState, type Observable } from '../shell/observable';
-import type { ShellServices } from '../shell/shell-services';
+import type { Clock } from '@platform/types';
+import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
+import type { Reply } from '@core/gateway/reply';
+import { createState, type Observable } from '@core/observable';
+import type { ShellServices } from '@core/shell-services';
 
 /** One `directoryDetail` element of the reply; every field as received. */
 export interface DirectoryEntry {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ShellServices } from '../shell/shell-services';
-import { createGatewayHarness, xml } from '../testing/fakes';
-import { SHELL } from '../ui/context';
+import type { ShellServices } from '@core/shell-services';
+import { createGatewayHarness, xml } from '@testing/fakes';
+import { SHELL } from '@ui/context';
 import NewsPage from './NewsPage.vue';
 
 function mountNews(body: string) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGatewayHarness, flush, rowsXml, xml } from '../testing/fakes';
+import { createGatewayHarness, flush, rowsXml, xml } from '@testing/fakes';
 import { createNewsPage, newsDetailLines, newsPreview, type NewsArea } from './news';
 
 const letters = (n: number): string => Array.from({ length: n }, (_, i) => 'abcdefghij'[i % 10]).join('');

@@ -1,7 +1,7 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '../shell/gateway/gateway';
-import type { Reply } from '../shell/gateway/reply';
-import { createState, type Observable } from '../shell/observable';
-import type { ShellServices } from '../shell/shell-services';
+import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
+import type { Reply } from '@core/gateway/reply';
+import { createState, type Observable } from '@core/observable';
+import type { ShellServices } from '@core/shell-services';
 import { NEWS_NOTICE_MS, NEWS_TEXTS as T } from './news-texts';
 
 /** One `news` element of the reply; every field as received. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../platform/memory-store';
+import { createMemoryStore } from '@platform/memory-store';
 import { readSettings } from '../../settings.defaults.mjs';
 import { contactLines, readProfile } from './organisation';
 

@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../platform/types';
-import type { ContactSettings } from '../settings';
-import { pngSource } from '../shell/pictures';
+import type { KeyValueStore } from '@platform/types';
+import type { ContactSettings } from '@settings';
+import { pngSource } from '@core/pictures';
 import { CONTACT_TEXTS, PROFILE_TEXTS } from './organisation-texts';
 
 export type ProfileIcon = 'person' | 'device';

@@ -1,4 +1,4 @@
-import type { PageDefinition } from '../ui/pages';
+import type { PageDefinition } from '@ui/pages';
 
 /** Benefits and offers, and the organisation directory. */
 export const pages: PageDefinition[] = [

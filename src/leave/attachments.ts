@@ -1,5 +1,5 @@
-import type { ReplyRow } from '../shell/gateway/reply';
-import { cleanBase64 } from '../shell/pictures';
+import type { ReplyRow } from '@core/gateway/reply';
+import { cleanBase64 } from '@core/pictures';
 
 export interface LeaveAttachment {
   fileName: string;

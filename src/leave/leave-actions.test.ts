@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, rowsXml, scalarXml } from '../testing/fakes';
+import { flush, rowsXml, scalarXml } from '@testing/fakes';
 import { isRecorded } from './leave-actions';
 import { createLeaveHarness, detailRow, sent } from './test-helpers';
 

@@ -1,4 +1,4 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD, type RequestPair } from '../shell/gateway/gateway';
+import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD, type RequestPair } from '@core/gateway/gateway';
 import {
   ownNumber,
   type LeaveActionCode,

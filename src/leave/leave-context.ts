@@ -1,8 +1,8 @@
-import type { Clock, KeyValueStore } from '../platform/types';
-import type { Dialogs } from '../shell/dialogs';
-import type { ServiceGateway } from '../shell/gateway/gateway';
-import type { Navigation } from '../shell/navigation';
-import type { ShellServices } from '../shell/shell-services';
+import type { Clock, KeyValueStore } from '@platform/types';
+import type { Dialogs } from '@core/dialogs';
+import type { ServiceGateway } from '@core/gateway/gateway';
+import type { Navigation } from '@core/navigation';
+import type { ShellServices } from '@core/shell-services';
 
 export type LeaveListKind = 'myLeaves' | 'myApprovals';
 export type LeaveActionCode = 'A' | 'F' | 'R' | 'C';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, rowsXml } from '../testing/fakes';
+import { flush, rowsXml } from '@testing/fakes';
 import type { LeaveDetailShown } from './leave-detail';
 import { createLeaveHarness, detailRow, operations, sent } from './test-helpers';
 

@@ -1,6 +1,6 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '../shell/gateway/gateway';
-import type { ReplyRow } from '../shell/gateway/reply';
-import { createState, type Observable, type State } from '../shell/observable';
+import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
+import type { ReplyRow } from '@core/gateway/reply';
+import { createState, type Observable, type State } from '@core/observable';
 import { attachmentPage, readAttachments, type AttachmentPage } from './attachments';
 import type { LeaveActionContext, LeaveContext, LeaveDeps } from './leave-context';
 import { T } from './texts';

@@ -1,4 +1,4 @@
-import type { ShellServices } from '../shell/shell-services';
+import type { ShellServices } from '@core/shell-services';
 import { createLeaveActions, type LeaveActions } from './leave-actions';
 import {
   createLeaveContext,

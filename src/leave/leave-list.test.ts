@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, rowsXml } from '../testing/fakes';
+import { flush, rowsXml } from '@testing/fakes';
 import type { LeaveListView } from './leave-list';
 import { createLeaveHarness, sent } from './test-helpers';
 

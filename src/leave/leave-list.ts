@@ -1,6 +1,6 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '../shell/gateway/gateway';
-import type { ReplyRow } from '../shell/gateway/reply';
-import { createState, type Observable } from '../shell/observable';
+import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
+import type { ReplyRow } from '@core/gateway/reply';
+import { createState, type Observable } from '@core/observable';
 import { ownNumber, type LeaveContext, type LeaveDeps } from './leave-context';
 import { REFRESH_SOUND, REPLY_VIBRATION, T } from './texts';
 

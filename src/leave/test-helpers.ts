@@ -1,7 +1,7 @@
 /** The leave logic over the real gateway and a scripted transport, with recorders for what it asks of the shell. */
-import type { ConfirmOptions } from '../shell/dialogs';
-import type { PageName } from '../shell/navigation';
-import { createGatewayHarness, type GatewayHarness } from '../testing/fakes';
+import type { ConfirmOptions } from '@core/dialogs';
+import type { PageName } from '@core/navigation';
+import { createGatewayHarness, type GatewayHarness } from '@testing/fakes';
 import type { LeaveDeps } from './leave-context';
 import { createLeaveFeature, type LeaveFeature } from './leave-feature';
 

@@ -2,9 +2,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
-import type { ShellServices } from '../shell/shell-services';
-import { createGatewayHarness, rowsXml, type GatewayHarness } from '../testing/fakes';
-import { SHELL } from '../ui/context';
+import type { ShellServices } from '@core/shell-services';
+import { createGatewayHarness, rowsXml, type GatewayHarness } from '@testing/fakes';
+import { SHELL } from '@ui/context';
 import type { LeaveFeature } from './leave-feature';
 import { leaveFeatureOf } from './leave-feature';
 import LeaveDetailPage from './LeaveDetailPage.vue';

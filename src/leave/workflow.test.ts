@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readReply } from '../shell/gateway/reply';
-import { rowsXml, xmlParser } from '../testing/fakes';
+import { readReply } from '@core/gateway/reply';
+import { rowsXml, xmlParser } from '@testing/fakes';
 import { buildWorkflow, nameChip, requestRemarkLines, workflowRemarkLines } from './workflow';
 
 describe('the workflow table', () => {

@@ -1,4 +1,4 @@
-import type { ReplyRow } from '../shell/gateway/reply';
+import type { ReplyRow } from '@core/gateway/reply';
 import { T } from './texts';
 
 /** A name shown as a badge and a short label; the full name opens in a pop-over. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../platform/memory-store';
-import { NO_NETWORK } from '../shell/connectivity';
-import { createGatewayHarness, rowsXml, xml } from '../testing/fakes';
+import { createMemoryStore } from '@platform/memory-store';
+import { NO_NETWORK } from '@core/connectivity';
+import { createGatewayHarness, rowsXml, xml } from '@testing/fakes';
 import { createLoansPage } from './loans';
 
 function setUp() {

@@ -1,8 +1,8 @@
-import type { KeyValueStore } from '../platform/types';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '../shell/gateway/gateway';
-import type { Reply } from '../shell/gateway/reply';
-import { createState, type Observable } from '../shell/observable';
-import type { ShellServices } from '../shell/shell-services';
+import type { KeyValueStore } from '@platform/types';
+import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
+import type { Reply } from '@core/gateway/reply';
+import { createState, type Observable } from '@core/observable';
+import type { ShellServices } from '@core/shell-services';
 import { LOAN_TEXTS as T, NOTICE_MS } from './texts';
 
 /** One loan of the list; every field as received. */

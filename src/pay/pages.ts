@@ -1,4 +1,4 @@
-import type { PageDefinition } from '../ui/pages';
+import type { PageDefinition } from '@ui/pages';
 
 export const pages: PageDefinition[] = [
   { name: 'sallery', component: () => import('./PayslipPage.vue') },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NO_NETWORK } from '../shell/connectivity';
-import { createGatewayHarness, flush, rowsXml, scalarXml, xml, type GatewayHarness } from '../testing/fakes';
+import { NO_NETWORK } from '@core/connectivity';
+import { createGatewayHarness, flush, rowsXml, scalarXml, xml, type GatewayHarness } from '@testing/fakes';
 import { createPayslipPage, type PayslipArea } from './payslip';
 
 /** 10:00 local time on 14 May 2025. */

@@ -1,8 +1,8 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '../shell/gateway/gateway';
-import type { Reply } from '../shell/gateway/reply';
-import { createState, type Observable } from '../shell/observable';
-import type { ShellServices } from '../shell/shell-services';
-import type { Clock } from '../platform/types';
+import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
+import type { Reply } from '@core/gateway/reply';
+import { createState, type Observable } from '@core/observable';
+import type { ShellServices } from '@core/shell-services';
+import type { Clock } from '@platform/types';
 import { formatDecimal, subtract, sumAmounts } from './amounts';
 import { currentMonth, monthText, monthTextFromPicker, readServiceDate } from './month';
 import { NOTICE_MS, PAYSLIP_TEXTS as T } from './texts';

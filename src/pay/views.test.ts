@@ -2,10 +2,10 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { createMemoryStore } from '../platform/memory-store';
-import type { ShellServices } from '../shell/shell-services';
-import { createGatewayHarness, rowsXml, scalarXml, xml, type GatewayHarness } from '../testing/fakes';
-import { SHELL } from '../ui/context';
+import { createMemoryStore } from '@platform/memory-store';
+import type { ShellServices } from '@core/shell-services';
+import { createGatewayHarness, rowsXml, scalarXml, xml, type GatewayHarness } from '@testing/fakes';
+import { SHELL } from '@ui/context';
 import LoansPage from './LoansPage.vue';
 import PayslipPage from './PayslipPage.vue';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readReply } from '../shell/gateway/reply';
-import { domXmlParser, xmlParser } from '../testing/fakes';
+import { readReply } from '@core/gateway/reply';
+import { domXmlParser, xmlParser } from '@testing/fakes';
 import { readFastXml } from './fast-xml';
 import type { ParsedXml } from './types';
 

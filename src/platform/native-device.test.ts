@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { handleShellBack } from '../shell/back-button';
-import { createFakeClock, flush } from '../testing/fakes';
+import { handleShellBack } from '@shell/back-button';
+import { createFakeClock, flush } from '@testing/fakes';
 import { createNativeDevice, type NativeDevicePlugins } from './native-device';
 
 /** The three plugins as recording fakes; `emit` plays a native event to the registered listeners. */

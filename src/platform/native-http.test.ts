@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createGateway } from '../shell/gateway/gateway';
-import { createBusyIndicator } from '../shell/busy';
-import { createState } from '../shell/observable';
+import { createGateway } from '@core/gateway/gateway';
+import { createBusyIndicator } from '@core/busy';
+import { createState } from '@core/observable';
 import { createMemoryStore } from './memory-store';
-import { createFakeClock, flush, xmlParser } from '../testing/fakes';
+import { createFakeClock, flush, xmlParser } from '@testing/fakes';
 import { createNativeHttp, type NativeHttpPlugin } from './native-http';
 
 type Request = Parameters<NativeHttpPlugin['request']>[0];

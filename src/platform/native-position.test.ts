@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createAttendanceMarking, WATCH_OPTIONS } from '../attendance/marking';
-import type { Settings } from '../settings';
-import type { Dialogs } from '../shell/dialogs';
-import { createGatewayHarness, flush } from '../testing/fakes';
+import { createAttendanceMarking, WATCH_OPTIONS } from '@attendance/marking';
+import type { Settings } from '@settings';
+import type { Dialogs } from '@core/dialogs';
+import { createGatewayHarness, flush } from '@testing/fakes';
 import { createMemoryStore } from './memory-store';
 import { createNativePosition, type MockAwarePositionPlugin, type NativeFix } from './native-position';
 import type { Hmac, Platform, PositionFix } from './types';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGatewayHarness, rowsXml } from '../testing/fakes';
+import { createGatewayHarness, rowsXml } from '@testing/fakes';
 import { buildDashboard, createDashboardModel } from './dashboard';
 
 /** Rows written as labels, with "-" for an invisible tile. */

@@ -1,7 +1,7 @@
-import type { ServiceGateway } from './gateway/gateway';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from './gateway/gateway';
-import type { PageName } from './navigation';
-import { createState, type Observable } from './observable';
+import type { ServiceGateway } from '@core/gateway/gateway';
+import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
+import type { PageName } from '@core/navigation';
+import { createState, type Observable } from '@core/observable';
 
 export type GrantIcon = 'leave' | 'attendance' | 'salary' | 'loan' | 'news' | 'contact' | 'monitoring';
 

@@ -5,16 +5,12 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import '../ui/shell.css';
-import { pages as attendancePages } from '../attendance/pages';
-import { pages as infoPages } from '../info/pages';
-import { pages as organisationPages } from '../info/organisation-pages';
-import { pages as leavePages } from '../leave/pages';
-import { pages as payPages } from '../pay/pages';
-import type { TopLevelMount } from '../ui/top-level';
-import { mountVueApp } from '../ui/top-level';
-import type { PageDefinition } from '../ui/pages';
-import { createPageServices } from './page-services';
+import '@ui/shell.css';
+import type { TopLevelMount } from '@ui/top-level';
+import { mountVueApp } from '@ui/top-level';
+import type { PageDefinition } from '@ui/pages';
+import { createPageServices } from '@core/page-services';
+import { featurePages } from './features';
 import HomeShellPage from './HomeShellPage.vue';
 import IndexPage from './IndexPage.vue';
 
@@ -23,14 +19,7 @@ const shellPages: PageDefinition[] = [
 ];
 
 function routes(): RouteRecordRaw[] {
-  const features = [
-    ...attendancePages,
-    ...leavePages,
-    ...payPages,
-    ...infoPages,
-    ...organisationPages,
-    ...shellPages,
-  ];
+  const features = [...featurePages, ...shellPages];
   return [
     { path: '/', redirect: '/index' },
     { path: '/index', name: 'index', component: IndexPage },

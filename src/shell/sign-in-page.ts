@@ -1,6 +1,6 @@
-import type { TopLevelMount } from '../ui/top-level';
-import { mountVueApp } from '../ui/top-level';
-import { createPageServices } from './page-services';
+import type { TopLevelMount } from '@ui/top-level';
+import { mountVueApp } from '@ui/top-level';
+import { createPageServices } from '@core/page-services';
 import SignInPage from './SignInPage.vue';
 
 export const mountSignIn: TopLevelMount = (host, app) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createGatewayHarness, rowsXml } from '../testing/fakes';
-import { storesWith } from '../testing/stores';
-import type { Device } from '../platform/types';
+import { createGatewayHarness, rowsXml } from '@testing/fakes';
+import { storesWith } from '@testing/stores';
+import type { Device } from '@platform/types';
 import { createSignIn, rememberedFields, type SignInForm } from './sign-in';
 
 function setUp(kept: Record<string, string> = {}, pass?: string) {

@@ -1,7 +1,7 @@
-import type { Clock, Device } from '../platform/types';
-import { message } from './catalogue';
-import type { ServiceGateway } from './gateway/gateway';
-import { FAILURE_NOTICE_MS } from './gateway/gateway';
+import type { Clock, Device } from '@platform/types';
+import { message } from '@core/catalogue';
+import type { ServiceGateway } from '@core/gateway/gateway';
+import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
 import {
   DEVICE_OS,
   FADE_OUT_MS,
@@ -9,7 +9,7 @@ import {
   SIGN_IN_TEXTS,
   SUCCESS_VIBRATION,
 } from './sign-in-texts';
-import { forgetUserAndPassword, keepUserAndPassword, readKeptPassword, YES, type Stores } from './stores';
+import { forgetUserAndPassword, keepUserAndPassword, readKeptPassword, YES, type Stores } from '@core/stores';
 
 export interface SignInForm {
   number: string;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { webHmac } from '../platform/web-hmac';
-import { createGatewayHarness, scalarXml } from '../testing/fakes';
-import { storesWith } from '../testing/stores';
-import { NO_NETWORK } from './connectivity';
+import { webHmac } from '@platform/web-hmac';
+import { createGatewayHarness, scalarXml } from '@testing/fakes';
+import { storesWith } from '@testing/stores';
+import { NO_NETWORK } from '@core/connectivity';
 import { handleShellBack, type BackButtonView } from './back-button';
-import { checkAppVersion, logOut, signOutToken } from './sign-out';
+import { checkAppVersion } from '@core/app-version';
+import { logOut, signOutToken } from './sign-out';
 
 function setUp(kept: Record<string, string>) {
   const h = createGatewayHarness();

@@ -1,14 +1,12 @@
-import type { Hmac } from '../platform/types';
-import type { ServiceGateway } from './gateway/gateway';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, FAILURE_NOTICE_MS, PASSWORD } from './gateway/gateway';
-import { forgetUserAndPassword, YES, type Stores } from './stores';
+import type { Hmac } from '@platform/types';
+import type { ServiceGateway } from '@core/gateway/gateway';
+import { DEVICE_TOKEN, EMPLOYEE_NUMBER, FAILURE_NOTICE_MS, PASSWORD } from '@core/gateway/gateway';
+import { forgetUserAndPassword, YES, type Stores } from '@core/stores';
 
 export const LOGOUT_SUCCESS_CODE = '1:1000000411';
 export const SIGN_OUT_TEXTS = {
   successTitle: 'Success..!!',
   refusalTitle: 'Something went wrong',
-  versionTitle: 'DORIVO',
-  versionPrefix: 'Version ',
 } as const;
 
 /** The sign-out request token: the same for every sign-out, so it is made once when the shell opens. */
@@ -51,14 +49,4 @@ export async function logOut(deps: SignOutDeps): Promise<SignOutOutcome> {
   kept.remove('staysignedin');
   deps.openSignIn();
   return 'signedOut';
-}
-
-/** checkAppVersion: the installed app's version in a modal alert; nothing when the platform gives none. */
-export async function checkAppVersion(
-  appVersion: () => Promise<string | null>,
-  alert: (title: string, message: string) => Promise<void>,
-): Promise<void> {
-  const version = await appVersion().catch(() => null);
-  if (version === null) return;
-  await alert(SIGN_OUT_TEXTS.versionTitle, SIGN_OUT_TEXTS.versionPrefix + version);
 }

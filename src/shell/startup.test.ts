@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Device } from '../platform/types';
-import { storesWith } from '../testing/stores';
+import type { Device } from '@platform/types';
+import { storesWith } from '@testing/stores';
 import { recordDeviceIdentity, routeStart } from './startup';
 
 const device = (id: string) => ({ identifier: () => Promise.resolve(id) }) as Device;

@@ -1,5 +1,5 @@
-import type { Device } from '../platform/types';
-import { moveLegacyPassword, readKeptPassword, YES, type Stores } from './stores';
+import type { Device } from '@platform/types';
+import { moveLegacyPassword, readKeptPassword, YES, type Stores } from '@core/stores';
 
 export type StartTarget = 'signIn' | 'home';
 

@@ -1,11 +1,11 @@
 /** Shared fakes for feature-logic tests: a clock driven by hand, a scripted transport, an XML parser. */
 import { JSDOM } from 'jsdom';
-import { createBusyIndicator } from '../shell/busy';
-import { createState } from '../shell/observable';
-import { createGateway, type ServiceGateway } from '../shell/gateway/gateway';
-import { createMemoryStore } from '../platform/memory-store';
-import type { Clock, HttpResponse, HttpTransport, XmlParser } from '../platform/types';
-import { createDomOnlyXmlParser, createDomXmlParser } from '../platform/web-xml';
+import { createBusyIndicator } from '@core/busy';
+import { createState } from '@core/observable';
+import { createGateway, type ServiceGateway } from '@core/gateway/gateway';
+import { createMemoryStore } from '@platform/memory-store';
+import type { Clock, HttpResponse, HttpTransport, XmlParser } from '@platform/types';
+import { createDomOnlyXmlParser, createDomXmlParser } from '@platform/web-xml';
 
 export interface FakeClock extends Clock {
   /** Moves time forward, running every timer that falls due, in order. */

@@ -1,5 +1,5 @@
-import { createMemoryStore } from '../platform/memory-store';
-import type { CredentialStore } from '../platform/types';
+import { createMemoryStore } from '@platform/memory-store';
+import type { CredentialStore } from '@platform/types';
 
 export function memoryCredentials(
   initial: Record<string, string> = {},

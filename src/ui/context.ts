@@ -1,9 +1,9 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Platform } from '../platform/types';
-import type { Settings } from '../settings';
-import type { Dialogs } from '../shell/dialogs';
-import type { PageServices } from '../shell/page-services';
-import type { ShellServices } from '../shell/shell-services';
+import type { Platform } from '@platform/types';
+import type { Settings } from '@settings';
+import type { Dialogs } from '@core/dialogs';
+import type { PageServices } from '@core/page-services';
+import type { ShellServices } from '@core/shell-services';
 
 export interface AppContext {
   platform: Platform;

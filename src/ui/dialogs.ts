@@ -1,5 +1,5 @@
 import { alertController, loadingController } from '@ionic/vue';
-import type { Dialogs } from '../shell/dialogs';
+import type { Dialogs } from '@core/dialogs';
 
 const DEFAULT_BUTTON = 'OK';
 

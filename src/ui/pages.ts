@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { PageName } from '../shell/navigation';
+import type { PageName } from '@core/navigation';
 
 /** A page of the home shell's main view, loaded on demand the first time it opens. */
 export interface PageDefinition {

@@ -1,5 +1,5 @@
 import { onScopeDispose, shallowRef, type Ref } from 'vue';
-import type { Observable } from '../shell/observable';
+import type { Observable } from '@core/observable';
 
 /** Follows an observable from a component; the subscription ends with the component. */
 export function useObservable<T>(source: Observable<T>): Readonly<Ref<T>> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { domXmlParser, xmlParser } from '../../testing/fakes';
+import { domXmlParser, xmlParser } from '@testing/fakes';
 import { readReply } from './reply';
 
 describe.each([

@@ -41,7 +41,7 @@ export async function openLeaveAttachmentViewer(
     import('photoswipe'),
     Promise.all(pages.map(measure)),
     import('photoswipe/style.css'),
-    import('./leave-attachment-viewer.css'),
+    import('./attachment-viewer-view.css'),
   ]);
   const viewer = new PhotoSwipe({
     dataSource: slides,

@@ -1,5 +1,5 @@
-import type { Platform } from '../platform/types';
-import type { Settings } from '../settings';
+import type { Platform } from '@platform/types';
+import type { Settings } from '@settings';
 import type { Dialogs } from './dialogs';
 import type { Navigation } from './navigation';
 import type { Observable } from './observable';

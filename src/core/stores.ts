@@ -1,4 +1,4 @@
-import type { CredentialStore, KeyValueStore } from '../platform/types';
+import type { CredentialStore, KeyValueStore } from '@platform/types';
 
 /** The kept store, the running session's store, and the protected storage of the kept password. */
 export interface Stores {

@@ -1,4 +1,4 @@
-import type { Clock, HttpTransport } from '../platform/types';
+import type { Clock, HttpTransport } from '@platform/types';
 import { createState, type Observable } from './observable';
 
 export const NO_NETWORK = 'No network connection';

@@ -1,7 +1,7 @@
 import type { InjectionKey } from 'vue';
-import type { AttendanceMarking } from '../attendance/marking';
-import type { DashboardModel } from '../shell/dashboard';
-import type { Observable } from '../shell/observable';
+import type { AttendanceMarking } from './features';
+import type { DashboardModel } from './dashboard';
+import type { Observable } from '@core/observable';
 
 /** The dashboard is the shell's own: the home page reloads it, the navigation panel lists its links. */
 export const DASHBOARD: InjectionKey<DashboardModel> = Symbol('dashboard');

@@ -1,5 +1,5 @@
-import type { Platform } from '../platform/types';
-import type { Settings } from '../settings';
+import type { Platform } from '@platform/types';
+import type { Settings } from '@settings';
 import { createBusyIndicator, type BusyIndicator } from './busy';
 import { createConnectivityWatch, type ConnectivityWatch } from './connectivity';
 import { createGateway, type ServiceGateway } from './gateway/gateway';

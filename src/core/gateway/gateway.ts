@@ -1,5 +1,5 @@
-import { withTimeout } from '../../platform/timeout';
-import type { Clock, HttpTransport, KeyValueStore, XmlParser } from '../../platform/types';
+import { withTimeout } from '@platform/timeout';
+import type { Clock, HttpTransport, KeyValueStore, XmlParser } from '@platform/types';
 import type { BusyIndicator } from '../busy';
 import { NO_NETWORK } from '../connectivity';
 import type { Observable } from '../observable';

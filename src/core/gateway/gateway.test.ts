@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGatewayHarness, flush, rowsXml, scalarXml } from '../../testing/fakes';
+import { createGatewayHarness, flush, rowsXml, scalarXml } from '@testing/fakes';
 import { NO_NETWORK } from '../connectivity';
 import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from './gateway';
 import { OPERATIONS, type OperationId } from './operations';

@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/types';
+import type { Clock } from '@platform/types';
 import { createState, type Observable } from './observable';
 
 export interface Notice {

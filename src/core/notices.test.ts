@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createScriptedHttp, createFakeClock, flush } from '../testing/fakes';
+import { createScriptedHttp, createFakeClock, flush } from '@testing/fakes';
 import { createConnectivityWatch, NO_NETWORK } from './connectivity';
 import { createNoticeCenter } from './notices';
 

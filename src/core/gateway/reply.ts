@@ -1,5 +1,5 @@
-import { lightText, type LightElement } from '../../platform/fast-xml';
-import type { ParsedXml } from '../../platform/types';
+import { lightText, type LightElement } from '@platform/fast-xml';
+import type { ParsedXml } from '@platform/types';
 
 /** Reads a service reply by element name anywhere in the document; a default namespace plays no part. */
 

@@ -1,0 +1,152 @@
+// @ts-check
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+/**
+ * The layer rules of eslint.config.js, held by fixtures: a config change that switches one off (a later
+ * block replacing an earlier one's list, a glob that no longer matches) fails here. Only the restriction
+ * rules run, without type information, so the fixtures need not exist on disk.
+ */
+const eslint = new ESLint({
+  cwd: new URL('..', import.meta.url).pathname,
+  overrideConfig: [
+    {
+      files: ['**/*.ts', '**/*.vue'],
+      languageOptions: { parserOptions: { projectService: false, project: false } },
+    },
+  ],
+  ruleFilter: ({ ruleId }) => ruleId.startsWith('no-restricted-'),
+});
+
+/** @param {string} filePath @param {string} code */
+async function findings(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  const messages = result?.messages ?? [];
+  // A fixture that does not parse would pass the refusals for the wrong reason.
+  expect(messages.filter((m) => m.ruleId === null)).toEqual([]);
+  return messages.map((m) => m.ruleId);
+}
+
+describe('layer rules', () => {
+  it.each([
+    [
+      'a framework import in feature logic',
+      'src/leave/fixture.ts',
+      "import { ref } from 'vue';\nexport const r = ref;",
+    ],
+    [
+      'an Ionic import in feature logic',
+      'src/leave/fixture.ts',
+      "import { IonButton } from '@ionic/vue';\nexport const b = IonButton;",
+    ],
+    [
+      'a view imported by feature logic',
+      'src/pay/fixture.ts',
+      "import Page from './PayslipPage.vue';\nexport const p = Page;",
+    ],
+    [
+      'a bare timer in feature logic',
+      'src/attendance/fixture.ts',
+      'export const t = setTimeout(() => undefined, 1);',
+    ],
+    ['Date.now in shell logic', 'src/shell/fixture.ts', 'export const n = Date.now();'],
+    ['a DOM global in core', 'src/core/fixture.ts', 'export const l = localStorage.length;'],
+    [
+      'a feature imported by core',
+      'src/core/fixture.ts',
+      "import { pages } from '@leave/pages';\nexport const p = pages;",
+    ],
+    [
+      'a feature imported by core, by a relative path',
+      'src/core/fixture.ts',
+      "import { pages } from '../leave/pages';\nexport const p = pages;",
+    ],
+    [
+      'the shell imported by core',
+      'src/core/fixture.ts',
+      "import { logOut } from '@shell/sign-out';\nexport const l = logOut;",
+    ],
+    [
+      'one feature imported by another',
+      'src/info/fixture.ts',
+      "import { pages } from '@leave/pages';\nexport const p = pages;",
+    ],
+    [
+      'another feature in a feature view',
+      'src/info/Fixture.vue',
+      '<script setup lang="ts">\nimport { pages } from \'@leave/pages\';\nvoid pages;\n</script>',
+    ],
+    [
+      'a feature imported by ui',
+      'src/ui/fixture.ts',
+      "import { pages } from '@pay/pages';\nexport const p = pages;",
+    ],
+    [
+      'a feature imported by a shell view, past the page table',
+      'src/shell/Fixture.vue',
+      '<script setup lang="ts">\nimport { pages } from \'@pay/pages\';\nvoid pages;\n</script>',
+    ],
+    [
+      'the app imported by the platform',
+      'src/platform/fixture.ts',
+      "import { NO_NETWORK } from '@core/connectivity';\nexport const n = NO_NETWORK;",
+    ],
+    [
+      'a web implementation in a feature',
+      'src/info/fixture.ts',
+      "import { webHttp } from '@platform/web-http';\nexport const h = webHttp;",
+    ],
+    [
+      'a web implementation in ui',
+      'src/ui/fixture.ts',
+      "import { webHttp } from '../platform/web-http';\nexport const h = webHttp;",
+    ],
+    [
+      'a native implementation in the shell',
+      'src/shell/home-fixture-page.ts',
+      "import { createNativePlatform } from '@platform/native-platform';\nexport const p = createNativePlatform;",
+    ],
+    [
+      'an overlay controller outside ui',
+      'src/leave/Fixture.vue',
+      '<script setup lang="ts">\nimport { alertController } from \'@ionic/vue\';\nvoid alertController;\n</script>',
+    ],
+    [
+      'markup from text',
+      'src/leave/Fixture.vue',
+      '<script setup lang="ts">\ndocument.body.innerHTML = \'\';\n</script>',
+    ],
+  ])('refuses %s', async (_name, filePath, code) => {
+    expect(await findings(filePath, code)).toContainEqual(expect.stringMatching(/^no-restricted-/));
+  });
+
+  it.each([
+    [
+      'core and platform interfaces in feature logic',
+      'src/leave/fixture.ts',
+      "import { NO_NETWORK } from '@core/connectivity';\nimport type { Clock } from '@platform/types';\nexport const n: [string, Clock?] = [NO_NETWORK];",
+    ],
+    [
+      'the framework and ui in a feature view',
+      'src/leave/Fixture.vue',
+      "<script setup lang=\"ts\">\nimport { ref } from 'vue';\nimport { useShell } from '@ui/context';\nvoid [ref, useShell];\n</script>",
+    ],
+    [
+      'the features in the shell page table',
+      'src/shell/features.ts',
+      "import { pages } from '@leave/pages';\nexport const p = pages;",
+    ],
+    [
+      'the implementations in main',
+      'src/main.ts',
+      "import { webHttp } from '@platform/web-http';\nexport const h = webHttp;",
+    ],
+    [
+      'an overlay controller in ui',
+      'src/ui/fixture.ts',
+      "import { alertController } from '@ionic/vue';\nexport const a = alertController;",
+    ],
+  ])('allows %s', async (_name, filePath, code) => {
+    expect(await findings(filePath, code)).toEqual([]);
+  });
+});
