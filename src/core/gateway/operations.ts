@@ -20,7 +20,8 @@ export interface OperationSpec {
   form: RequestForm;
   /** The keys that carry employee number, password and device token, in the order sent. */
   credentialKeys: readonly [string, string, string] | null;
-  timeoutMs: number | null;
+  /** Every request is bounded: no reply within this many milliseconds is a failure. */
+  timeoutMs: number;
   busy: BusyMode;
   /** The failure notice; null where a failure shows nothing or the caller shows a modal alert. */
   failure: FailureTexts | null;
@@ -34,6 +35,12 @@ const PAX_UPPER: ServicePath = 'KelvoPAXWS.asmx';
 const EMPLOYEE_ID = ['employeeId', 'Password', 'TokenKey'] as const;
 const P_EMP_ID = ['p_emp_id', 'Password', 'TokenKey'] as const;
 const PARAMETER_SET = ['employeeId', 'password', 'tokenKey'] as const;
+
+/**
+ * The bound of the operations that have no time-out of their own: long enough for a 20 000-row report on
+ * a slow phone network, short enough that a reply that never comes cannot lock the app.
+ */
+export const LONGEST_WAIT_MS = 60000;
 
 const SOMETHING_WRONG = 'Something went wrong';
 const NOT_RESPONDING = 'Server is not Responding!';
@@ -59,7 +66,7 @@ const table = {
     path: PAX_UPPER,
     form: 'joined',
     credentialKeys: EMPLOYEE_ID,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
     failureDelayMs: 2000,
@@ -68,7 +75,7 @@ const table = {
     path: PAX_UPPER,
     form: 'joined',
     credentialKeys: EMPLOYEE_ID,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'no',
     failure: null,
   },
@@ -76,7 +83,7 @@ const table = {
     path: PAX_UPPER,
     form: 'joined',
     credentialKeys: EMPLOYEE_ID,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'no',
     failure: null,
   },
@@ -101,7 +108,7 @@ const table = {
     path: PAX_UPPER,
     form: 'joined',
     credentialKeys: null,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: 'شيئ ما حدث بالخطأ ', message: '! الخادم لايستجيب' },
   },
@@ -109,7 +116,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'keepOnSuccess',
     failure: { title: 'شيئ ما حدث بالخطأ !', message: ' الخادم لايستجيب!' },
   },
@@ -118,7 +125,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: ' الخادم لايستجيب', message: NOT_RESPONDING },
   },
@@ -127,7 +134,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: ' الخادم لايستجيب', message: 'شيئ ما حدث بالخطأ !' },
   },
@@ -136,7 +143,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: 'الخادم لايستجيب', message: 'شيئ ما حدث بالخطأ !' },
   },
@@ -145,7 +152,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: '!الخادم لايستجيب ', message: 'شيئ ما حدث بالخطأ !' },
   },
@@ -154,7 +161,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
   },
@@ -210,7 +217,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
   },
@@ -218,7 +225,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'keepOnSuccess',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
   },
