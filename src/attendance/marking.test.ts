@@ -123,9 +123,13 @@ function setup(
 describe('a check-in from start to answer', () => {
   it('seeks one fix, signs the server time and sends the marking under the progress dialog', async () => {
     const t = setup();
-    const seen: { busy: boolean; progressOpen: boolean }[] = [];
+    const seen: { busy: boolean; progressOpen: boolean; buttons: boolean }[] = [];
     const record = (body: HttpResponse) => () => {
-      seen.push({ busy: t.busy.shown.get(), progressOpen: t.progress.some((p) => !p.closed) });
+      seen.push({
+        busy: t.busy.shown.get(),
+        progressOpen: t.progress.some((p) => !p.closed),
+        buttons: t.marking.state.get().buttonsEnabled,
+      });
       return body;
     };
     t.http.answer('GetCurrentDateTime', record(scalarXml('string', SERVER_TIME)));
@@ -145,7 +149,8 @@ describe('a check-in from start to answer', () => {
 
     t.watches[0]!.fix(t.fixAged(0, { latitude: -0.5, longitude: 46.675296 }));
     expect(t.watches[0]!.cleared).toBe(true);
-    expect(t.marking.state.get()).toEqual({ buttonsEnabled: true, attendanceInProgress: true });
+    // Disabled until the marking ends, so no moment between the overlays lets a second marking start.
+    expect(t.marking.state.get()).toEqual({ buttonsEnabled: false, attendanceInProgress: true });
     await settle();
 
     expect(t.operations()).toEqual(['GetCurrentDateTime', 'Tom_Attendace']);
@@ -168,8 +173,8 @@ describe('a check-in from start to answer', () => {
     ]);
     expect(t.http.requests.map((r) => r.timeoutMs)).toEqual([10000, 10000]);
     expect(seen).toEqual([
-      { busy: true, progressOpen: false },
-      { busy: false, progressOpen: true },
+      { busy: true, progressOpen: false, buttons: false },
+      { busy: false, progressOpen: true, buttons: false },
     ]);
     expect(t.progress).toEqual([
       { text: '-0.50000000,46.67529600\nSending data to server...', closed: true },

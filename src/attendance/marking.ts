@@ -91,6 +91,12 @@ export function createAttendanceMarking(
       set_gpsDivStatus(inProgress);
     };
 
+    /** The marking has ended, whichever way: the buttons are enabled and the strip hidden. */
+    const finish = (): void => {
+      setButtons(true);
+      setInProgress(false);
+    };
+
     const stopSeeking = (): void => {
       seeking = false;
       clock.clearTimeout(bound);
@@ -118,15 +124,16 @@ export function createAttendanceMarking(
       }
       firstFixTaken = true;
       stopSeeking();
-      setButtons(true);
+      // The buttons stay disabled until the marking ends: between the busy indicator, the signing and the
+      // progress dialog there are moments when nothing covers them, and a tap then would send a second marking.
       if (fix.isFake) {
-        setInProgress(false);
+        finish();
         alert(T.fakeTitle, T.fakeMessage);
         return;
       }
       send(fix.latitude, fix.longitude).catch(() => {
         // Only a programming fault gets here; the marking must still end rather than leave the strip shown.
-        setInProgress(false);
+        finish();
         progress?.close();
         alert(T.somethingWrong, '');
       });
@@ -135,7 +142,7 @@ export function createAttendanceMarking(
     const send = async (latitude: number, longitude: number): Promise<void> => {
       const time = await gateway.send('GetCurrentDateTime', [], { notify: false });
       if (!time.ok) {
-        setInProgress(false);
+        finish();
         alert(T.serverTimeTitle, T.errorPrefix + describeServerTimeFailure(time.failure));
         return;
       }
@@ -149,7 +156,7 @@ export function createAttendanceMarking(
           serverTime,
         );
       } catch {
-        setInProgress(false);
+        finish();
         alert(T.signatureTitle, T.errorPrefix + T.notSigned);
         return;
       }
@@ -169,7 +176,7 @@ export function createAttendanceMarking(
         ['language', 'en-US'],
       ];
       const result = await gateway.send('Tom_Attendace', pairs, { notify: false });
-      setInProgress(false);
+      finish();
       progress.close();
       if (result.ok) alert(coordinates, result.reply.scalar('string'));
       else alert(coordinates, result.failure.message === NO_NETWORK ? NO_NETWORK : T.somethingWrong);
