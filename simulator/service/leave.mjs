@@ -64,6 +64,13 @@ function performAction(ctx, a) {
   const action = a.p_action ?? '';
   if (!['A', 'F', 'R', 'C'].includes(action)) return CODES.badAction;
   if (leave.status !== 'open') return CODES.alreadyTaken;
+  // The actor decided on this request before and it has moved on: a resent action is told so, and
+  // nothing is recorded twice.
+  const decidedBefore =
+    leave.requesterId !== ctx.me.id &&
+    leave.approverId !== ctx.me.id &&
+    leave.steps.some((s) => s.actorId === ctx.me.id && s.forwarder !== '');
+  if (decidedBefore) return CODES.alreadyTaken;
   const perms = permissions(ctx, leave);
   const allowed = { A: perms.ISAPPROVE, F: perms.ISFORWARD, R: perms.ISREJECT, C: perms.ISCANCEL }[action];
   if (allowed !== 'Y') return CODES.notAllowed;

@@ -65,6 +65,12 @@ export const MARKING_OPERATIONS = {
       }
       if (verdict === 'expired') return say(CODES.expiredTime);
       if (verdict === 'bad') return say(CODES.badSignature);
+      // One marking per server time: the signature binds the time, so a resent request (the network stack
+      // repeating a GET whose reply was lost) carries the same one and is not recorded again.
+      const recorded = ctx.data.markings.some(
+        (m) => m.employeeId === ctx.me.id && m.timeFlag === a.timeFlag && m.signature === signature,
+      );
+      if (recorded) return say(CODES.alreadyMarked);
       const key = punchKey(ctx.me, ctx.today);
       const punches = ctx.data.punches.get(key) ?? { timeIn: '', timeOut: '' };
       const time = clockTime(ctx.now);
@@ -75,6 +81,7 @@ export const MARKING_OPERATIONS = {
         if (!punches.timeIn) return say(CODES.noCheckIn);
         punches.timeOut = time;
       }
+      ctx.data.markings.push({ employeeId: ctx.me.id, timeFlag: a.timeFlag, signature, time });
       ctx.data.punches.set(key, punches);
       return say(`${a.timeFlag === '0' ? CODES.checkInOk : CODES.checkOutOk} - ${time}`);
     },
