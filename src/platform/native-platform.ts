@@ -15,9 +15,10 @@ import type { Platform } from './types';
  * for the rest. The password goes to the Keychain or the Android Keystore, never to localStorage.
  */
 export function createNativePlatform(web: Platform): Platform {
+  const android = Capacitor.getPlatform() === 'android';
   return {
     ...web,
-    http: createNativeHttp(CapacitorHttp, web.clock),
+    http: createNativeHttp(CapacitorHttp, web.clock, { freshConnections: android }),
     credentials: createNativeCredentialStore(SecureStoragePlugin),
     device: createNativeDevice(
       {
@@ -39,7 +40,7 @@ export function createNativePlatform(web: Platform): Platform {
         device: DevicePlugin,
         haptics: Haptics,
       },
-      { android: Capacitor.getPlatform() === 'android', clock: web.clock, web: web.device },
+      { android, clock: web.clock, web: web.device },
     ),
     position: createNativePosition(registerPlugin<MockAwarePositionPlugin>('MockAwarePosition')),
   };
