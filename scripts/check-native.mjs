@@ -23,7 +23,9 @@ const PLUGIN_TESTS = join(ROOT, 'native/position-plugin/android/src/test/java');
 const APP_JAVA = join(ROOT, 'android/app/src/main/java');
 const STUBS = join(ROOT, 'scripts/java-stubs');
 const CAPACITOR_JAVA = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java');
-const SWIFT_SOURCES = [join(ROOT, 'native/position-plugin/ios'), join(ROOT, 'ios/App/App')];
+const SWIFT_SOURCES = [join(ROOT, 'native/position-plugin'), join(ROOT, 'ios/App')];
+/** Build output and fetched packages, never sources of this project. */
+const NOT_SOURCES = /\/(\.build|\.swiftpm|DerivedData|build|node_modules)\//;
 const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest.jar'];
 /** Imports that tie a source to the platform: a file without them must compile on a plain JDK. */
 const PLATFORM_IMPORT = /^import\s+(android|androidx|com\.getcapacitor|com\.google\.android)\./m;
@@ -324,8 +326,16 @@ function checkSwift() {
     );
     return true;
   }
-  const sources = SWIFT_SOURCES.flatMap((dir) => filesUnder(dir, '.swift'));
-  return run(`Swift syntax (${sources.length} files)`, swiftc, ['-parse', ...sources]);
+  const sources = SWIFT_SOURCES.flatMap((dir) => filesUnder(dir, '.swift')).filter(
+    (file) => !NOT_SOURCES.test(`/${relative(ROOT, file)}`),
+  );
+  console.log(`- Swift syntax (${sources.length} files, swiftc -parse)`);
+  // One file at a time: each is then parsed as a whole program, so Package.swift's top-level code is allowed.
+  const failed = sources.filter(
+    (file) => spawnSync(swiftc, ['-parse', file], { stdio: 'inherit' }).status !== 0,
+  );
+  for (const file of failed) console.error(`  failed: ${relative(ROOT, file)}`);
+  return failed.length === 0;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
