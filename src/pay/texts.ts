@@ -16,6 +16,8 @@ export const PAYSLIP_TEXTS = {
   emptyNoticeTitle: 'No payslip found',
   emptyNoticeMessage: 'There is no payslip of this month!',
   unreadableAmounts: UNREADABLE_AMOUNTS,
+  pdfButton: 'حفظ كملف PDF',
+  pdfFailed: 'تعذر إنشاء ملف PDF.',
 } as const;
 
 export const LOAN_TEXTS = {
