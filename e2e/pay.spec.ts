@@ -207,13 +207,16 @@ test('saves the payslip on screen as a PDF of the month, again after the page is
       earnings: [0xe6, 0xf5, 0xe6],
       deductions: [0xfb, 0xe7, 0xe7],
     };
-    const heights = Object.fromEntries(
-      Object.entries(tints).map(([name, tint]) => {
-        let rows = 0;
-        for (let y = 0; y < bitmap.height; y++) if (near(column, y * 4, tint)) rows++;
-        return [name, rows];
-      }),
-    );
+    const tinted = (tint: number[]): number => {
+      let rows = 0;
+      for (let y = 0; y < bitmap.height; y++) if (near(column, y * 4, tint)) rows++;
+      return rows;
+    };
+    const heights = {
+      summary: tinted(tints.summary),
+      earnings: tinted(tints.earnings),
+      deductions: tinted(tints.deductions),
+    };
     const labels = context.getImageData(1600, 0, 600, bitmap.height).data;
     let dark = 0;
     for (let i = 0; i < labels.length; i += 4) if (labels[i]! < 100 && labels[i + 1]! < 100) dark++;
