@@ -197,6 +197,25 @@ describe('a check-in from start to answer', () => {
     expect(t.attendancePairs()).toContainEqual(['timeFlag', sent]);
   });
 
+  it.each([
+    ['a success', 0, ' 1:1000000101 تم تسجيل الحضور', { checkIn: '03:00', checkOut: 'لم يسجل بعد' }],
+    ['a success', 1, '1:1000000102 تم تسجيل الانصراف', { checkIn: 'لم يسجل بعد', checkOut: '03:00' }],
+    ['a refusal', 0, '0:1000000199 خارج النطاق', { checkIn: 'لم يسجل بعد', checkOut: 'لم يسجل بعد' }],
+    ['an answer without a status', 0, 'تم', { checkIn: 'لم يسجل بعد', checkOut: 'لم يسجل بعد' }],
+  ] as const)(
+    "%s (time flag %d) is recorded among today's markings only when it took",
+    async (_, flag, answer, today) => {
+      const t = setup();
+      t.clock.advance(new Date(2026, 2, 1, 3, 0).getTime() - t.clock.now());
+      t.http.answer('Tom_Attendace', scalarXml('string', answer));
+      t.marking.markAttendance(flag);
+      t.watches[0]!.fix(t.fixAged(0));
+      await settle();
+      expect(t.marking.today.get()).toEqual(today);
+      expect(t.kept.get('todayMarkings') !== null).toBe(answer.trimStart().startsWith('1:'));
+    },
+  );
+
   it('shows an empty answer as an empty message under the coordinates', async () => {
     const t = setup();
     t.http.answer('Tom_Attendace', scalarXml('string', ''));

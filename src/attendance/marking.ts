@@ -13,6 +13,7 @@ import type { ShellServices } from '@core/shell-services';
 import { coordinatesText, fullPrecision } from './coordinates';
 import { attendanceSignature, readDeviceIdentifier } from './marking-signature';
 import { T } from './marking-texts';
+import { createTodayMarkings, type TodayMarkingTexts } from './today-markings';
 
 export interface MarkingState {
   buttonsEnabled: boolean;
@@ -23,6 +24,8 @@ export interface AttendanceMarking {
   readonly state: Observable<MarkingState>;
   /** The "دخول" button calls it with 0 (check-in), "خروج" with 1 (check-out). Returns at once. */
   markAttendance(timeFlag: 0 | 1): void;
+  /** The times of today's successful markings, for under the buttons. */
+  readonly today: Observable<TodayMarkingTexts>;
 }
 
 export type MarkingShell = Pick<
@@ -37,6 +40,9 @@ export const WATCH_OPTIONS: Readonly<PositionWatchOptions> = {
   interval: 1000,
   fastInterval: 500,
 };
+
+/** How the service's answer to a marking begins when it took the marking. */
+const SUCCESS = '1:';
 
 /** A fix this old or older is stale and skipped. */
 export const STALE_FIX_AGE_MS = 5000;
@@ -68,6 +74,7 @@ export function createAttendanceMarking(
   const uuid = platform.kept.get('deviceUUID');
 
   const state = createState<MarkingState>({ buttonsEnabled: true, attendanceInProgress: false });
+  const today = createTodayMarkings({ kept: platform.kept, clock, device: platform.device });
   /** The latest marking; a marking that a newer one replaced no longer drives the shared state. */
   let current: { abandon(): void } | null = null;
 
@@ -178,8 +185,11 @@ export function createAttendanceMarking(
       const result = await gateway.send('Tom_Attendace', pairs, { notify: false });
       finish();
       progress.close();
-      if (result.ok) alert(coordinates, result.reply.scalar('string'));
-      else alert(coordinates, result.failure.message === NO_NETWORK ? NO_NETWORK : T.somethingWrong);
+      if (result.ok) {
+        const answer = result.reply.scalar('string');
+        if (answer.trimStart().startsWith(SUCCESS)) today.record(timeFlag);
+        alert(coordinates, answer);
+      } else alert(coordinates, result.failure.message === NO_NETWORK ? NO_NETWORK : T.somethingWrong);
     };
 
     const marking = {
@@ -205,6 +215,7 @@ export function createAttendanceMarking(
 
   return {
     state,
+    today: today.texts,
     markAttendance(timeFlag) {
       // A new marking starts from scratch; a watch left running by an earlier one would leak.
       current?.abandon();
