@@ -11,11 +11,23 @@ type OverlayElement = HTMLElement & {
   isOpen?: boolean;
 };
 
+type Stage = 'mounting' | 'shown' | 'closed';
+/** The last step of each inline overlay's life: an overlay asked open that has not closed since is open. */
+const stages = new WeakMap<EventTarget, Stage>();
+if (typeof document !== 'undefined') {
+  const follow = (event: string, stage: Stage): void =>
+    document.addEventListener(event, (e) => e.target && stages.set(e.target, stage), { capture: true });
+  follow('ionMount', 'mounting');
+  follow('willPresent', 'shown');
+  follow('didDismiss', 'closed');
+}
+
 /** Asked open and not closed yet, whether it already shows or is still on its way. */
 function isOpenOrOpening(el: OverlayElement): boolean {
   if (!el.isConnected || typeof el.dismiss !== 'function') return false;
-  const asked = el.hasController === true || el.isOpen === true;
-  return asked || !el.classList.contains('overlay-hidden');
+  if (!el.classList.contains('overlay-hidden') || el.hasController === true) return true;
+  // An inline overlay keeps its isOpen after it has closed by itself (a tap beside it) until its page resets it.
+  return el.isOpen === true && stages.get(el) !== 'closed';
 }
 
 const requests: { cancelled: boolean }[] = [];
