@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
-import { androidCalls, pressBack, runAsAndroidApp } from './android-bridge';
+import { IPHONE_USER_AGENT, phoneCalls, pressBack, runAsPhoneApp } from './phone-bridge';
 import { expect, signIn, test } from './fixtures';
 
 test.use({ actionTimeout: 10_000 });
@@ -260,7 +260,7 @@ test('a first request for the grants that fails: home again shows the tiles', as
 const settled = (page: Page): Promise<void> => page.waitForTimeout(800);
 
 test.describe('on Android', () => {
-  test.beforeEach(async ({ page }) => runAsAndroidApp(page));
+  test.beforeEach(async ({ page }) => runAsPhoneApp(page, 'android'));
 
   test('one press of the back button steps back one page, from three pages deep to the home page', async ({
     page,
@@ -276,10 +276,10 @@ test.describe('on Android', () => {
       await settled(page);
       await expect(shown(page, below)).toBeVisible();
     }
-    expect(await androidCalls(page)).toEqual({ exitApp: 0, minimizeApp: 0 });
+    expect(await phoneCalls(page)).toEqual({ exitApp: 0, minimizeApp: 0 });
     // On the home page the press ends the app.
     await pressBack(page);
-    await expect.poll(async () => (await androidCalls(page)).exitApp).toBe(1);
+    await expect.poll(async () => (await phoneCalls(page)).exitApp).toBe(1);
   });
 
   test('with a dialog open, the press closes the dialog and stays on the page', async ({ page }) => {
@@ -315,13 +315,64 @@ test.describe('on Android', () => {
     await detail.locator('[data-test="approve"]').evaluate((button: HTMLElement) => {
       button.click();
       setTimeout(() =>
-        (window as unknown as { androidStandIn: { pressBack(): void } }).androidStandIn.pressBack(),
+        (window as unknown as { phoneStandIn: { pressBack(): void } }).phoneStandIn.pressBack(),
       );
     });
     await settled(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(detail.locator('[data-test="reference-heading"]')).toHaveText('الرقم المرجعي: 000752');
     expect(sent.of('Hrs_Leave_PerformAction')).toHaveLength(0);
+  });
+});
+
+/** A finger drawn from the edge where pages are stepped back from (the right one, right to left) across the screen. */
+async function swipeBack(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const y = Math.round(height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', width - 10);
+  for (let x = width - 20; x >= width * 0.2; x -= 20) await touch('touchMove', x);
+  await touch('touchEnd', Math.round(width * 0.2));
+  await cdp.detach();
+}
+
+test.describe('on iOS', () => {
+  test.use({ userAgent: IPHONE_USER_AGENT, hasTouch: true, viewport: { width: 390, height: 844 } });
+  test.beforeEach(async ({ page }) => runAsPhoneApp(page, 'ios'));
+
+  test('the edge swipe steps back one page at a time, and the page below opens afresh', async ({ page }) => {
+    await signIn(page, MANAGER);
+    const sent = recordRequests(page);
+    await openTile(page, 'الإجازات');
+    await openApprovals(page);
+    await listRow(page, 'L-000799').click();
+    await expect(shown(page, 'leave-detail-page')).toBeVisible();
+    await settled(page);
+
+    await swipeBack(page);
+    await settled(page);
+    await expect(shown(page, 'leave-list-page')).toBeVisible();
+    await expect(listRow(page, 'L-000799')).toBeVisible();
+    expect(sent.of('Hrs_GetPendingLeaves').map((q) => q.get('p_status'))).toEqual([
+      'myApprovals',
+      'myApprovals',
+    ]);
+
+    await swipeBack(page);
+    await settled(page);
+    await expect(shown(page, 'leave-home-page')).toBeVisible();
+    await swipeBack(page);
+    await settled(page);
+    await expect(shown(page, 'index-page')).toBeVisible();
+    await expect.poll(() => sent.of('get_emp_screens').length).toBe(1);
+
+    // Nothing lies below the home page: the swipe does nothing there.
+    await swipeBack(page);
+    await settled(page);
+    await expect(shown(page, 'index-page')).toBeVisible();
+    expect(await phoneCalls(page)).toEqual({ exitApp: 0, minimizeApp: 0 });
   });
 });
 

@@ -1,20 +1,25 @@
 import type { Page } from '@playwright/test';
 
 /** What the stand-in records of the calls the app makes to the phone. */
-export interface AndroidCalls {
+export interface PhoneCalls {
   exitApp: number;
   minimizeApp: number;
 }
 
+/** The user agent of an iPhone's web view, by which the page framework knows it runs on iOS. */
+export const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+
 /**
- * Runs the app in Chromium as the Android app runs it: before any script, the page gets what Capacitor's
- * native side injects (the bridge and the headers of the plugins the app uses), so the app picks its native
- * platform. The plugins answer from the page itself: HTTP through fetch, the protected storage in memory.
- * A press of the device's back button does what the app plugin does on a phone: it notifies the listeners of
- * "backButton" and fires the web view's "backbutton" event, which the page framework listens to as well.
+ * Runs the app in Chromium as the Android or iOS app runs it: before any script, the page gets what
+ * Capacitor's native side injects (the platform's bridge and the headers of the plugins the app uses), so the
+ * app picks its native platform. The plugins answer from the page itself: HTTP through fetch, the protected
+ * storage in memory. On Android a press of the device's back button does what the app plugin does on a
+ * phone: it notifies the listeners of "backButton" and fires the web view's "backbutton" event, which the
+ * page framework listens to as well.
  */
-export async function runAsAndroidApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function runAsPhoneApp(page: Page, platform: 'android' | 'ios'): Promise<void> {
+  await page.addInitScript((platform) => {
     type Callback = (data: unknown) => void;
     const promise = (...names: string[]) => names.map((name) => ({ name, rtype: 'promise' }));
     const headers = [
@@ -52,7 +57,7 @@ export async function runAsAndroidApp(page: Page): Promise<void> {
         removeListener: (o) => void listeners.delete(o.callbackId!),
         removeAllListeners: () => listeners.clear(),
       },
-      Device: { getId: () => ({ identifier: 'android-stand-in-0001' }) },
+      Device: { getId: () => ({ identifier: 'phone-stand-in-0001' }) },
       Haptics: { vibrate: () => ({}) },
       SecureStoragePlugin: {
         get(o) {
@@ -72,11 +77,13 @@ export async function runAsAndroidApp(page: Page): Promise<void> {
     };
 
     const scope = window as unknown as Record<string, unknown>;
-    scope.androidBridge = { postMessage: () => undefined };
+    const bridge = { postMessage: () => undefined };
+    if (platform === 'android') scope.androidBridge = bridge;
+    else scope.webkit = { messageHandlers: { bridge } };
     scope.Capacitor = {
       PluginHeaders: headers,
       isNativePlatform: () => true,
-      getPlatform: () => 'android',
+      getPlatform: () => platform,
       nativePromise(plugin: string, method: string, options: Record<string, string> = {}) {
         return Promise.resolve().then(() => {
           const run = plugins[plugin]?.[method];
@@ -92,7 +99,7 @@ export async function runAsAndroidApp(page: Page): Promise<void> {
         return id;
       },
     };
-    scope.androidStandIn = {
+    scope.phoneStandIn = {
       calls,
       pressBack() {
         const back = [...listeners.values()].filter((l) => l.event === 'backButton');
@@ -101,18 +108,18 @@ export async function runAsAndroidApp(page: Page): Promise<void> {
         if (back.length > 0) document.dispatchEvent(new Event('backbutton'));
       },
     };
-  });
+  }, platform);
 }
 
 /** One press of the device's back button. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() =>
-    (window as unknown as { androidStandIn: { pressBack(): void } }).androidStandIn.pressBack(),
+    (window as unknown as { phoneStandIn: { pressBack(): void } }).phoneStandIn.pressBack(),
   );
 }
 
-export async function androidCalls(page: Page): Promise<AndroidCalls> {
+export async function phoneCalls(page: Page): Promise<PhoneCalls> {
   return page.evaluate(() => ({
-    ...(window as unknown as { androidStandIn: { calls: AndroidCalls } }).androidStandIn.calls,
+    ...(window as unknown as { phoneStandIn: { calls: PhoneCalls } }).phoneStandIn.calls,
   }));
 }
