@@ -41,6 +41,8 @@ function openingFrame(page: PageName, content: Component): Component {
   });
 }
 
+const STEP_LIMIT_MS = 10_000;
+
 const pathOf = (entry: HistoryEntry): string => `/${entry.opening.page}/${entry.key}`;
 
 const loaded = (module: Component | { default: Component }): Component =>
@@ -87,8 +89,11 @@ export function useShellNavigation(router: Router, view: MainView): Navigation {
     steps = steps.then(
       () =>
         new Promise<void>((done) => {
+          // A step that never reaches the router must not hold back every later one.
+          const fallback = setTimeout(finish, STEP_LIMIT_MS);
           const stops = [router.afterEach(() => finish()), router.onError(() => finish())];
           function finish(): void {
+            clearTimeout(fallback);
             stops.forEach((stop) => stop());
             done();
           }
