@@ -20,7 +20,8 @@ test('the granted tiles and panel links, both panels, and the organisation pages
   await signIn(page, MANAGER);
   const tiles = MANAGER.grants.filter((g) => g in TILE_LABELS).map((g) => TILE_LABELS[g]!);
   await expect(page.locator('[data-test="tile"]')).toHaveText(tiles);
-  const invisible = (3 - (tiles.length % 3)) % 3 + (MANAGER.grants.length > tiles.length && tiles.length % 3 === 0 ? 3 : 0);
+  const invisible =
+    ((3 - (tiles.length % 3)) % 3) + (MANAGER.grants.length > tiles.length && tiles.length % 3 === 0 ? 3 : 0);
   await expect(page.locator('[data-test="invisible-tile"]')).toHaveCount(invisible);
 
   await openPanel(page, 'menu-button');
@@ -76,7 +77,9 @@ test('an employee who was not remembered finds empty fields after signing out', 
   await expect(page.getByPlaceholder('كلمة المرور')).toHaveValue('');
 });
 
-test('the back button steps back through the main view and ends the app on the home page', async ({ page }) => {
+test('the back button steps back through the main view; on the home page the browser leaves the app', async ({
+  page,
+}) => {
   await signIn(page, MANAGER);
   await page.locator('[data-test="tile"]', { hasText: 'تواصل معنا' }).click();
   await expect(page.locator('[data-test="contact-page"]')).toBeVisible();
@@ -88,6 +91,9 @@ test('the back button steps back through the main view and ends the app on the h
   await expect(page.locator('[data-test="about-page"]')).toHaveCount(0);
   await page.goBack();
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  // A key press never leaves the site; the browser's own back leaves it for the page before.
   await page.keyboard.press('Escape');
-  await expect(page.locator('[data-test="app-ended"]')).toBeVisible();
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

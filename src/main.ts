@@ -17,8 +17,6 @@ import { createTopLevelHost, mountVueApp } from '@ui/top-level';
 import StartPage from '@shell/StartPage.vue';
 import '@ui/base.css';
 
-const APP_ENDED_TEXT = 'تم إغلاق التطبيق';
-
 declare const __APP_VERSION__: string;
 
 function webPlatform(): Platform {
@@ -31,7 +29,7 @@ function webPlatform(): Platform {
     // The running session's store lives in memory for the life of the document: a reload is a new launch.
     session: createMemoryStore(),
     credentials: createWebCredentialStore(),
-    device: createWebDevice(kept, __APP_VERSION__, APP_ENDED_TEXT),
+    device: createWebDevice(kept, __APP_VERSION__),
     position: createWebPosition(),
     hmac: webHmac,
     photoViewer: createWebPhotoViewer(),

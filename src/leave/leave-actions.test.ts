@@ -124,9 +124,11 @@ describe('the leave actions', () => {
     await actions.approvedClicked();
     h.deps.navigation.back();
     close();
+    // The list opened afresh by the step back by hand has loaded once; the action reloads it again.
+    expect(sent(h, 'Hrs_GetPendingLeaves')).toHaveLength(2);
     h.clock.advance(2000);
     expect(h.pages).toEqual(['index', 'leave']);
-    expect(sent(h, 'Hrs_GetPendingLeaves')).toHaveLength(2);
+    expect(sent(h, 'Hrs_GetPendingLeaves')).toHaveLength(3);
   });
 
   it('makes no step back when another page was opened over the detail', async () => {

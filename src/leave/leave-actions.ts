@@ -130,8 +130,9 @@ export function createLeaveActions(
       }
       deps.showNotification(T.success, answer, SUCCESS_NOTICE_MS);
       deps.clock.setTimeout(() => {
+        // The step back opens the list afresh, which loads it; a list reached another way is reloaded here.
         if (screen.isShown()) deps.navigation.back();
-        followUps.reloadList();
+        else followUps.reloadList();
       }, STEP_BACK_DELAY_MS);
     },
   };

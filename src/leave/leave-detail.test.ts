@@ -283,3 +283,17 @@ describe('the leave detail', () => {
     expect(screen.spacer.get()).toBe(false);
   });
 });
+
+describe('a detail opened again', () => {
+  it('asks for the request it was opened with and makes it the selected one again', async () => {
+    const h = createLeaveHarness({ user: '10050' });
+    h.http.answer('Hrs_GetLeaveDetail', rowsXml('tblLeave', [detailRow({ RFL_NO: 'A' })]));
+    h.feature.context.selectedReference = 'B';
+    const { screen } = h.feature.openDetail('A');
+    await flush();
+    expect(screen.reference).toBe('A');
+    expect(h.feature.context.selectedReference).toBe('A');
+    expect(sent(h, 'Hrs_GetLeaveDetail').map((pairs) => pairs[0])).toEqual([['p_rflno', 'A']]);
+    expect(screen.view.get().kind).toBe('shown');
+  });
+});

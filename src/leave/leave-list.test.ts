@@ -177,11 +177,29 @@ describe('the leave list', () => {
     expect(first.screen.view.get().kind).toBe('rows');
   });
 
+  it('a list opened again by a step back asks for its own kind, not the one chosen since', async () => {
+    const h = createLeaveHarness({ user: OWN });
+    h.http.answer('Hrs_GetPendingLeaves', rowsXml('tblLeave', [row({ EMPLOYEE_ID: OWN })]));
+    h.feature.chooseList('myLeaves');
+    h.feature.openList('myLeaves');
+    h.feature.chooseList('myApprovals');
+    h.feature.openList('myApprovals');
+    await flush();
+    h.deps.navigation.back();
+    await flush();
+    expect(sent(h, 'Hrs_GetPendingLeaves').map((p) => p[2])).toEqual([
+      ['p_status', 'myLeaves'],
+      ['p_status', 'myApprovals'],
+      ['p_status', 'myLeaves'],
+    ]);
+  });
+
   it('a tapped row hands its reference on unchanged and opens the detail', () => {
     const h = createLeaveHarness();
     const { screen } = h.feature.openList();
     screen.setLeaveSelected(' 00-7A+ ');
     expect(h.feature.context.selectedReference).toBe(' 00-7A+ ');
     expect(h.pages.at(-1)).toBe('leaveDetail');
+    expect(h.openings.at(-1)).toEqual({ page: 'leaveDetail', args: { reference: ' 00-7A+ ' } });
   });
 });

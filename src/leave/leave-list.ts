@@ -1,7 +1,7 @@
 import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { ReplyRow } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
-import { ownNumber, type LeaveContext, type LeaveDeps } from './leave-context';
+import { ownNumber, type LeaveContext, type LeaveDeps, type LeaveListKind } from './leave-context';
 import { REFRESH_SOUND, REPLY_VIBRATION, T } from './texts';
 
 export type LeaveListLine =
@@ -58,7 +58,7 @@ export function buildLeaveRows(
 
 export interface LeaveList {
   readonly view: Observable<LeaveListView>;
-  /** Loads the list of the kind last chosen and rebuilds the screen from the reply. */
+  /** Loads the list of the kind this list was opened for and rebuilds the screen from the reply. */
   getPendingLeaves(): Promise<void>;
   /** Pull-to-refresh: `done` closes the pull indicator, at once, while the load runs on. */
   refresh(done: () => void): void;
@@ -66,11 +66,15 @@ export interface LeaveList {
   setLeaveSelected(reference: string): void;
 }
 
-export function createLeaveList(deps: LeaveDeps, context: LeaveContext): LeaveList {
+/** A list screen for the kind it was opened for: its reloads never ask for another kind. */
+export function createLeaveList(
+  deps: LeaveDeps,
+  context: LeaveContext,
+  kind: LeaveListKind | '' = context.listKind,
+): LeaveList {
   const view = createState<LeaveListView>({ kind: 'loading' });
 
   async function getPendingLeaves(): Promise<void> {
-    const kind = context.listKind;
     const result = await deps.gateway.send('Hrs_GetPendingLeaves', [
       ['p_emp_id', EMPLOYEE_NUMBER],
       ['Password', PASSWORD],
@@ -95,7 +99,7 @@ export function createLeaveList(deps: LeaveDeps, context: LeaveContext): LeaveLi
     },
     setLeaveSelected(reference) {
       context.selectedReference = reference;
-      deps.navigation.open('leaveDetail');
+      deps.navigation.open('leaveDetail', { reference });
     },
   };
 }

@@ -1,6 +1,6 @@
-import { IonicVue } from '@ionic/vue';
+import { IonicVue, isPlatform } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
-import type { RouteRecordRaw, Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -13,28 +13,35 @@ import { createPageServices } from '@core/page-services';
 import { featurePages } from './features';
 import HomeShellPage from './HomeShellPage.vue';
 import IndexPage from './IndexPage.vue';
+import { createMainView } from './main-view';
+import { followRouter, mainViewRoutes, startMainView } from './main-view-page';
+import { MAIN_VIEW } from './shell-keys';
 
 const shellPages: PageDefinition[] = [
   { name: 'monitoring', component: () => import('./MonitoringPage.vue') },
 ];
 
-function routes(): RouteRecordRaw[] {
-  const features = [...featurePages, ...shellPages];
-  return [
-    { path: '/', redirect: '/index' },
-    { path: '/index', name: 'index', component: IndexPage },
-    ...features.map((page) => ({ path: `/${page.name}`, name: page.name, component: page.component })),
-  ];
-}
-
 /** The home shell as its own top-level page, with the main view's history kept in memory. */
 export const mountHome: TopLevelMount = (host, app) => {
+  const view = createMainView();
   // The history lives in memory: a reload is a new launch, never a deep link into the shell.
   // The page framework's router declares its result with a type that vue-router 4.6 does not export.
-  const router = createRouter({ history: createMemoryHistory(), routes: routes() }) as unknown as Router;
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: mainViewRoutes(IndexPage, [...featurePages, ...shellPages], view),
+  }) as unknown as Router;
+  followRouter(router, view);
   return mountVueApp(host, app, HomeShellPage, createPageServices(app.platform, app.settings), (vueApp) => {
-    vueApp.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
+    vueApp.use(IonicVue, {
+      mode: 'md',
+      innerHTMLTemplatesEnabled: false,
+      // The device's back button is the shell's alone (its order of rules), never the framework's as well.
+      hardwareBackButton: false,
+      // iOS has no back button: the edge swipe steps back, following the shell's history like a back press.
+      swipeBackEnabled: isPlatform('ios') && isPlatform('hybrid'),
+    });
     vueApp.use(router);
-    void router.push('/index');
+    vueApp.provide(MAIN_VIEW, view);
+    startMainView(router, view);
   });
 };
