@@ -70,6 +70,7 @@ describe('opening the payslip', () => {
     ['', '05-2025'],
     ['15-02-2025', '02-2025'],
     ['2024-12-31', '12-2024'],
+    ['2026-02-25 12:00:00 AM', '02-2026'],
     ['Feb 2025', '05-2025'],
     ['2025-02-30', '05-2025'],
   ])('a last payroll date %j asks for the payslip of %s', async (date, month) => {
