@@ -58,6 +58,22 @@ test('the granted tiles and panel links, both panels, and the organisation pages
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
 });
 
+test('a row of invisible tiles keeps the height of a row of tiles', async ({ page }) => {
+  // The manager's seventh grant adds a link only: it opens a third row that stays invisible.
+  await signIn(page, MANAGER);
+  const rows = page.locator('[data-test="dashboard"] .tile-row');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(2).locator('[data-test="invisible-tile"]')).toHaveCount(3);
+  const heights = await rows.evaluateAll((all) => all.map((row) => row.getBoundingClientRect().height));
+  expect(heights[0]).toBeGreaterThan(40);
+  expect(heights[2]).toBeCloseTo(heights[0]!, 0);
+  // The check-in button stands below the three rows.
+  const lastRow = (await rows.nth(2).boundingBox())!;
+  expect((await page.locator('[data-test="check-in"]').boundingBox())!.y).toBeGreaterThan(
+    lastRow.y + lastRow.height,
+  );
+});
+
 test('signing out returns to the sign-in page with the remembered fields filled', async ({ page }) => {
   await signIn(page, EMPLOYEE, { remember: true, stay: true });
   await openPanel(page, 'account-button');
