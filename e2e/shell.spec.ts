@@ -74,6 +74,31 @@ test('a row of invisible tiles keeps the height of a row of tiles', async ({ pag
   );
 });
 
+test('on a 320 px screen every profile label stays whole and the values wrap', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, MANAGER);
+  await openPanel(page, 'account-button');
+  await page.locator('[data-test="account-profile"]').click();
+  const rows = page.locator('[data-test="profile-page"] [data-test="profile-row"]');
+  await expect(rows).toHaveCount(3);
+  // The device identifier of a browser is a long unbroken text.
+  await expect(rows.nth(2).locator('[data-test="profile-value"]')).toHaveText(/^\S{20,}$/);
+  for (const row of await rows.all()) {
+    const fit = await row.evaluate((item) => {
+      const label = item.querySelector<HTMLElement>('.label')!;
+      const value = item.querySelector<HTMLElement>('[data-test="profile-value"]')!;
+      const itemBox = item.getBoundingClientRect();
+      const valueBox = value.getBoundingClientRect();
+      return {
+        labelWhole: label.clientWidth > 0 && label.scrollWidth <= label.clientWidth,
+        valueWhole: value.scrollWidth <= value.clientWidth,
+        valueInside: valueBox.left >= itemBox.left && valueBox.right <= itemBox.right,
+      };
+    });
+    expect(fit).toEqual({ labelWhole: true, valueWhole: true, valueInside: true });
+  }
+});
+
 test('signing out returns to the sign-in page with the remembered fields filled', async ({ page }) => {
   await signIn(page, EMPLOYEE, { remember: true, stay: true });
   await openPanel(page, 'account-button');
