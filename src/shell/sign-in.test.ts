@@ -18,6 +18,7 @@ function setUp(kept: Record<string, string> = {}, pass?: string) {
     device: { vibrate: (p: readonly number[]) => vibrations.push([...p]) } as unknown as Device,
     clock: h.clock,
     showMSG: (title, message) => events.push(`notice:${title}|${message}`),
+    fadeIn: () => events.push('fade-in'),
     fadeOut: (ms) => events.push(`fade:${ms}`),
     openHome: () => events.push('home'),
   });
@@ -128,5 +129,46 @@ describe('signing in', () => {
       password: 'pw',
     });
     expect(await rememberedFields(storesWith())).toEqual({ number: '', password: '' });
+  });
+
+  it('opens with the remembered fields and fades the content in 200 ms later', async () => {
+    const { h, events, signIn } = setUp({ user: '77' }, 'pw');
+    expect(await signIn.open()).toEqual({ number: '77', password: 'pw' });
+    h.clock.advance(199);
+    expect(events).toEqual([]);
+    h.clock.advance(1);
+    expect(events).toEqual(['fade-in']);
+  });
+});
+
+describe('one sign-in at a time', () => {
+  it('ignores every start after a success, through the fade-out and after the shell opened', async () => {
+    const { h, events, signIn } = setUp();
+    h.http.answer('Login', success);
+    expect(await signIn.start(form())).toBe('success');
+    // Enter pressed again and again while the content fades out.
+    h.clock.advance(400);
+    expect(await signIn.start(form())).toBe('ignored');
+    h.clock.advance(600);
+    expect(await signIn.start(form())).toBe('ignored');
+    expect(h.http.requests).toHaveLength(1);
+    expect(events.filter((e) => e === 'home')).toEqual(['home']);
+    expect(h.clock.pending()).toBe(0);
+  });
+
+  it('ignores a start while one is in flight, and takes one again once it was refused or failed', async () => {
+    const { h, signIn } = setUp();
+    h.http.answer(
+      'Login',
+      rowsXml('login_info', [{ Login_message: '0:1000000401 خطأ' }]),
+      { status: 500, body: '' },
+      success,
+    );
+    const first = signIn.start(form());
+    expect(await signIn.start(form())).toBe('ignored');
+    expect(await first).toBe('refused');
+    expect(await signIn.start(form())).toBe('failed');
+    expect(await signIn.start(form())).toBe('success');
+    expect(h.http.requests).toHaveLength(3);
   });
 });

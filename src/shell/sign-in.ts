@@ -4,6 +4,7 @@ import type { ServiceGateway } from '@core/gateway/gateway';
 import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
 import {
   DEVICE_OS,
+  FADE_IN_DELAY_MS,
   FADE_OUT_MS,
   LOGIN_SUCCESS_CODE,
   SIGN_IN_TEXTS,
@@ -27,6 +28,8 @@ export interface SignInDeps {
   device: Device;
   clock: Clock;
   showMSG(title: string, message: string, lifetimeMs: number): void;
+  /** Starts the content's fade-in. */
+  fadeIn(): void;
   /** Starts the content's fade-out over the given time. */
   fadeOut(ms: number): void;
   /** Replaces the sign-in page with the home shell. */
@@ -53,7 +56,6 @@ async function keepSignIn(stores: Stores, form: SignInForm, number: string, pass
 
 export function createSignIn(deps: SignInDeps) {
   const { stores } = deps;
-  let busy = false;
 
   async function signIn(form: SignInForm): Promise<SignInOutcome> {
     const number = form.number.trim();
@@ -102,15 +104,29 @@ export function createSignIn(deps: SignInDeps) {
     return 'success';
   }
 
+  /** idle: a start is taken; signingIn: one is in flight; done: it succeeded and the shell is on its way. */
+  let phase: 'idle' | 'signingIn' | 'done' = 'idle';
+
   return {
-    /** Ignores a second start while a sign-in is in flight (the busy indicator covers the screen meanwhile). */
+    /** Opening the screen: the fields from the remembered sign-in, and the content's fade-in 200 ms later. */
+    async open(): Promise<{ number: string; password: string }> {
+      const fields = await rememberedFields(stores);
+      deps.clock.setTimeout(() => deps.fadeIn(), FADE_IN_DELAY_MS);
+      return fields;
+    },
+    /**
+     * One sign-in at a time: a start while one is in flight is ignored, and so is every start after a
+     * success, through the fade-out until the home shell replaces this page.
+     */
     async start(form: SignInForm): Promise<SignInOutcome | 'ignored'> {
-      if (busy) return 'ignored';
-      busy = true;
+      if (phase !== 'idle') return 'ignored';
+      phase = 'signingIn';
+      let outcome: SignInOutcome | undefined;
       try {
-        return await signIn(form);
+        outcome = await signIn(form);
+        return outcome;
       } finally {
-        busy = false;
+        phase = outcome === 'success' ? 'done' : 'idle';
       }
     },
   };
