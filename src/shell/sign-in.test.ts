@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGatewayHarness, rowsXml } from '@testing/fakes';
+import { createGatewayHarness, flush, rowsXml } from '@testing/fakes';
 import { storesWith } from '@testing/stores';
 import type { Device } from '@platform/types';
 import { createSignIn, rememberedFields, type SignInForm } from './sign-in';
@@ -67,6 +67,27 @@ describe('signing in', () => {
     expect(events).not.toContain('home');
     h.clock.advance(1);
     expect(events.at(-1)).toBe('home');
+  });
+
+  it('keeps the busy indicator up until the remembered sign-in is written', async () => {
+    const { h, stores, events, signIn } = setUp();
+    h.http.answer('Login', success);
+    let written = (): void => undefined;
+    stores.credentials.set = (name, value) =>
+      new Promise<void>((resolve) => {
+        written = () => {
+          stores.credentials.values.set(name, value);
+          resolve();
+        };
+      });
+    const outcome = signIn.start(form());
+    await flush();
+    expect(h.busy.shown.get()).toBe(true);
+    expect(events).toEqual([]);
+    written();
+    expect(await outcome).toBe('success');
+    expect(h.busy.shown.get()).toBe(false);
+    expect(events).toEqual(['notice:Success..!!|welcome 1:1000000408 تم', 'fade:1000']);
   });
 
   it.each([

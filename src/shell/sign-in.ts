@@ -1,7 +1,7 @@
 import type { Clock, Device } from '@platform/types';
 import { message } from '@core/catalogue';
 import type { ServiceGateway } from '@core/gateway/gateway';
-import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
+import { FAILURE_NOTICE_MS, type RequestPair } from '@core/gateway/gateway';
 import {
   DEVICE_OS,
   FADE_IN_DELAY_MS,
@@ -75,33 +75,36 @@ export function createSignIn(deps: SignInDeps) {
     stores.session.set('serverURL', host);
     stores.session.set('deviceToken', deviceToken);
 
-    const result = await deps.gateway.send('Login', [
+    const pairs: RequestPair[] = [
       ['UserName', number],
       ['Password', password],
       ['TokenKey', deviceToken],
       ['DeviceOS', DEVICE_OS],
-    ]);
-    if (!result.ok) return 'failed';
+    ];
+    // The reply's handler waits for the protected storage: the busy indicator covers the page until it is done.
+    return deps.gateway.request('Login', pairs, async (result) => {
+      if (!result.ok) return 'failed';
 
-    const row = result.reply.rows('login_info')[0];
-    const loginMessage = row?.field('Login_message') ?? '';
-    stores.kept.set('username', row?.field('User_Name') ?? '');
+      const row = result.reply.rows('login_info')[0];
+      const loginMessage = row?.field('Login_message') ?? '';
+      stores.kept.set('username', row?.field('User_Name') ?? '');
 
-    if (!loginMessage.includes(LOGIN_SUCCESS_CODE)) {
-      deps.showMSG(SIGN_IN_TEXTS.refusalTitle, loginMessage, FAILURE_NOTICE_MS);
-      return 'refused';
-    }
+      if (!loginMessage.includes(LOGIN_SUCCESS_CODE)) {
+        deps.showMSG(SIGN_IN_TEXTS.refusalTitle, loginMessage, FAILURE_NOTICE_MS);
+        return 'refused';
+      }
 
-    deps.device.vibrate(SUCCESS_VIBRATION);
-    try {
-      await keepSignIn(stores, form, number, password);
-    } catch {
-      // The protected storage refused the write: this sign-in still holds, it is only not remembered.
-    }
-    deps.showMSG(SIGN_IN_TEXTS.successTitle, loginMessage, FAILURE_NOTICE_MS);
-    deps.fadeOut(FADE_OUT_MS);
-    deps.clock.setTimeout(() => deps.openHome(), FADE_OUT_MS);
-    return 'success';
+      deps.device.vibrate(SUCCESS_VIBRATION);
+      try {
+        await keepSignIn(stores, form, number, password);
+      } catch {
+        // The protected storage refused the write: this sign-in still holds, it is only not remembered.
+      }
+      deps.showMSG(SIGN_IN_TEXTS.successTitle, loginMessage, FAILURE_NOTICE_MS);
+      deps.fadeOut(FADE_OUT_MS);
+      deps.clock.setTimeout(() => deps.openHome(), FADE_OUT_MS);
+      return 'success';
+    });
   }
 
   /** idle: a start is taken; signingIn: one is in flight; done: it succeeded and the shell is on its way. */

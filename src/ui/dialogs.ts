@@ -38,12 +38,14 @@ export function createIonicDialogs(): Dialogs {
         spinner: 'crescent',
         cssClass: 'progress-dialog',
       });
-      void loading.then(async (overlay) => {
+      const shown = loading.then(async (overlay) => {
         if (closed) return;
         await overlay.present();
         if (closed) await overlay.dismiss();
       });
       return {
+        // A dialog that could not be shown must not hold back whoever waits for it.
+        opened: shown.catch(() => undefined),
         close() {
           closed = true;
           void loading.then((overlay) => overlay.dismiss());
