@@ -109,6 +109,31 @@ test('signing out returns to the sign-in page with the remembered fields filled'
   await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
 });
 
+test('a refused sign-out leaves the employee in the shell, and the next launch opens the sign-in page', async ({
+  page,
+}) => {
+  await signIn(page, EMPLOYEE, { remember: true, stay: true });
+  // The service no longer takes the stored password, so it refuses the sign-out that carries it.
+  const refusal = '0:1000000412 كلمة المرور الخاصة بك منتهية الصلاحية!';
+  await page.route(
+    (url) => url.pathname.endsWith('/Sec_Logout'),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/xml; charset=utf-8',
+        body: `<?xml version="1.0" encoding="utf-8"?><string xmlns="http://tempuri.org/">${refusal}</string>`,
+      }),
+  );
+  await openPanel(page, 'account-button');
+  await page.locator('[data-test="account-sign-out"]').click();
+  await expect(page.locator('[data-test="notice"]', { hasText: refusal })).toBeVisible();
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+  await expect(page.locator('[data-test="home-shell"]')).toHaveCount(0);
+});
+
 test('an employee who was not remembered finds empty fields after signing out', async ({ page }) => {
   await signIn(page, EMPLOYEE, { remember: false, stay: true });
   await openPanel(page, 'account-button');

@@ -61,12 +61,23 @@ describe('sign-out', () => {
     expect(stores.session.get('user')).toBe('1001');
   });
 
-  it('a refusal keeps everything and shows the service text', async () => {
-    const { h, stores, events, run } = setUp({ staysignedin: 'yes', user: 'u' });
+  it('a refusal shows the service text and keeps the session, but the next launch opens the sign-in page', async () => {
+    const kept = { staysignedin: 'yes', rememberme: 'yes', user: 'u' };
+    const { h, stores, events, run } = setUp(kept);
     h.http.answer('Sec_Logout', scalarXml('string', '0:1000000499 no'));
     expect(await run()).toBe('refused');
     expect(events).toEqual(['Something went wrong|0:1000000499 no']);
-    expect(stores.kept.get('staysignedin')).toBe('yes');
+    // Only "staysignedin" goes; the remembered number and password stay to fill the sign-in page.
+    expect(stores.kept.dump()).toEqual({
+      deviceIMEI: 'imei-1',
+      serverURL: 'h',
+      username: 'n',
+      deviceToken: 't',
+      rememberme: 'yes',
+      user: 'u',
+    });
+    expect(stores.credentials.values.get('pass')).toBe('pw');
+    expect(stores.session.get('pass')).toBe('p&ss word+');
   });
 
   it('without network shows "No network connection" and changes nothing stored', async () => {

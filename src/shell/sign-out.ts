@@ -41,6 +41,9 @@ export async function logOut(deps: SignOutDeps): Promise<SignOutOutcome> {
     const text = result.reply.scalar('string');
     if (!text.includes(LOGOUT_SUCCESS_CODE)) {
       deps.showNotification(SIGN_OUT_TEXTS.refusalTitle, text, FAILURE_NOTICE_MS);
+      // The session stays, but the next launch opens the sign-in page: a stored password that the
+      // service stopped taking would otherwise reopen the shell at every launch, with no way out.
+      kept.remove('staysignedin');
       return 'refused';
     }
     deps.showNotification(SIGN_OUT_TEXTS.successTitle, text, FAILURE_NOTICE_MS);
