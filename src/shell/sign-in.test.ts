@@ -106,6 +106,21 @@ describe('signing in', () => {
     expect(stores.credentials.values.get('pass')).toBe(pass);
   });
 
+  it.each([
+    [true, true],
+    [true, false],
+    [false, true],
+    [false, false],
+  ])(
+    'remember %s, stay %s removes a plain password an earlier installation left',
+    async (rememberMe, staySignedIn) => {
+      const { h, stores, signIn } = setUp({ pass: 'left in clear' });
+      h.http.answer('Login', success);
+      expect(await signIn.start(form({ rememberMe, staySignedIn }))).toBe('success');
+      expect(stores.kept.get('pass')).toBeNull();
+    },
+  );
+
   it('stops at an empty field with the credentials notice, after writing serverURL, and sends nothing', async () => {
     const { h, stores, events, signIn } = setUp();
     expect(await signIn.start(form({ password: '   ' }))).toBe('missing');

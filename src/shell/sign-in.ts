@@ -10,7 +10,14 @@ import {
   SIGN_IN_TEXTS,
   SUCCESS_VIBRATION,
 } from './sign-in-texts';
-import { forgetUserAndPassword, keepUserAndPassword, readKeptPassword, YES, type Stores } from '@core/stores';
+import {
+  forgetLegacyPassword,
+  forgetUserAndPassword,
+  keepUserAndPassword,
+  readKeptPassword,
+  YES,
+  type Stores,
+} from '@core/stores';
 
 export interface SignInForm {
   number: string;
@@ -43,6 +50,7 @@ export async function rememberedFields(stores: Stores): Promise<{ number: string
 
 async function keepSignIn(stores: Stores, form: SignInForm, number: string, password: string): Promise<void> {
   const { rememberMe, staySignedIn } = form;
+  forgetLegacyPassword(stores);
   if (!rememberMe && !staySignedIn) {
     await forgetUserAndPassword(stores);
     return;

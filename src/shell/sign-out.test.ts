@@ -61,6 +61,16 @@ describe('sign-out', () => {
     expect(stores.session.get('user')).toBe('1001');
   });
 
+  it.each([
+    ['a remembered employee', { rememberme: 'yes', user: 'u' }],
+    ['an employee not remembered', { user: 'u' }],
+  ])('%s loses a plain password an earlier installation left', async (_name, kept) => {
+    const { h, stores, run } = setUp({ ...kept, pass: 'left in clear' });
+    h.http.answer('Sec_Logout', scalarXml('string', 'ok 1:1000000411'));
+    expect(await run()).toBe('signedOut');
+    expect(stores.kept.get('pass')).toBeNull();
+  });
+
   it('a refusal shows the service text and keeps the session, but the next launch opens the sign-in page', async () => {
     const kept = { staysignedin: 'yes', rememberme: 'yes', user: 'u' };
     const { h, stores, events, run } = setUp(kept);

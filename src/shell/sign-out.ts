@@ -1,7 +1,7 @@
 import type { Hmac } from '@platform/types';
 import type { RequestPair, ServiceGateway } from '@core/gateway/gateway';
 import { DEVICE_TOKEN, EMPLOYEE_NUMBER, FAILURE_NOTICE_MS, PASSWORD } from '@core/gateway/gateway';
-import { forgetUserAndPassword, YES, type Stores } from '@core/stores';
+import { forgetLegacyPassword, forgetUserAndPassword, YES, type Stores } from '@core/stores';
 
 export const LOGOUT_SUCCESS_CODE = '1:1000000411';
 export const SIGN_OUT_TEXTS = {
@@ -47,6 +47,7 @@ export async function logOut(deps: SignOutDeps): Promise<SignOutOutcome> {
       return 'refused';
     }
     deps.showNotification(SIGN_OUT_TEXTS.successTitle, text, FAILURE_NOTICE_MS);
+    forgetLegacyPassword(deps.stores);
     if (kept.get('rememberme') !== YES) {
       kept.remove('rememberme');
       await forgetUserAndPassword(deps.stores);
