@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
-import { expect, signIn, test } from './fixtures';
+import { expect, PROBE_URL, signIn, test } from './fixtures';
 
 const TILE_LABELS: Record<string, string> = {
   LEAVE: 'الإجازات',
@@ -97,6 +97,37 @@ test('on a 320 px screen every profile label stays whole and the values wrap', a
     });
     expect(fit).toEqual({ labelWhole: true, valueWhole: true, valueInside: true });
   }
+});
+
+test('a screen whose code cannot be loaded shows the failure notice and the home page stays', async ({
+  page,
+}) => {
+  await signIn(page, EMPLOYEE);
+  // A new deployment or a lost network: the screens' code no longer comes.
+  await page.route(/\/assets\/(PayslipPage|LoansPage)-[^/]*\.js$/, (route) => route.abort('failed'));
+  const notice = page.locator('[data-test="notice"]');
+  await page.locator('[data-test="tile"]', { hasText: 'الرواتب' }).click();
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toContainText('Something went wrong');
+  await expect(notice.locator('.notice-message')).toHaveText('Server is not Responding!');
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  await expect(page.locator('[data-test="payslip-page"]')).toHaveCount(0);
+
+  // Once the probe finds no network, the notice says so.
+  const probeFailed = page.waitForEvent('requestfailed', (r) => r.url().startsWith(PROBE_URL));
+  await page.route(
+    (url) => url.href.startsWith(PROBE_URL),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await probeFailed;
+  await page.locator('[data-test="tile"]', { hasText: 'القروض' }).click();
+  await expect(notice.locator('.notice-message', { hasText: 'No network connection' })).toBeVisible();
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  await expect(page.locator('[data-test="loans-page"]')).toHaveCount(0);
+
+  // The tiles whose code is there still open their screens.
+  await page.locator('[data-test="tile"]', { hasText: 'تواصل معنا' }).click();
+  await expect(page.locator('[data-test="contact-page"]')).toBeVisible();
 });
 
 test('signing out returns to the sign-in page with the remembered fields filled', async ({ page }) => {
