@@ -141,3 +141,23 @@ test('an employee pulls her list to refresh it and cancels one of her requests',
   await expect(own).toBeVisible();
   await expect(listRow(page, '000731')).toHaveCount(0);
 });
+
+test('a list whose first load failed says what failed, and a pull then loads it', async ({ page, sim }) => {
+  await signIn(page, EMPLOYEE);
+  sim.controller.setFault('Hrs_GetPendingLeaves', { kind: 'status', code: 503 });
+  await page.locator('[data-test="tile"]', { hasText: 'الإجازات' }).click();
+  await page.locator('[data-test="leave-home-page"] [data-test="my-leaves"]').click();
+  const list = page.locator('[data-test="leave-list-page"]');
+  await expect(list.locator('[data-test="failure-row"]')).toHaveText('Server is not Responding!');
+  await expect(list.locator('[data-test="loading-row"]')).toHaveCount(0);
+  // Once the notice has gone, the list still says what failed.
+  await expect(page.locator('[data-test="notice"]')).toHaveCount(0, { timeout: 8000 });
+  await expect(list.locator('[data-test="failure-row"]')).toBeVisible();
+
+  sim.controller.clearFaults();
+  const reply = page.waitForResponse((r) => isRequest('Hrs_GetPendingLeaves')(new URL(r.url())));
+  await pullDown(page, list, 100);
+  expect((await reply).status()).toBe(200);
+  await expect(listRow(page, '000745')).toBeVisible();
+  await expect(list.locator('[data-test="failure-row"]')).toHaveCount(0);
+});
