@@ -17,7 +17,8 @@ import {
 import { serveStatic } from './static-files.mjs';
 
 /**
- * @typedef {{ kind: 'delay', ms: number } | { kind: 'hang' } | { kind: 'status', code: number } | { kind: 'malformed' }} Fault
+ * @typedef {{ kind: 'delay', ms: number } | { kind: 'hang' } | { kind: 'status', code: number } | { kind: 'malformed' }
+ *   | { kind: 'recordThenCut' } | { kind: 'recordThenHang' }} Fault
  * @typedef {{ teamDetailRows?: number | null, directorySize?: number }} Scale
  * @typedef {{
  *   setFault(operation: string, fault: Fault): void, clearFaults(): void, reset(): void, setScale(scale: Scale): void,
@@ -51,9 +52,13 @@ export function checkFault(operation, fault) {
         throw new TypeError('a status needs a code from 300 to 599');
       return [operation, { kind: 'status', code: f.code }];
     case 'malformed':
-      return [operation, { kind: 'malformed' }];
+    case 'recordThenCut':
+    case 'recordThenHang':
+      return [operation, { kind: f.kind }];
     default:
-      throw new TypeError('fault.kind must be delay, hang, status or malformed');
+      throw new TypeError(
+        'fault.kind must be delay, hang, status, malformed, recordThenCut or recordThenHang',
+      );
   }
 }
 
@@ -139,10 +144,21 @@ export async function startSimulator({
     const name = operationOf(path);
     const fault = name && req.method === 'GET' ? faults.get(name) : undefined;
     const label = name ?? 'unknown operation';
-    const reply = () => {
+    /** The service handles the request; its reply is sent, or with a lost-reply fault withheld. */
+    const reply = (/** @type {'send' | 'cut' | 'withhold'} */ fate = 'send') => {
       if (res.destroyed) return;
       try {
         const r = service.handle(req.method ?? '', url);
+        if (fate === 'cut') {
+          // The connection closes before a byte of the reply: the client cannot tell whether it was recorded.
+          req.socket.destroy();
+          log(`${req.method} ${label} ${r.status} (recorded, connection cut)`);
+          return;
+        }
+        if (fate === 'withhold') {
+          log(`${req.method} ${label} ${r.status} (recorded, hanging)`);
+          return;
+        }
         res.writeHead(r.status, { ...SERVICE_HEADERS, 'Content-Type': r.contentType, ...(r.headers ?? {}) });
         res.end(req.method === 'HEAD' ? undefined : r.body);
         log(`${req.method} ${label} ${r.status}`);
@@ -180,6 +196,10 @@ export async function startSimulator({
           .end(MALFORMED_BODY);
         log(`${req.method} ${label} 200 (malformed, injected)`);
         return;
+      case 'recordThenCut':
+        return reply('cut');
+      case 'recordThenHang':
+        return reply('withhold');
     }
   }
 

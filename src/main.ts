@@ -7,6 +7,7 @@ import { webHmac } from '@platform/web-hmac';
 import { webHttp } from '@platform/web-http';
 import { createWebPhotoViewer } from '@platform/web-photo-viewer';
 import { createWebChartDrawer } from '@platform/web-chart';
+import { createWebFileExport } from '@platform/web-file-export';
 import { createWebKeptStore } from '@platform/web-kept-store';
 import { createWebPosition } from '@platform/web-position';
 import { selectPlatform } from '@platform/select-platform';
@@ -35,6 +36,7 @@ function webPlatform(): Platform {
     hmac: webHmac,
     photoViewer: createWebPhotoViewer(),
     chart: createWebChartDrawer(),
+    files: createWebFileExport(),
   };
 }
 

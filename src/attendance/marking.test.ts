@@ -133,9 +133,13 @@ function setup(
 describe('a check-in from start to answer', () => {
   it('seeks one fix, signs the server time and sends the marking under the progress dialog', async () => {
     const t = setup();
-    const seen: { busy: boolean; progressOpen: boolean }[] = [];
+    const seen: { busy: boolean; progressOpen: boolean; buttons: boolean }[] = [];
     const record = (body: HttpResponse) => () => {
-      seen.push({ busy: t.busy.shown.get(), progressOpen: t.progress.some((p) => !p.closed) });
+      seen.push({
+        busy: t.busy.shown.get(),
+        progressOpen: t.progress.some((p) => !p.closed),
+        buttons: t.marking.state.get().buttonsEnabled,
+      });
       return body;
     };
     t.http.answer('GetCurrentDateTime', record(scalarXml('string', SERVER_TIME)));
@@ -155,7 +159,8 @@ describe('a check-in from start to answer', () => {
 
     t.watches[0]!.fix(t.fixAged(0, { latitude: -0.5, longitude: 46.675296 }));
     expect(t.watches[0]!.cleared).toBe(true);
-    expect(t.marking.state.get()).toEqual({ buttonsEnabled: true, attendanceInProgress: true });
+    // Disabled until the marking ends, so no moment between the overlays lets a second marking start.
+    expect(t.marking.state.get()).toEqual({ buttonsEnabled: false, attendanceInProgress: true });
     await settle();
 
     expect(t.operations()).toEqual(['GetCurrentDateTime', 'Tom_Attendace']);
@@ -178,8 +183,8 @@ describe('a check-in from start to answer', () => {
     ]);
     expect(t.http.requests.map((r) => r.timeoutMs)).toEqual([10000, 10000]);
     expect(seen).toEqual([
-      { busy: true, progressOpen: false },
-      { busy: false, progressOpen: true },
+      { busy: true, progressOpen: false, buttons: false },
+      { busy: false, progressOpen: true, buttons: false },
     ]);
     expect(t.progress).toMatchObject([
       { text: '-0.50000000,46.67529600\nSending data to server...', closed: true },
@@ -220,6 +225,25 @@ describe('a check-in from start to answer', () => {
     await settle();
     expect(t.attendancePairs()).toContainEqual(['timeFlag', sent]);
   });
+
+  it.each([
+    ['a success', 0, ' 1:1000000101 تم تسجيل الحضور', { checkIn: '03:00', checkOut: 'لم يسجل بعد' }],
+    ['a success', 1, '1:1000000102 تم تسجيل الانصراف', { checkIn: 'لم يسجل بعد', checkOut: '03:00' }],
+    ['a refusal', 0, '0:1000000199 خارج النطاق', { checkIn: 'لم يسجل بعد', checkOut: 'لم يسجل بعد' }],
+    ['an answer without a status', 0, 'تم', { checkIn: 'لم يسجل بعد', checkOut: 'لم يسجل بعد' }],
+  ] as const)(
+    "%s (time flag %d) is recorded among today's markings only when it took",
+    async (_, flag, answer, today) => {
+      const t = setup();
+      t.clock.advance(new Date(2026, 2, 1, 3, 0).getTime() - t.clock.now());
+      t.http.answer('Tom_Attendace', scalarXml('string', answer));
+      t.marking.markAttendance(flag);
+      t.watches[0]!.fix(t.fixAged(0));
+      await settle();
+      expect(t.marking.today.get()).toEqual(today);
+      expect(t.kept.get('todayMarkings') !== null).toBe(answer.trimStart().startsWith('1:'));
+    },
+  );
 
   it('shows an empty answer as an empty message under the coordinates', async () => {
     const t = setup();

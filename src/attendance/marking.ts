@@ -14,6 +14,7 @@ import type { ShellServices } from '@core/shell-services';
 import { coordinatesText, fullPrecision } from './coordinates';
 import { attendanceSignature, readDeviceIdentifier } from './marking-signature';
 import { T } from './marking-texts';
+import { createTodayMarkings, type TodayMarkingTexts } from './today-markings';
 
 export interface MarkingState {
   buttonsEnabled: boolean;
@@ -24,6 +25,8 @@ export interface AttendanceMarking {
   readonly state: Observable<MarkingState>;
   /** The "دخول" button calls it with 0 (check-in), "خروج" with 1 (check-out). Returns at once. */
   markAttendance(timeFlag: 0 | 1): void;
+  /** The times of today's successful markings, for under the buttons. */
+  readonly today: Observable<TodayMarkingTexts>;
 }
 
 export type MarkingShell = Pick<
@@ -38,6 +41,9 @@ export const WATCH_OPTIONS: Readonly<PositionWatchOptions> = {
   interval: 1000,
   fastInterval: 500,
 };
+
+/** How the service's answer to a marking begins when it took the marking. */
+const SUCCESS = '1:';
 
 /** A fix this old or older is stale and skipped. */
 export const STALE_FIX_AGE_MS = 5000;
@@ -69,6 +75,7 @@ export function createAttendanceMarking(
   const uuid = platform.kept.get('deviceUUID');
 
   const state = createState<MarkingState>({ buttonsEnabled: true, attendanceInProgress: false });
+  const today = createTodayMarkings({ kept: platform.kept, clock, device: platform.device });
   /** The latest marking; a marking that a newer one replaced no longer drives the shared state. */
   let current: { abandon(): void } | null = null;
 
@@ -90,6 +97,12 @@ export function createAttendanceMarking(
       if (!isCurrent()) return;
       state.update((s) => ({ ...s, attendanceInProgress: inProgress }));
       set_gpsDivStatus(inProgress);
+    };
+
+    /** The marking has ended, whichever way: the buttons are enabled and the strip hidden. */
+    const finish = (): void => {
+      setButtons(true);
+      setInProgress(false);
     };
 
     const stopSeeking = (): void => {
@@ -119,15 +132,16 @@ export function createAttendanceMarking(
       }
       firstFixTaken = true;
       stopSeeking();
-      setButtons(true);
+      // The buttons stay disabled until the marking ends: between the busy indicator, the signing and the
+      // progress dialog there are moments when nothing covers them, and a tap then would send a second marking.
       if (fix.isFake) {
-        setInProgress(false);
+        finish();
         alert(T.fakeTitle, T.fakeMessage);
         return;
       }
       send(fix.latitude, fix.longitude).catch(() => {
         // Only a programming fault gets here; the marking must still end rather than leave the strip shown.
-        setInProgress(false);
+        finish();
         progress?.close();
         alert(T.somethingWrong, '');
       });
@@ -139,7 +153,7 @@ export function createAttendanceMarking(
      */
     const signServerTime = async (time: GatewayResult, coordinates: string): Promise<string | null> => {
       if (!time.ok) {
-        setInProgress(false);
+        finish();
         alert(T.serverTimeTitle, T.errorPrefix + describeServerTimeFailure(time.failure));
         return null;
       }
@@ -153,7 +167,7 @@ export function createAttendanceMarking(
           serverTime,
         );
       } catch {
-        setInProgress(false);
+        finish();
         alert(T.signatureTitle, T.errorPrefix + T.notSigned);
         return null;
       }
@@ -186,10 +200,13 @@ export function createAttendanceMarking(
         ['language', 'en-US'],
       ];
       const result = await gateway.send('Tom_Attendace', pairs, { notify: false });
-      setInProgress(false);
+      finish();
       dialog.close();
-      if (result.ok) alert(coordinates, result.reply.scalar('string'));
-      else alert(coordinates, result.failure.message === NO_NETWORK ? NO_NETWORK : T.somethingWrong);
+      if (result.ok) {
+        const answer = result.reply.scalar('string');
+        if (answer.trimStart().startsWith(SUCCESS)) today.record(timeFlag);
+        alert(coordinates, answer);
+      } else alert(coordinates, result.failure.message === NO_NETWORK ? NO_NETWORK : T.somethingWrong);
     };
 
     const marking = {
@@ -215,6 +232,7 @@ export function createAttendanceMarking(
 
   return {
     state,
+    today: today.texts,
     markAttendance(timeFlag) {
       // A new marking starts from scratch; a watch left running by an earlier one would leak.
       current?.abandon();

@@ -25,6 +25,12 @@ export const REPORT_TEXTS = {
   employeeColumn: ' موظف',
   countColumn: 'عد',
   userNameColumn: 'اسم المستخدم',
+  /** The team summary's export: the screen shows these as group headers, the file as columns. */
+  locationColumn: 'الموقع',
+  departmentColumn: 'القسم',
+  shiftColumn: 'الوردية',
+  exportButton: 'تصدير إلى ملف CSV',
+  exportFailed: 'تعذر تصدير الملف.',
 } as const;
 
 /** The five entries of the choice page, top to bottom. */

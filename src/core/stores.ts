@@ -9,6 +9,8 @@ export interface Stores {
 
 export const PASSWORD_ENTRY = 'pass';
 export const YES = 'yes';
+/** Today's check-in and check-out times as this phone recorded them; forgotten at sign-out. */
+export const TODAY_MARKINGS = 'todayMarkings';
 
 /**
  * An earlier installation kept the password in the plain store: move it into the protected storage once.

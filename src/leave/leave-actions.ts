@@ -1,4 +1,5 @@
 import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD, type RequestPair } from '@core/gateway/gateway';
+import { createState, type Observable } from '@core/observable';
 import {
   ownNumber,
   type LeaveActionCode,
@@ -36,9 +37,24 @@ export interface ActionScreen {
   isShown(): boolean;
   /** The action context the screen loaded; null while it has none. */
   loadedContext(): LeaveActionContext | null;
+  /** Runs the screen's opening requests again, to show the request as the service now holds it. */
+  reload(): void;
+}
+
+/** What the leave screens do after an action. */
+export interface ActionFollowUps {
+  /** The action was recorded: the list of the kind last chosen loads anew. */
+  reloadList(): void;
+  /** Whether the action was recorded is unknown: an open list loads anew, none is loaded without one. */
+  reloadOpenList(): void;
 }
 
 export interface LeaveActions {
+  /**
+   * True from a tap until its confirmation is dismissed or its answer is handled, and for good once the
+   * service recorded the action: the buttons then do nothing.
+   */
+  readonly engaged: Observable<boolean>;
   approvedClicked(): Promise<void>;
   forwardClicked(): Promise<void>;
   rejectClicked(): Promise<void>;
@@ -51,8 +67,10 @@ export function createLeaveActions(
   deps: LeaveDeps,
   context: LeaveContext,
   screen: ActionScreen,
-  reloadList: () => void,
+  followUps: ActionFollowUps,
 ): LeaveActions {
+  const engaged = createState(false);
+
   function requestPairs(code: LeaveActionCode): RequestPair[] {
     const action = context.action;
     const pending = grantsPendingInformation(action);
@@ -75,6 +93,7 @@ export function createLeaveActions(
   }
 
   const actions: LeaveActions = {
+    engaged,
     approvedClicked: () => start('A'),
     forwardClicked: () => start('F'),
     rejectClicked: () => start('R'),
@@ -89,31 +108,48 @@ export function createLeaveActions(
         dismiss: T.confirmDismiss,
       });
       if (accepted) await actions.takeActionOnLeave();
+      else engaged.set(false);
     },
     async takeActionOnLeave() {
       const code = context.actionCode;
       if (code === '') return;
       const result = await deps.gateway.send('Hrs_Leave_PerformAction', requestPairs(code));
-      if (!result.ok) return;
+      if (!result.ok) {
+        // The reply is lost, not the action: the service may have recorded it. Show what it holds rather
+        // than buttons that invite a second try; the gateway has shown the failure notice.
+        engaged.set(false);
+        screen.reload();
+        followUps.reloadOpenList();
+        return;
+      }
       const answer = result.reply.scalar('string');
       if (!isRecorded(answer)) {
+        engaged.set(false);
         deps.showNotification(T.somethingWrong, answer, REFUSAL_NOTICE_MS);
         return;
       }
       deps.showNotification(T.success, answer, SUCCESS_NOTICE_MS);
       deps.clock.setTimeout(() => {
         if (screen.isShown()) deps.navigation.back();
-        reloadList();
+        followUps.reloadList();
       }, STEP_BACK_DELAY_MS);
     },
   };
 
-  function start(code: LeaveActionCode): Promise<void> {
+  async function start(code: LeaveActionCode): Promise<void> {
+    // One confirmation, one action: a tap while one is asked for or in flight does nothing.
+    if (engaged.get()) return;
+    engaged.set(true);
     context.actionCode = code;
     // A detail screen left open under a later one acts on its own request, not on the later one's.
     const own = screen.loadedContext();
     if (own && context.action !== own) context.action = own;
-    return actions.ConfirmBeforeProceed();
+    try {
+      await actions.ConfirmBeforeProceed();
+    } catch (error) {
+      engaged.set(false);
+      throw error;
+    }
   }
 
   return actions;

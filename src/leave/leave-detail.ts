@@ -136,6 +136,11 @@ export interface LeaveDetailScreen {
   /** The spacer added below the list while the remarks field has the focus. */
   readonly spacer: Observable<boolean>;
   leaveSelected(): Promise<void>;
+  /**
+   * Shows what the service now holds: back to the loading row, then the opening requests again, so the
+   * buttons follow the request's real state. Typed remarks are kept.
+   */
+  reload(): Promise<void>;
   setRemarksFocus(focused: boolean): void;
   /** The action context this screen loaded, or null before (or without) a detail. */
   loadedContext(): LeaveActionContext | null;
@@ -162,10 +167,13 @@ export function createLeaveDetail(
   const spacer = createState(false);
   let loaded: LeaveActionContext | null = null;
   let closed = false;
+  /** Counts the loads of this screen: a reply to an earlier load is dropped once a later one started. */
+  let load = 0;
 
   const isCurrent = (): boolean => !closed && registry.isLatest(screen);
   // A follow-up reply for a screen that is gone, or that another reference replaced, is dropped.
-  const accepts = (): boolean => isCurrent() && context.selectedReference === reference;
+  const acceptsFor = (ownLoad: number) => (): boolean =>
+    ownLoad === load && isCurrent() && context.selectedReference === reference;
 
   const credentialPairs = [
     ['p_rflno', reference],
@@ -175,7 +183,7 @@ export function createLeaveDetail(
     ['TokenKey', DEVICE_TOKEN],
   ] as const;
 
-  function startFollowUps(action: LeaveActionContext): void {
+  function startFollowUps(action: LeaveActionContext, accepts: () => boolean): void {
     void deps.gateway.send('Leave_getWorkflow', credentialPairs).then((result) => {
       if (result.ok && accepts()) workflow.set(buildWorkflow(result.reply.rows('tblLeave')));
     });
@@ -213,6 +221,7 @@ export function createLeaveDetail(
     remarks,
     spacer,
     async leaveSelected() {
+      const accepts = acceptsFor(++load);
       const result = await deps.gateway.send('Hrs_GetLeaveDetail', credentialPairs);
       // A detail that arrives for a screen already left must not overwrite the context of the one shown.
       if (!result.ok || !accepts()) return;
@@ -226,8 +235,15 @@ export function createLeaveDetail(
       loaded = action;
       view.set({ kind: 'shown', detail: buildDetail(row, action) });
       deps.clock.setTimeout(() => {
-        if (accepts()) startFollowUps(action);
+        if (accepts()) startFollowUps(action, accepts);
       }, FOLLOW_UP_DELAY_MS);
+    },
+    reload() {
+      view.set({ kind: 'loading' });
+      workflow.set(null);
+      attachments.set(null);
+      alternates.set(null);
+      return screen.leaveSelected();
     },
     setRemarksFocus: (focused) => spacer.set(focused),
     loadedContext: () => loaded,

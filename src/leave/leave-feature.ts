@@ -69,8 +69,12 @@ export function createLeaveFeature(deps: LeaveDeps): LeaveFeature {
           },
           isShown: () => detail.isCurrent() && deps.navigation.current() === 'leaveDetail',
           loadedContext: () => detail.loadedContext(),
+          reload: () => void detail.reload(),
         },
-        () => feature.reloadList(),
+        {
+          reloadList: () => feature.reloadList(),
+          reloadOpenList: () => void lists.at(-1)?.getPendingLeaves(),
+        },
       );
       void detail.leaveSelected();
       return { screen: detail, actions, close: () => detail.close() };

@@ -3,6 +3,7 @@ import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { Reply } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
 import type { ShellServices } from '@core/shell-services';
+import { scheduleTotals, type ScheduleTotals } from './loan-totals';
 import { LOAN_TEXTS as T, NOTICE_MS } from './texts';
 
 /** One loan of the list; every field as received. */
@@ -31,6 +32,8 @@ export interface LoanSchedule<Anchor> {
   loanNumber: string;
   anchor: Anchor;
   installments: LoanInstallment[];
+  /** What the installments add up to, shown under the table. */
+  totals: ScheduleTotals;
   /** The kept "Hijri_Calender" flag ("Y"), read at each opening; nothing ever writes it. */
   hijriCalendar: boolean;
 }
@@ -93,11 +96,13 @@ export function createLoansPage<Anchor>(deps: LoansDeps) {
     // A failure opens no pop-over; the gateway has shown its notice.
     if (!result.ok) return;
     openings++;
+    const installments = readInstallments(result.reply);
     schedule.set({
       id: openings,
       loanNumber,
       anchor,
-      installments: readInstallments(result.reply),
+      installments,
+      totals: scheduleTotals(installments),
       hijriCalendar,
     });
   }

@@ -58,18 +58,22 @@ export function buildPayslip(reply: Reply): PayslipArea {
 export function createPayslipPage(deps: PayslipDeps) {
   const month = createState('');
   const area = createState<PayslipArea>({ kind: 'blank' });
+  /** The month of the payslip now shown, which the field may no longer hold. */
+  const shownMonth = createState('');
 
   /** salary_Process: the payslip of the month now in the field. */
   async function salary_Process(): Promise<void> {
+    const asked = month.get();
     const result = await deps.gateway.send('Salary_getPayslip', [
       ['employeeId', EMPLOYEE_NUMBER],
       ['password', PASSWORD],
-      ['payMonth', month.get()],
+      ['payMonth', asked],
       ['tokenKey', DEVICE_TOKEN],
     ]);
     // A failure leaves the list as it was; the gateway has shown its notice.
     if (!result.ok) return;
     const payslip = buildPayslip(result.reply);
+    shownMonth.set(asked);
     area.set(payslip);
     if (payslip.kind === 'empty') deps.showNotification(T.emptyNoticeTitle, T.emptyNoticeMessage, NOTICE_MS);
   }
@@ -101,6 +105,7 @@ export function createPayslipPage(deps: PayslipDeps) {
   return {
     month: month as Observable<string>,
     area: area as Observable<PayslipArea>,
+    shownMonth: shownMonth as Observable<string>,
     open,
     salary_Process,
     chooseMonth,

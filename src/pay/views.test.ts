@@ -120,6 +120,11 @@ describe('the loans page', () => {
       [['25-01-2025', '500', '0'], false],
       [['25-02-2025', '0', '0.00'], true],
     ]);
+    expect(texts(table, 'tfoot td')).toEqual([
+      'عدد الأقساط: 2',
+      'مجموع المدفوع: 500',
+      'مجموع الغير مدفوع: 0',
+    ]);
   });
 
   it('shows the empty row when there are no loans', async () => {

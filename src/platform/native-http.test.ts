@@ -11,7 +11,10 @@ type Request = Parameters<NativeHttpPlugin['request']>[0];
 const OK_REPLY = '<?xml version="1.0"?><string xmlns="http://tempuri.org/">1:1000000411 done</string>';
 
 /** The real gateway over the native transport, whose plugin answers with `answer`. */
-function setup(answer: (request: Request) => Promise<{ status: number; data: unknown }>) {
+function setup(
+  answer: (request: Request) => Promise<{ status: number; data: unknown }>,
+  freshConnections = false,
+) {
   const clock = createFakeClock(0);
   const requests: Request[] = [];
   const http = createNativeHttp(
@@ -22,6 +25,7 @@ function setup(answer: (request: Request) => Promise<{ status: number; data: unk
       },
     },
     clock,
+    { freshConnections },
   );
   const notices: [string, string][] = [];
   const busy = createBusyIndicator();
@@ -45,6 +49,16 @@ describe('native HTTP', () => {
     const result = await t.gateway.send('Sec_Logout', [['UserName', '1001']]);
     expect(result.ok && result.reply.scalar('string')).toBe('1:1000000411 done');
     expect(t.requests[0]).toMatchObject({ method: 'GET', responseType: 'text', readTimeout: 15000 });
+  });
+
+  it.each([
+    [true, { 'Cache-Control': 'no-store', Connection: 'close' }],
+    [false, { 'Cache-Control': 'no-store' }],
+  ])('asks for a connection of its own for each request: %s', async (fresh, headers) => {
+    const t = setup(() => Promise.resolve({ status: 200, data: OK_REPLY }), fresh);
+    await t.gateway.send('Sec_Logout', [['UserName', '1001']]);
+    await t.gateway.send('Sec_Logout', [['UserName', '1001']]);
+    expect(t.requests.map((r) => r.headers)).toEqual([headers, headers]);
   });
 
   it.each([

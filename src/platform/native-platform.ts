@@ -1,10 +1,13 @@
 import { App } from '@capacitor/app';
 import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Device as DevicePlugin } from '@capacitor/device';
+import type { FilesystemPlugin, WriteFileOptions } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
+import type { SharePlugin } from '@capacitor/share';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { createNativeCredentialStore } from './native-credentials';
 import { createNativeDevice } from './native-device';
+import { createNativeFileExport, type FileExportPlugins } from './native-file-export';
 import { createNativeHttp } from './native-http';
 import { createNativePosition, type MockAwarePositionPlugin } from './native-position';
 import type { Platform } from './types';
@@ -14,10 +17,26 @@ import type { Platform } from './types';
  * HMAC, sound, photo viewer, and localStorage for the kept keys, none of which is secret), the native plugins
  * for the rest. The password goes to the Keychain or the Android Keystore, never to localStorage.
  */
+/**
+ * The file plugins by their native names: only their native halves are used here, so their packages' web
+ * fall-backs stay out of the build.
+ */
+function fileExportPlugins(): Promise<FileExportPlugins> {
+  const filesystem = registerPlugin<Pick<FilesystemPlugin, 'writeFile'>>('Filesystem');
+  const share = registerPlugin<SharePlugin>('Share');
+  return Promise.resolve({
+    filesystem: {
+      writeFile: (options) => filesystem.writeFile(options as WriteFileOptions),
+    },
+    share,
+  });
+}
+
 export function createNativePlatform(web: Platform): Platform {
+  const android = Capacitor.getPlatform() === 'android';
   return {
     ...web,
-    http: createNativeHttp(CapacitorHttp, web.clock),
+    http: createNativeHttp(CapacitorHttp, web.clock, { freshConnections: android }),
     credentials: createNativeCredentialStore(SecureStoragePlugin),
     device: createNativeDevice(
       {
@@ -39,8 +58,9 @@ export function createNativePlatform(web: Platform): Platform {
         device: DevicePlugin,
         haptics: Haptics,
       },
-      { android: Capacitor.getPlatform() === 'android', clock: web.clock, web: web.device },
+      { android, clock: web.clock, web: web.device },
     ),
     position: createNativePosition(registerPlugin<MockAwarePositionPlugin>('MockAwarePosition')),
+    files: createNativeFileExport(fileExportPlugins),
   };
 }

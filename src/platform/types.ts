@@ -98,6 +98,21 @@ export interface Hmac {
   sha1Hex(key: string, text: string): Promise<string>;
 }
 
+/** A file the app made for the employee: a report, a payslip. */
+export interface ExportedFile {
+  /** Already safe as a file name. */
+  name: string;
+  mimeType: string;
+  /** A text is written as UTF-8. */
+  data: string | Uint8Array;
+}
+
+/** Hands a file to the employee: a download in a browser, the system share sheet in the phone apps. */
+export interface FileExport {
+  /** Resolves once the file is handed over (a share sheet the employee closed counts as handed over). */
+  share(file: ExportedFile): Promise<void>;
+}
+
 /** Everything the platform offers, as chosen by src/main.ts. */
 export interface Platform {
   clock: Clock;
@@ -111,4 +126,5 @@ export interface Platform {
   hmac: Hmac;
   photoViewer: PhotoViewer;
   chart: ChartDrawer;
+  files: FileExport;
 }

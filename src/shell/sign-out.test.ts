@@ -44,7 +44,12 @@ describe('sign-out', () => {
   it.each([
     [
       'a remembered employee keeps number and password',
-      { rememberme: 'yes', user: 'u', staysignedin: 'yes' },
+      {
+        rememberme: 'yes',
+        user: 'u',
+        staysignedin: 'yes',
+        todayMarkings: '{"day":"2025-05-01","in":"08:00"}',
+      },
       { rememberme: 'yes', user: 'u' },
       'pw',
     ],

@@ -1,7 +1,7 @@
 import type { Hmac } from '@platform/types';
 import type { RequestPair, ServiceGateway } from '@core/gateway/gateway';
 import { DEVICE_TOKEN, EMPLOYEE_NUMBER, FAILURE_NOTICE_MS, PASSWORD } from '@core/gateway/gateway';
-import { forgetLegacyPassword, forgetUserAndPassword, YES, type Stores } from '@core/stores';
+import { forgetLegacyPassword, forgetUserAndPassword, TODAY_MARKINGS, YES, type Stores } from '@core/stores';
 
 export const LOGOUT_SUCCESS_CODE = '1:1000000411';
 export const SIGN_OUT_TEXTS = {
@@ -53,6 +53,7 @@ export async function logOut(deps: SignOutDeps): Promise<SignOutOutcome> {
       await forgetUserAndPassword(deps.stores);
     }
     kept.remove('staysignedin');
+    kept.remove(TODAY_MARKINGS);
     deps.openSignIn();
     return 'signedOut';
   });

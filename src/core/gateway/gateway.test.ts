@@ -149,24 +149,44 @@ describe('sending', () => {
     ]);
   });
 
-  it('fails a request that never answers when its time-out runs out, and waits without one', async () => {
+  it('fails a request that never answers when its time-out runs out', async () => {
     const h = createGatewayHarness();
     h.http.answer('Hrs_GetPendingLeaves', 'hang');
-    h.http.answer('Salary_getPayslip', 'hang');
     let leaves: unknown;
-    let payslip: unknown;
     void h.gateway.send('Hrs_GetPendingLeaves', []).then((r) => (leaves = r));
-    void h.gateway.send('Salary_getPayslip', []).then((r) => (payslip = r));
     h.clock.advance(14999);
     await flush();
     expect(leaves).toBeUndefined();
     h.clock.advance(1);
     await flush();
     expect(leaves).toMatchObject({ ok: false, failure: { reason: 'timeout' } });
-    h.clock.advance(600_000);
-    await flush();
-    expect(payslip).toBeUndefined();
   });
+
+  it.each([
+    ['Salary_getPayslip', 'Something went wrong', 'Server is not Responding!', 0],
+    ['Attendance_GetAttendance/TAD', 'Something went wrong', 'Server is not Responding!', 0],
+    ['get_emp_payroll_date', 'شيئ ما حدث بالخطأ !', ' الخادم لايستجيب!', 0],
+    ['get_emp_screens', 'Something went wrong', 'Server is not Responding!', 2000],
+  ] as const)(
+    'bounds %s, which has no time-out of its own, at 60 000 ms: busy indicator down, its own notice',
+    async (id, title, message, late) => {
+      const h = createGatewayHarness();
+      h.http.answer(OPERATIONS[id].operation, 'hang');
+      let result: unknown;
+      void h.gateway.send(id, []).then((r) => (result = r));
+      expect(h.http.requests[0]?.timeoutMs).toBe(60000);
+      h.clock.advance(59999);
+      await flush();
+      expect(result).toBeUndefined();
+      expect(h.busy.shown.get()).toBe(true);
+      h.clock.advance(1);
+      await flush();
+      expect(result).toMatchObject({ ok: false, failure: { reason: 'timeout' } });
+      expect(h.busy.shown.get()).toBe(false);
+      h.clock.advance(late);
+      expect(h.notices.map((n) => [n.title, n.message])).toEqual([[title, message]]);
+    },
+  );
 
   it('leaves the busy indicator up after a payroll-date success, and takes it down after its failure', async () => {
     const h = createGatewayHarness();

@@ -20,7 +20,8 @@ export interface OperationSpec {
   form: RequestForm;
   /** The keys that carry employee number, password and device token, in the order sent. */
   credentialKeys: readonly [string, string, string] | null;
-  timeoutMs: number | null;
+  /** Every request is bounded: no reply within this many milliseconds is a failure. */
+  timeoutMs: number;
   busy: BusyMode;
   /** The failure notice; null where a failure shows nothing or the caller shows a modal alert. */
   failure: FailureTexts | null;
@@ -34,6 +35,12 @@ const PAX_UPPER: ServicePath = 'KelvoPAXWS.asmx';
 const EMPLOYEE_ID = ['employeeId', 'Password', 'TokenKey'] as const;
 const P_EMP_ID = ['p_emp_id', 'Password', 'TokenKey'] as const;
 const PARAMETER_SET = ['employeeId', 'password', 'tokenKey'] as const;
+
+/**
+ * The bound of the operations that have no time-out of their own: long enough for a 20 000-row report on
+ * a slow phone network, short enough that a reply that never comes cannot lock the app.
+ */
+export const LONGEST_WAIT_MS = 60000;
 
 const SOMETHING_WRONG = 'Something went wrong';
 const NOT_RESPONDING = 'Server is not Responding!';
@@ -62,7 +69,7 @@ const table = {
     path: PAX_UPPER,
     form: 'joined',
     credentialKeys: EMPLOYEE_ID,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
     failureDelayMs: 2000,
@@ -71,7 +78,7 @@ const table = {
     path: PAX_UPPER,
     form: 'joined',
     credentialKeys: EMPLOYEE_ID,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'no',
     failure: null,
   },
@@ -79,7 +86,7 @@ const table = {
     path: PAX_UPPER,
     form: 'joined',
     credentialKeys: EMPLOYEE_ID,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'no',
     failure: null,
   },
@@ -104,7 +111,7 @@ const table = {
     path: PAX_UPPER,
     form: 'joined',
     credentialKeys: null,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: 'شيئ ما حدث بالخطأ ', message: '! الخادم لايستجيب' },
   },
@@ -112,7 +119,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'keepOnSuccess',
     failure: { title: 'شيئ ما حدث بالخطأ !', message: ' الخادم لايستجيب!' },
   },
@@ -121,7 +128,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: ' الخادم لايستجيب', message: NOT_RESPONDING },
   },
@@ -130,7 +137,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: ' الخادم لايستجيب', message: 'شيئ ما حدث بالخطأ !' },
   },
@@ -139,7 +146,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: 'الخادم لايستجيب', message: 'شيئ ما حدث بالخطأ !' },
   },
@@ -148,7 +155,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: '!الخادم لايستجيب ', message: 'شيئ ما حدث بالخطأ !' },
   },
@@ -157,7 +164,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
   },
@@ -213,7 +220,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
   },
@@ -221,7 +228,7 @@ const table = {
     path: PAX_UPPER,
     form: 'parameterSet',
     credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'keepOnSuccess',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
   },
