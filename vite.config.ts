@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './settings.defaults.mjs';
 import { aliases } from './scripts/aliases.mjs';
+import { PHONE_MODE, webProbeProblem } from './scripts/probe-address.mjs';
 
 const settings = readSettings(process.env);
 const version = (
@@ -43,6 +44,19 @@ function contentSecurityPolicy(): Plugin {
         '<meta charset="utf-8" />',
         `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
       ),
+  };
+}
+
+/** The web build stops when its probe address would be blocked from the HTTPS page (the phone build is exempt). */
+function probeAddressCheck(): Plugin {
+  return {
+    name: 'probe-address',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode === PHONE_MODE) return;
+      const problem = webProbeProblem(settings.probeUrl);
+      if (problem) throw new Error(problem);
+    },
   };
 }
 
@@ -93,7 +107,7 @@ function installableApp(): Plugin[] {
 export default defineConfig({
   base: './',
   resolve: { alias: aliases() },
-  plugins: [vue(), contentSecurityPolicy(), installableApp()],
+  plugins: [vue(), probeAddressCheck(), contentSecurityPolicy(), installableApp()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(version),

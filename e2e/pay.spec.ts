@@ -58,18 +58,26 @@ test('reads the payslip of the last payroll month, then of another month', async
   ]);
   await expectTotalsMatchLines(page);
 
-  // Pick the month before in the calendar picker: it closes at once and writes mm-yyyy.
+  // The picker shows days: step back to December of the year before and choose a day; that one choice
+  // writes the month and closes the picker.
   await payslip.locator('[data-test="month-field"]').click();
-  const picker = page.locator('ion-popover [data-test="month-picker"]');
+  const picker = page.locator('ion-popover [data-test="month-field-picker"]');
   await expect(picker).toBeVisible();
-  // Another month of the same year, so that a single choice on the month wheel makes it.
-  const other = Number(month) === 1 ? 2 : Number(month) - 1;
-  const previousText = `${String(other).padStart(2, '0')}-${year}`;
-  await picker
-    .locator('.month-column ion-picker-column-option')
-    .nth(other - 1)
-    .click();
+  const previousYear = Number(year) - 1;
+  const december = picker.locator(`button[data-day="15"][data-month="12"][data-year="${previousYear}"]`);
+  const shownMonth = picker.locator('.calendar-month-year');
+  for (let step = 0; step < Number(month); step++) {
+    // A step taken while the calendar still slides is lost: each waits for the month shown to change.
+    const before = await shownMonth.innerText();
+    await picker.locator('.calendar-next-prev ion-button').first().click();
+    await expect(shownMonth).not.toHaveText(before);
+  }
+  await expect(december).toBeVisible();
+  await expect(picker).toBeVisible();
+  await expect(payslip.locator('[data-test="month-field"] input')).toHaveValue(`${month}-${year}`);
+  await december.click();
   await expect(picker).toBeHidden();
+  const previousText = `12-${previousYear}`;
   await expect(payslip.locator('[data-test="month-field"] input')).toHaveValue(previousText);
 
   const secondSlip = answerOf(page, 'Salary_getPayslip');

@@ -399,18 +399,30 @@ describe('attendance marking', () => {
     ['coordinates padded with zeros', '24.71360000', '46.6753'],
     ['a latitude off the globe', '91', '46.6753'],
     ['no longitude', '24.7136', ''],
+    ['the exponent form near zero', '1e-7', '46.6753'],
+    ['the exponent form of a longitude', '24.7136', '-5e-7'],
+    ['a leading plus sign', '+24.7136', '46.6753'],
+    ['a fraction without its zero', '.5', '46.6753'],
+    ['a zero before the digits', '024.7136', '46.6753'],
+    ['a minus zero', '-0', '46.6753'],
+    ['more digits than the double holds', '24.71360000000000000001', '46.6753'],
   ])('refuses %s', (_name, lat, lon) => {
     const { mark, serverTime } = setup();
     const t = serverTime();
     expect(mark(EMP, '0', 'dev', hmac(KEY, `dev${t}KelvoPaxWS.asmx`), lat, lon)).toMatch(/^0:1000000427 /);
   });
 
-  it('accepts a negative coordinate written in full precision', () => {
+  it.each([
+    ['a negative coordinate', '-33.868820111', '151.20929'],
+    ['a latitude within a metre of the equator', '0.0000001', '46.6753'],
+    ['a negative one', '-0.0000005', '46.6753'],
+    ['a longitude near the meridian', '24.7136', '-0.000000123456789'],
+    ['the equator itself', '0', '0'],
+    ['the edges of the globe', '-90', '180'],
+  ])('accepts %s written in full precision', (_name, lat, lon) => {
     const { mark, serverTime } = setup();
     const t = serverTime();
-    expect(mark(EMP, '0', 'dev', hmac(KEY, `dev${t}KelvoPaxWS.asmx`), '-33.868820111', '151.20929')).toMatch(
-      /^1:/,
-    );
+    expect(mark(EMP, '0', 'dev', hmac(KEY, `dev${t}KelvoPaxWS.asmx`), lat, lon)).toMatch(/^1:/);
   });
 });
 

@@ -10,10 +10,31 @@ import { CODES, MIXED_CASE_PATH, hmacHex, refuseString, sameText, say } from './
 export const SERVER_TIME_VALIDITY_MS = 10 * 60 * 1000;
 const SERVER_TIMES_KEPT = 200;
 
-/** A coordinate written as the shortest text that reads back as the same number. @param {string} v @param {number} limit */
+/**
+ * The shortest text that reads back as the number, always positional: JavaScript's own shortest digits,
+ * moved out of its exponent form (1e-7 is written 0.0000001).
+ * @param {number} n
+ */
+function shortestPositional(n) {
+  const text = String(n);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * A coordinate in full precision: a plain decimal (never the exponent form), the shortest that reads back
+ * as the same double, within the limit. @param {string} v @param {number} limit
+ */
 function validCoordinate(v, limit) {
+  if (!/^-?\d+(?:\.\d+)?$/.test(v)) return false;
   const n = Number(v);
-  return v !== '' && Number.isFinite(n) && Math.abs(n) <= limit && String(n) === v;
+  return Math.abs(n) <= limit && shortestPositional(n) === v;
 }
 
 /** @type {Record<string, Operation>} */

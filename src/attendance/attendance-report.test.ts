@@ -244,6 +244,7 @@ describe('the payroll-period start', () => {
     // [payroll date text, from field, today]
     ['2024-03-20T00:00:00', '21-03-2024', at(2024, 3, 25)],
     ['20-03-2024', '21-03-2024', at(2024, 3, 25)],
+    ['2024-03-20 12:00:00 AM', '21-03-2024', at(2024, 3, 25)],
     ['2024-03-20', '21-02-2024', at(2024, 3, 21)],
   ])('payroll date %s moves the from field to %s', async (text, from, now) => {
     const s = setup(now);

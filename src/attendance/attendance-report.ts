@@ -10,13 +10,13 @@ import {
 } from '@core/gateway/gateway';
 import type { Reply } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
+import { readServiceDate } from '@core/service-dates';
 import type { ReportPageHooks } from './report-context';
 import {
   localDay,
   parseIso,
   payrollMonth,
   payrollPeriodStart,
-  readServiceDate,
   toDisplay,
   type CalendarDate,
 } from './report-dates';

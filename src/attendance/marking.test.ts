@@ -29,7 +29,13 @@ const settle = async (): Promise<void> => {
 };
 
 function setup(
-  options: { kept?: Record<string, string>; hmac?: Hmac; syncError?: string } = {
+  options: {
+    kept?: Record<string, string>;
+    hmac?: Hmac;
+    syncError?: string;
+    /** The progress dialog takes until `open()` to cover the screen. */
+    slowProgress?: boolean;
+  } = {
     kept: { deviceIMEI: '"356938035643809"' },
   },
 ) {
@@ -58,7 +64,7 @@ function setup(
   };
 
   const alerts: [string, string][] = [];
-  const progress: { text: string; closed: boolean }[] = [];
+  const progress: { text: string; closed: boolean; open(): void }[] = [];
   const dialogs: Dialogs = {
     alert(title, message) {
       alerts.push([title, message]);
@@ -66,9 +72,13 @@ function setup(
     },
     confirm: () => Promise.resolve(false),
     progress(text) {
-      const entry = { text, closed: false };
+      let open = (): void => undefined;
+      const opened = options.slowProgress
+        ? new Promise<void>((resolve) => (open = resolve))
+        : Promise.resolve();
+      const entry = { text, closed: false, open: () => open() };
       progress.push(entry);
-      return { close: () => void (entry.closed = true) };
+      return { opened, close: () => void (entry.closed = true) };
     },
   };
   const settings = { signingKey: SIGNING_KEY, fallbackIMEI: '490154203237518' } as Settings;
@@ -176,7 +186,7 @@ describe('a check-in from start to answer', () => {
       { busy: true, progressOpen: false, buttons: false },
       { busy: false, progressOpen: true, buttons: false },
     ]);
-    expect(t.progress).toEqual([
+    expect(t.progress).toMatchObject([
       { text: '-0.50000000,46.67529600\nSending data to server...', closed: true },
     ]);
     expect(t.alerts).toEqual([['-0.50000000,46.67529600', ANSWER]]);
@@ -184,6 +194,25 @@ describe('a check-in from start to answer', () => {
     expect(t.marking.state.get()).toEqual({ buttonsEnabled: true, attendanceInProgress: false });
     expect(t.busy.shown.get()).toBe(false);
     expect(t.notices).toEqual([]);
+  });
+
+  it('keeps the busy indicator up from the server time until the progress dialog covers the screen', async () => {
+    const t = setup({ kept: { deviceIMEI: '"356938035643809"' }, slowProgress: true });
+    const timeline: string[] = [];
+    t.busy.shown.subscribe((shown) => timeline.push(shown ? 'busy shown' : 'busy hidden'));
+    t.marking.markAttendance(0);
+    t.watches[0]!.fix(t.fixAged(0));
+    await settle();
+    // Signed and opening: the indicator still covers the buttons, and the marking waits for the dialog.
+    expect(t.progress).toHaveLength(1);
+    expect(timeline).toEqual(['busy shown']);
+    expect(t.operations()).toEqual(['GetCurrentDateTime']);
+    timeline.push('dialog open');
+    t.progress[0]!.open();
+    await settle();
+    expect(timeline).toEqual(['busy shown', 'dialog open', 'busy hidden']);
+    expect(t.operations()).toEqual(['GetCurrentDateTime', 'Tom_Attendace']);
+    expect(t.alerts).toEqual([['24.71360000,46.67530000', ANSWER]]);
   });
 
   it.each([

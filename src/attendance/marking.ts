@@ -5,6 +5,7 @@ import {
   EMPLOYEE_NUMBER,
   PASSWORD,
   type GatewayFailure,
+  type GatewayResult,
   type RequestPair,
 } from '@core/gateway/gateway';
 import { createState, type Observable } from '@core/observable';
@@ -146,12 +147,15 @@ export function createAttendanceMarking(
       });
     };
 
-    const send = async (latitude: number, longitude: number): Promise<void> => {
-      const time = await gateway.send('GetCurrentDateTime', [], { notify: false });
+    /**
+     * The server time's handler: signs the time and opens the progress dialog. The busy indicator stays up
+     * until the dialog covers the screen, so that the buttons take no tap in between.
+     */
+    const signServerTime = async (time: GatewayResult, coordinates: string): Promise<string | null> => {
       if (!time.ok) {
         finish();
         alert(T.serverTimeTitle, T.errorPrefix + describeServerTimeFailure(time.failure));
-        return;
+        return null;
       }
       const serverTime = time.reply.scalar('string');
       let signature: string;
@@ -165,11 +169,24 @@ export function createAttendanceMarking(
       } catch {
         finish();
         alert(T.signatureTitle, T.errorPrefix + T.notSigned);
-        return;
+        return null;
       }
-
-      const coordinates = coordinatesText(latitude, longitude);
       progress = dialogs.progress(`${coordinates}\n${T.sending}`);
+      await progress.opened;
+      return signature;
+    };
+
+    const send = async (latitude: number, longitude: number): Promise<void> => {
+      const coordinates = coordinatesText(latitude, longitude);
+      const signature = await gateway.request(
+        'GetCurrentDateTime',
+        [],
+        (time) => signServerTime(time, coordinates),
+        { notify: false },
+      );
+      if (signature === null || !progress) return;
+      const dialog = progress;
+
       const pairs: RequestPair[] = [
         ['employeeId', EMPLOYEE_NUMBER],
         ['Password', PASSWORD],
@@ -184,7 +201,7 @@ export function createAttendanceMarking(
       ];
       const result = await gateway.send('Tom_Attendace', pairs, { notify: false });
       finish();
-      progress.close();
+      dialog.close();
       if (result.ok) {
         const answer = result.reply.scalar('string');
         if (answer.trimStart().startsWith(SUCCESS)) today.record(timeFlag);

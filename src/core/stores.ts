@@ -27,6 +27,14 @@ export async function moveLegacyPassword(stores: Stores): Promise<void> {
   stores.kept.remove(PASSWORD_ENTRY);
 }
 
+/**
+ * Removes a plain-store password that an earlier installation left and that could not be moved: it would
+ * otherwise stay in clear for good. Sign-in and sign-out call it whatever the switches say.
+ */
+export function forgetLegacyPassword(stores: Stores): void {
+  stores.kept.remove(PASSWORD_ENTRY);
+}
+
 export async function readKeptPassword(stores: Stores): Promise<string | null> {
   try {
     return await stores.credentials.get(PASSWORD_ENTRY);

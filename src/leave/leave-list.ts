@@ -18,7 +18,11 @@ export interface LeaveListRow {
 }
 
 export type LeaveListView =
-  { kind: 'loading' } | { kind: 'rows'; rows: readonly LeaveListRow[] } | { kind: 'empty' };
+  | { kind: 'loading' }
+  | { kind: 'rows'; rows: readonly LeaveListRow[] }
+  | { kind: 'empty' }
+  /** A load failed before any reply was shown: the failure notice's message. */
+  | { kind: 'failure'; message: string };
 
 /** A short leave is counted in hours; the name is compared trimmed, letter case counting. */
 export function isShortLeave(leaveName: string): boolean {
@@ -81,7 +85,13 @@ export function createLeaveList(
       ['p_status', kind],
       ['TokenKey', DEVICE_TOKEN],
     ]);
-    if (!result.ok) return;
+    if (!result.ok) {
+      // The loading row would otherwise stay for good; rows that an earlier reply put there stay.
+      const shown = view.get().kind;
+      if (shown === 'loading' || shown === 'failure')
+        view.set({ kind: 'failure', message: result.failure.message });
+      return;
+    }
     const rows = buildLeaveRows(result.reply.rows('tblLeave'), kind, ownNumber(deps));
     view.set(rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' });
     deps.vibrate(REPLY_VIBRATION);

@@ -4,7 +4,8 @@ import { createState, type Observable } from '@core/observable';
 import type { ShellServices } from '@core/shell-services';
 import type { Clock } from '@platform/types';
 import { formatDecimal, subtract, sumAmounts } from './amounts';
-import { currentMonth, monthText, monthTextFromPicker, readServiceDate } from './month';
+import { readServiceDate } from '@core/service-dates';
+import { currentMonth, monthText, monthTextFromPicker } from './month';
 import { NOTICE_MS, PAYSLIP_TEXTS as T } from './texts';
 
 export interface PayslipLine {
@@ -91,7 +92,7 @@ export function createPayslipPage(deps: PayslipDeps) {
     }
     // An empty or unreadable date keeps the current month.
     const last = readServiceDate(result.reply.scalar('string'));
-    if (last) month.set(monthText(last));
+    if (last) month.set(monthText({ year: last.y, month: last.m }));
     await salary_Process();
   }
 

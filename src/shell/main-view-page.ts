@@ -82,10 +82,16 @@ export function startMainView(router: Router, view: MainView): void {
  * each step starting when the one before has been shown, so quick taps and back presses never overtake
  * each other.
  */
-export function useShellNavigation(router: Router, view: MainView): Navigation {
+export function useShellNavigation(
+  router: Router,
+  view: MainView,
+  /** Loads the code behind an address before the page opens; false when it cannot be loaded. */
+  load: (path: string) => Promise<boolean>,
+): Navigation {
   const ionRouter = useIonRouter();
   let steps = Promise.resolve();
-  const step = (go: () => void): void => {
+  /** A step of the framework; one whose go() gives false never reaches the router and ends at once. */
+  const step = (go: () => unknown): void => {
     steps = steps.then(
       () =>
         new Promise<void>((done) => {
@@ -97,14 +103,23 @@ export function useShellNavigation(router: Router, view: MainView): Navigation {
             stops.forEach((stop) => stop());
             done();
           }
-          go();
+          void Promise.resolve(go()).then((went) => {
+            if (went === false) finish();
+          }, finish);
         }),
     );
   };
   return {
     open(page, ...args) {
       const entry = view.open(page, (args[0] ?? null) as ArgumentsOf<typeof page>);
-      step(() => ionRouter.navigate(pathOf(entry), 'forward', 'push'));
+      step(async () => {
+        if (!(await load(pathOf(entry)))) {
+          view.cancel(entry);
+          return false;
+        }
+        ionRouter.navigate(pathOf(entry), 'forward', 'push');
+        return true;
+      });
       return entry.opening.id;
     },
     back() {

@@ -33,6 +33,20 @@ describe("the main view's history", () => {
     expect(view.slot(3).get()).toBeNull();
   });
 
+  it('an opening taken back leaves the page below as it was, and only while it is still on top', () => {
+    const view = createMainView();
+    const list = view.open('leave', { kind: 'myLeaves' }).opening;
+    const news = view.open('news', null);
+    view.cancel(news);
+    expect(pages(view)).toEqual(['index', 'leave']);
+    expect(view.slot(2).get()).toBe(list);
+    expect(view.slot(3).get()).toBeNull();
+    const loan = view.open('loan', null);
+    view.open('sallery', null);
+    view.cancel(loan);
+    expect(pages(view)).toEqual(['index', 'leave', 'loan', 'sallery']);
+  });
+
   it('home opens the home page afresh and forgets every page above it, even when it is the only one', () => {
     const view = createMainView();
     const start = view.slot(1).get()!;

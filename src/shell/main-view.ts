@@ -21,6 +21,11 @@ export interface MainView {
   slot(slot: number): Observable<Opening | null>;
   /** Adds a page above the one shown. */
   open<P extends PageName>(page: P, args: ArgumentsOf<P>): HistoryEntry;
+  /**
+   * Takes back an opening whose page never showed (its code could not be loaded): the page below stays as
+   * it is. Nothing happens once another step has moved the history on.
+   */
+  cancel(entry: HistoryEntry): void;
   /** Forgets the page shown; the one below opens afresh, with the arguments it was opened with. */
   back(): HistoryEntry | null;
   /** The home page opens afresh, alone in the history. */
@@ -75,6 +80,9 @@ export function createMainView(): MainView {
       const generation = (generations.get(slot) ?? 0) + 1;
       generations.set(slot, generation);
       return place({ slot, key: `${slot}.${generation % 2}`, opening: opening(page, args) });
+    },
+    cancel(entry) {
+      if (entries.length > 1 && entries.at(-1) === entry) forgetAbove(entries.length - 1);
     },
     back: () => (entries.length < 2 ? null : reopen(entries.length - 1)),
     home() {

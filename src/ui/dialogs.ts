@@ -44,13 +44,15 @@ export function createIonicDialogs(): Dialogs {
       const loading = createOverlay(() =>
         loadingController.create({ message: text, spinner: 'crescent', cssClass: 'progress-dialog' }),
       );
-      void loading.then(async (overlay) => {
+      const shown = loading.then(async (overlay) => {
         if (!overlay) return;
         if (closed) return overlay.remove();
         await overlay.present();
         if (closed) await overlay.dismiss();
       });
       return {
+        // A dialog that could not be shown must not hold back whoever waits for it.
+        opened: shown.catch(() => undefined),
         close() {
           closed = true;
           void loading.then((overlay) => overlay?.dismiss());

@@ -197,6 +197,34 @@ describe('sending', () => {
     expect(h.busy.shown.get()).toBe(false);
   });
 
+  it('takes the busy indicator down only after the reply handler and what it waits for have run', async () => {
+    const h = createGatewayHarness();
+    h.http.answer('GetCurrentDateTime', scalarXml('string', '12:00'), { status: 500, body: '' });
+    let release = (): void => undefined;
+    const seenInHandler: boolean[] = [];
+    const handled = h.gateway.request('GetCurrentDateTime', [], async (result) => {
+      seenInHandler.push(h.busy.shown.get());
+      await new Promise<void>((resolve) => (release = resolve));
+      seenInHandler.push(h.busy.shown.get());
+      return result.ok ? result.reply.scalar('string') : 'failed';
+    });
+    await flush();
+    expect(h.busy.shown.get()).toBe(true);
+    release();
+    expect(await handled).toBe('12:00');
+    expect(seenInHandler).toEqual([true, true]);
+    expect(h.busy.shown.get()).toBe(false);
+
+    // A failure's handler runs under the indicator as well, and one that throws still takes it down.
+    const failed = h.gateway.request('GetCurrentDateTime', [], (result) => {
+      expect(result.ok).toBe(false);
+      expect(h.busy.shown.get()).toBe(true);
+      throw new Error('handler fault');
+    });
+    await expect(failed).rejects.toThrow('handler fault');
+    expect(h.busy.shown.get()).toBe(false);
+  });
+
   it('is one on/off indicator: the first request to finish hides it while another still runs', async () => {
     const h = createGatewayHarness();
     h.http.answer('News_getNews', 'hang');

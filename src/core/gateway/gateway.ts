@@ -33,7 +33,18 @@ export interface SendOptions {
 }
 
 export interface ServiceGateway {
+  /** Sends the request; the busy indicator comes down before the result is handed back. */
   send(id: OperationId, pairs: readonly RequestPair[], options?: SendOptions): Promise<GatewayResult>;
+  /**
+   * Sends the request and runs the handler on its result as part of it: the busy indicator comes down
+   * only once the handler, and whatever it waits for, has run.
+   */
+  request<T>(
+    id: OperationId,
+    pairs: readonly RequestPair[],
+    handle: (result: GatewayResult) => T | Promise<T>,
+    options?: SendOptions,
+  ): Promise<T>;
 }
 
 export interface GatewayDeps {
@@ -77,40 +88,51 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     else show();
   };
 
-  return {
-    async send(id, pairs, options = {}) {
-      const spec = OPERATIONS[id];
-      checkCredentialKeys(id, spec, pairs);
-      const resolved: QueryPair[] = pairs.map(([key, value]) => [
-        key,
-        isCredential(value) ? (deps.session.get(value.credential) ?? '') : value,
-      ]);
-      const host = deps.session.get('serverURL') ?? '';
-      const url = buildAddress(host, spec.path, spec.operation, resolved, spec.form);
+  async function request<T>(
+    id: OperationId,
+    pairs: readonly RequestPair[],
+    handle: (result: GatewayResult) => T | Promise<T>,
+    options: SendOptions = {},
+  ): Promise<T> {
+    const spec = OPERATIONS[id];
+    checkCredentialKeys(id, spec, pairs);
+    const resolved: QueryPair[] = pairs.map(([key, value]) => [
+      key,
+      isCredential(value) ? (deps.session.get(value.credential) ?? '') : value,
+    ]);
+    const host = deps.session.get('serverURL') ?? '';
+    const url = buildAddress(host, spec.path, spec.operation, resolved, spec.form);
 
-      if (spec.busy !== 'no') deps.busy.show();
-      let result: GatewayResult;
-      try {
-        // The time-out is held on the injected clock too, so a peer that never answers fails on time in every transport.
-        const response = await withTimeout(deps.http.get(url, spec.timeoutMs), spec.timeoutMs, deps.clock);
-        const parsed =
-          response.status >= 200 && response.status <= 299 ? deps.xml.parse(response.body) : null;
-        if (parsed) {
-          result = { ok: true, reply: readReply(parsed) };
-        } else {
-          const reason: FailureReason =
-            response.status >= 200 && response.status <= 299 ? 'malformed' : 'status';
-          result = { ok: false, failure: { reason, status: response.status, message: messageFor(spec) } };
-        }
-      } catch (error) {
+    if (spec.busy !== 'no') deps.busy.show();
+    let result: GatewayResult;
+    try {
+      // The time-out is held on the injected clock too, so a peer that never answers fails on time in every transport.
+      const response = await withTimeout(deps.http.get(url, spec.timeoutMs), spec.timeoutMs, deps.clock);
+      const parsed = response.status >= 200 && response.status <= 299 ? deps.xml.parse(response.body) : null;
+      if (parsed) {
+        result = { ok: true, reply: readReply(parsed) };
+      } else {
         const reason: FailureReason =
-          error instanceof Error && error.message === 'timeout' ? 'timeout' : 'transport';
-        result = { ok: false, failure: { reason, message: messageFor(spec) } };
+          response.status >= 200 && response.status <= 299 ? 'malformed' : 'status';
+        result = { ok: false, failure: { reason, status: response.status, message: messageFor(spec) } };
       }
+    } catch (error) {
+      const reason: FailureReason =
+        error instanceof Error && error.message === 'timeout' ? 'timeout' : 'transport';
+      result = { ok: false, failure: { reason, message: messageFor(spec) } };
+    }
 
+    if (!result.ok && options.notify !== false) reportFailure(spec);
+    try {
+      return await handle(result);
+    } finally {
+      // The request is complete once its handler has run, whatever the handler did.
       if (spec.busy === 'yes' || (spec.busy === 'keepOnSuccess' && !result.ok)) deps.busy.hide();
-      if (!result.ok && options.notify !== false) reportFailure(spec);
-      return result;
-    },
+    }
+  }
+
+  return {
+    send: (id, pairs, options) => request(id, pairs, (result) => result, options),
+    request,
   };
 }

@@ -45,6 +45,9 @@ export const LONGEST_WAIT_MS = 60000;
 const SOMETHING_WRONG = 'Something went wrong';
 const NOT_RESPONDING = 'Server is not Responding!';
 
+/** The common failure notice, for what fails on the way to the service without an operation of its own. */
+export const SERVER_FAILURE: FailureTexts = { title: SOMETHING_WRONG, message: NOT_RESPONDING };
+
 const table = {
   Login: {
     path: PAX,
