@@ -1,12 +1,6 @@
 import type { PositionFix, PositionWatchOptions } from '@platform/types';
 import { NO_NETWORK } from '@core/connectivity';
-import {
-  DEVICE_TOKEN,
-  EMPLOYEE_NUMBER,
-  PASSWORD,
-  type GatewayFailure,
-  type RequestPair,
-} from '@core/gateway/gateway';
+import type { GatewayFailure } from '@core/gateway/gateway';
 import { createState, type Observable } from '@core/observable';
 import type { ProgressHandle } from '@core/dialogs';
 import type { ShellServices } from '@core/shell-services';
@@ -133,7 +127,7 @@ export function createAttendanceMarking(
     };
 
     const send = async (latitude: number, longitude: number): Promise<void> => {
-      const time = await gateway.send('GetCurrentDateTime', [], { notify: false });
+      const time = await gateway.send('GetCurrentDateTime', {}, { notify: false });
       if (!time.ok) {
         setInProgress(false);
         alert(T.serverTimeTitle, T.errorPrefix + describeServerTimeFailure(time.failure));
@@ -156,19 +150,15 @@ export function createAttendanceMarking(
 
       const coordinates = coordinatesText(latitude, longitude);
       progress = dialogs.progress(`${coordinates}\n${T.sending}`);
-      const pairs: RequestPair[] = [
-        ['employeeId', EMPLOYEE_NUMBER],
-        ['Password', PASSWORD],
-        ['TokenKey', DEVICE_TOKEN],
-        ['timeFlag', String(timeFlag)],
-        ['iMEI', deviceIdentifier],
-        ['UUID', uuid],
-        ['gpsLatitude', fullPrecision(latitude)],
-        ['gpsLongitude', fullPrecision(longitude)],
-        ['signature', signature],
-        ['language', 'en-US'],
-      ];
-      const result = await gateway.send('Tom_Attendace', pairs, { notify: false });
+      const params = {
+        timeFlag: String(timeFlag),
+        iMEI: deviceIdentifier,
+        UUID: uuid,
+        gpsLatitude: fullPrecision(latitude),
+        gpsLongitude: fullPrecision(longitude),
+        signature,
+      };
+      const result = await gateway.send('Tom_Attendace', params, { notify: false });
       setInProgress(false);
       progress.close();
       if (result.ok) alert(coordinates, result.reply.scalar('string'));

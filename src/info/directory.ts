@@ -1,5 +1,4 @@
 import type { Clock } from '@platform/types';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { Reply } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
 import type { ShellServices } from '@core/shell-services';
@@ -72,12 +71,7 @@ export function createDirectoryPage(deps: DirectoryDeps) {
 
   /** A search with the field's text exactly as typed. Replies replace the table in the order they arrive. */
   async function get_directoryinfo(): Promise<void> {
-    const result = await deps.gateway.send('Directory_Detail', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['tokenKey', DEVICE_TOKEN],
-      ['query', query.get()],
-    ]);
+    const result = await deps.gateway.send('Directory_Detail', { query: query.get() });
     // A failure leaves the table as it was; the gateway has shown its notice.
     if (!result.ok) return;
     show(readDirectory(result.reply));

@@ -1,4 +1,3 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { ReplyRow } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
 import { ownNumber, type LeaveContext, type LeaveDeps } from './leave-context';
@@ -71,12 +70,7 @@ export function createLeaveList(deps: LeaveDeps, context: LeaveContext): LeaveLi
 
   async function getPendingLeaves(): Promise<void> {
     const kind = context.listKind;
-    const result = await deps.gateway.send('Hrs_GetPendingLeaves', [
-      ['p_emp_id', EMPLOYEE_NUMBER],
-      ['Password', PASSWORD],
-      ['p_status', kind],
-      ['TokenKey', DEVICE_TOKEN],
-    ]);
+    const result = await deps.gateway.send('Hrs_GetPendingLeaves', { p_status: kind });
     if (!result.ok) return;
     const rows = buildLeaveRows(result.reply.rows('tblLeave'), kind, ownNumber(deps));
     view.set(rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' });

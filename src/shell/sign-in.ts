@@ -73,12 +73,8 @@ export function createSignIn(deps: SignInDeps) {
     stores.session.set('serverURL', host);
     stores.session.set('deviceToken', deviceToken);
 
-    const result = await deps.gateway.send('Login', [
-      ['UserName', number],
-      ['Password', password],
-      ['TokenKey', deviceToken],
-      ['DeviceOS', DEVICE_OS],
-    ]);
+    // The gateway sends the typed number and password and the device token from the session just written.
+    const result = await deps.gateway.send('Login', { DeviceOS: DEVICE_OS });
     if (!result.ok) return 'failed';
 
     const row = result.reply.rows('login_info')[0];

@@ -1,6 +1,6 @@
 import type { Hmac } from '@platform/types';
 import type { ServiceGateway } from '@core/gateway/gateway';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, FAILURE_NOTICE_MS, PASSWORD } from '@core/gateway/gateway';
+import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
 import { forgetUserAndPassword, YES, type Stores } from '@core/stores';
 
 export const LOGOUT_SUCCESS_CODE = '1:1000000411';
@@ -27,14 +27,10 @@ export type SignOutOutcome = 'signedOut' | 'refused' | 'failed';
 /** LogOut: tells the service, forgets what was not to be remembered, and returns to the sign-in page. */
 export async function logOut(deps: SignOutDeps): Promise<SignOutOutcome> {
   const { kept } = deps.stores;
-  const result = await deps.gateway.send('Sec_Logout', [
-    ['UserName', EMPLOYEE_NUMBER],
-    ['Pass', PASSWORD],
-    ['TokenKey', DEVICE_TOKEN],
-    ['Device_Id', kept.get('deviceIMEI')],
-    ['language', 'en-US'],
-    ['apiToken', await deps.apiToken],
-  ]);
+  const result = await deps.gateway.send('Sec_Logout', {
+    Device_Id: kept.get('deviceIMEI'),
+    apiToken: await deps.apiToken,
+  });
   if (!result.ok) return 'failed';
   const text = result.reply.scalar('string');
   if (!text.includes(LOGOUT_SUCCESS_CODE)) {
