@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './settings.defaults.mjs';
 import { aliases } from './scripts/aliases.mjs';
+import { simulatorInDevServer } from './scripts/dev-simulator.mjs';
 
 const settings = readSettings(process.env);
 const version = (
@@ -93,7 +94,7 @@ function installableApp(): Plugin[] {
 export default defineConfig({
   base: './',
   resolve: { alias: aliases() },
-  plugins: [vue(), contentSecurityPolicy(), installableApp()],
+  plugins: [vue(), contentSecurityPolicy(), installableApp(), simulatorInDevServer()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(version),
