@@ -249,6 +249,12 @@ export default tseslint.config(
   },
   ...layerBlocks,
   {
+    // The developer log (src/core/log.ts) is the one way to the console: debug builds only, scrubbed.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/core/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     languageOptions: { globals: { ...globals.node }, sourceType: 'module' },
   },

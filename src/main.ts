@@ -12,6 +12,7 @@ import { createWebPosition } from '@platform/web-position';
 import { selectPlatform } from '@platform/select-platform';
 import { createDomXmlParser } from '@platform/web-xml';
 import { buildSettings, resolveSettings } from './settings';
+import { log } from '@core/log';
 import { createTopLevelHost, mountVueApp } from '@ui/top-level';
 import StartPage from '@shell/StartPage.vue';
 import '@ui/base.css';
@@ -21,7 +22,7 @@ const APP_ENDED_TEXT = 'تم إغلاق التطبيق';
 declare const __APP_VERSION__: string;
 
 function webPlatform(): Platform {
-  const kept = createWebKeptStore();
+  const kept = createWebKeptStore(log);
   return {
     clock: webClock,
     http: webHttp,
@@ -30,11 +31,12 @@ function webPlatform(): Platform {
     // The running session's store lives in memory for the life of the document: a reload is a new launch.
     session: createMemoryStore(),
     credentials: createWebCredentialStore(),
-    device: createWebDevice(kept, __APP_VERSION__, APP_ENDED_TEXT),
+    device: createWebDevice(kept, __APP_VERSION__, APP_ENDED_TEXT, log),
     position: createWebPosition(),
     hmac: webHmac,
     photoViewer: createWebPhotoViewer(),
     chart: createWebChartDrawer(),
+    log,
   };
 }
 

@@ -3,6 +3,7 @@ import type { DoughnutData } from '@platform/chart';
 import type { Clock } from '@platform/types';
 import { FAILURE_NOTICE_MS, type ServiceGateway } from '@core/gateway/gateway';
 import type { Reply } from '@core/gateway/reply';
+import { log } from '@core/log';
 import { createState, type Observable } from '@core/observable';
 import type { ReportPageHooks } from './report-context';
 import {
@@ -172,7 +173,8 @@ export function openReportPage(deps: ReportPageDeps): ReportPage {
         if (code === RECORD_NOT_FOUND) content = { kind: 'message', text: T.noRecord };
         else if (code === USER_NOT_FOUND) {
           // One sign-out per reply, however many rows carry the code.
-          if (!signedOut) void deps.logOut().catch(() => undefined);
+          if (!signedOut)
+            void deps.logOut().catch((error: unknown) => log.warn('sign-out of a refused session', error));
           signedOut = true;
         } else deps.showNotification(T.errorRowTitle, code || T.errorRowFallback, FAILURE_NOTICE_MS);
       }

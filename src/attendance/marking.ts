@@ -1,6 +1,7 @@
 import type { PositionFix, PositionWatchOptions } from '@platform/types';
 import { NO_NETWORK } from '@core/connectivity';
 import type { GatewayFailure } from '@core/gateway/gateway';
+import { log } from '@core/log';
 import { createState, type Observable } from '@core/observable';
 import type { ProgressHandle } from '@core/dialogs';
 import type { ShellServices } from '@core/shell-services';
@@ -118,8 +119,9 @@ export function createAttendanceMarking(
         alert(T.fakeTitle, T.fakeMessage);
         return;
       }
-      send(fix.latitude, fix.longitude).catch(() => {
+      send(fix.latitude, fix.longitude).catch((error: unknown) => {
         // Only a programming fault gets here; the marking must still end rather than leave the strip shown.
+        log.warn('attendance marking', error);
         setInProgress(false);
         progress?.close();
         alert(T.somethingWrong, '');
@@ -142,7 +144,8 @@ export function createAttendanceMarking(
           deviceIdentifier,
           serverTime,
         );
-      } catch {
+      } catch (error) {
+        log.warn('attendance signature', error);
         setInProgress(false);
         alert(T.signatureTitle, T.errorPrefix + T.notSigned);
         return;

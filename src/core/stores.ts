@@ -1,4 +1,5 @@
 import type { CredentialStore, KeyValueStore } from '@platform/types';
+import { log } from './log';
 
 /** The kept store, the running session's store, and the protected storage of the kept password. */
 export interface Stores {
@@ -19,7 +20,8 @@ export async function moveLegacyPassword(stores: Stores): Promise<void> {
   if (legacy === null) return;
   try {
     await stores.credentials.set(PASSWORD_ENTRY, legacy);
-  } catch {
+  } catch (error) {
+    log.warn('moving the kept password to the protected storage', error);
     return;
   }
   stores.kept.remove(PASSWORD_ENTRY);
@@ -28,7 +30,8 @@ export async function moveLegacyPassword(stores: Stores): Promise<void> {
 export async function readKeptPassword(stores: Stores): Promise<string | null> {
   try {
     return await stores.credentials.get(PASSWORD_ENTRY);
-  } catch {
+  } catch (error) {
+    log.warn('reading the kept password', error);
     return null;
   }
 }
@@ -40,5 +43,7 @@ export async function keepUserAndPassword(stores: Stores, user: string, password
 
 export async function forgetUserAndPassword(stores: Stores): Promise<void> {
   stores.kept.remove('user');
-  await stores.credentials.remove(PASSWORD_ENTRY).catch(() => undefined);
+  await stores.credentials
+    .remove(PASSWORD_ENTRY)
+    .catch((error: unknown) => log.warn('forgetting the kept password', error));
 }

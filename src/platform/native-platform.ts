@@ -39,8 +39,8 @@ export function createNativePlatform(web: Platform): Platform {
         device: DevicePlugin,
         haptics: Haptics,
       },
-      { android: Capacitor.getPlatform() === 'android', clock: web.clock, web: web.device },
+      { android: Capacitor.getPlatform() === 'android', clock: web.clock, web: web.device, log: web.log },
     ),
-    position: createNativePosition(registerPlugin<MockAwarePositionPlugin>('MockAwarePosition')),
+    position: createNativePosition(registerPlugin<MockAwarePositionPlugin>('MockAwarePosition'), web.log),
   };
 }

@@ -98,6 +98,14 @@ export interface Hmac {
   sha1Hex(key: string, text: string): Promise<string>;
 }
 
+/**
+ * The developer's log (src/core/log.ts): writes in debug builds only, and never a request address's query
+ * nor a credential. For errors the app recovers from that a developer would still want to see.
+ */
+export interface DevLog {
+  warn(what: string, error?: unknown): void;
+}
+
 /** Everything the platform offers, as chosen by src/main.ts. */
 export interface Platform {
   clock: Clock;
@@ -111,4 +119,5 @@ export interface Platform {
   hmac: Hmac;
   photoViewer: PhotoViewer;
   chart: ChartDrawer;
+  log: DevLog;
 }

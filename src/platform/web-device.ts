@@ -1,4 +1,4 @@
-import type { Device, DeviceEvent, KeyValueStore } from './types';
+import type { DevLog, Device, DeviceEvent, KeyValueStore } from './types';
 
 const DEVICE_ID_KEY = 'platform.deviceId';
 
@@ -43,7 +43,12 @@ function showEnded(text: string): void {
   document.body.replaceChildren(ended);
 }
 
-export function createWebDevice(kept: KeyValueStore, version: string, endedText: string): Device {
+export function createWebDevice(
+  kept: KeyValueStore,
+  version: string,
+  endedText: string,
+  log: DevLog,
+): Device {
   const ready = new Promise<void>((resolve) => {
     if (document.readyState === 'loading')
       document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
@@ -66,7 +71,7 @@ export function createWebDevice(kept: KeyValueStore, version: string, endedText:
     playSound(path) {
       const audio = new Audio(new URL(path, document.baseURI).href);
       audio.volume = 1;
-      void audio.play().catch(() => undefined);
+      void audio.play().catch((error: unknown) => log.warn(`sound ${path}`, error));
     },
     appVersion: () => Promise.resolve(version),
     exitApp: () => showEnded(endedText),

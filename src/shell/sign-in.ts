@@ -1,5 +1,6 @@
 import type { Clock, Device } from '@platform/types';
 import { message } from '@core/catalogue';
+import { log } from '@core/log';
 import type { ServiceGateway } from '@core/gateway/gateway';
 import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
 import {
@@ -89,8 +90,9 @@ export function createSignIn(deps: SignInDeps) {
     deps.device.vibrate(SUCCESS_VIBRATION);
     try {
       await keepSignIn(stores, form, number, password);
-    } catch {
+    } catch (error) {
       // The protected storage refused the write: this sign-in still holds, it is only not remembered.
+      log.warn('keeping the sign-in', error);
     }
     deps.showMSG(SIGN_IN_TEXTS.successTitle, loginMessage, FAILURE_NOTICE_MS);
     deps.fadeOut(FADE_OUT_MS);
