@@ -28,6 +28,8 @@ function webPlatform(): Platform {
     http: webHttp,
     xml: createDomXmlParser(),
     kept,
+    // localStorage is read as the keys are asked for.
+    loadKept: () => Promise.resolve(),
     // The running session's store lives in memory for the life of the document: a reload is a new launch.
     session: createMemoryStore(),
     credentials: createWebCredentialStore(),

@@ -2,21 +2,27 @@ import { App } from '@capacitor/app';
 import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Device as DevicePlugin } from '@capacitor/device';
 import { Haptics } from '@capacitor/haptics';
+import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { createNativeCredentialStore } from './native-credentials';
 import { createNativeDevice } from './native-device';
 import { createNativeHttp } from './native-http';
+import { createNativeKeptStore } from './native-kept-store';
 import { createNativePosition, type MockAwarePositionPlugin } from './native-position';
 import type { Platform } from './types';
 
 /**
  * The platform inside the Android or iOS app: the web view's own facilities where they serve (clock, XML,
- * HMAC, sound, photo viewer, and localStorage for the kept keys, none of which is secret), the native plugins
- * for the rest. The password goes to the Keychain or the Android Keystore, never to localStorage.
+ * HMAC, sound, photo viewer), the native plugins for the rest. The kept keys (none secret) live in the app's
+ * preferences, which the system does not clear to free space as it may the web view's storage; the password
+ * goes to the Keychain or the Android Keystore.
  */
 export function createNativePlatform(web: Platform): Platform {
+  const kept = createNativeKeptStore(Preferences, globalThis.localStorage, web.log);
   return {
     ...web,
+    kept,
+    loadKept: () => kept.load(),
     http: createNativeHttp(CapacitorHttp, web.clock),
     credentials: createNativeCredentialStore(SecureStoragePlugin),
     device: createNativeDevice(

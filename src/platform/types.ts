@@ -112,6 +112,8 @@ export interface Platform {
   http: HttpTransport;
   xml: XmlParser;
   kept: KeyValueStore;
+  /** Reads the kept keys into memory where they live outside the page; the start page waits for it. */
+  loadKept(): Promise<void>;
   session: KeyValueStore;
   credentials: CredentialStore;
   device: Device;
