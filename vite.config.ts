@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './settings.defaults.mjs';
 import { aliases } from './scripts/aliases.mjs';
 import { PHONE_MODE, webProbeProblem } from './scripts/probe-address.mjs';
+import { simulatorInDevServer } from './scripts/dev-simulator.mjs';
 
 const settings = readSettings(process.env);
 const version = (
@@ -107,7 +108,7 @@ function installableApp(): Plugin[] {
 export default defineConfig({
   base: './',
   resolve: { alias: aliases() },
-  plugins: [vue(), probeAddressCheck(), contentSecurityPolicy(), installableApp()],
+  plugins: [vue(), probeAddressCheck(), contentSecurityPolicy(), installableApp(), simulatorInDevServer()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(version),

@@ -87,14 +87,14 @@ test('a manager opens an approval, sees its workflow and attachments, approves i
   await detail.locator('[data-test="attachments-button"]').click();
   const viewer = page.locator('.pswp');
   await expect(viewer.locator('.pswp__counter')).toHaveText('1 Photo Of 2');
-  await expect(viewer.locator('.leave-attachment-caption')).toHaveText('حجز الطيران.png');
+  await expect(viewer.locator('.photo-viewer-caption')).toHaveText('حجز الطيران.png');
   await expect(viewer.locator('.pswp__item img.pswp__img').first()).toHaveAttribute(
     'src',
     /^data:image\/png;base64,/,
   );
   await viewer.locator('.pswp__button--arrow--next').click();
   await expect(viewer.locator('.pswp__counter')).toHaveText('2 Photo Of 2');
-  await expect(viewer.locator('.leave-attachment-caption')).toHaveText('جواز السفر.png');
+  await expect(viewer.locator('.photo-viewer-caption')).toHaveText('جواز السفر.png');
   await viewer.locator('.pswp__button--close').click();
   await expect(viewer).toHaveCount(0);
 

@@ -32,7 +32,9 @@ function counted(file, count) {
 }
 
 const checks = [
+  // App code without Node's types; the tests, journeys and config files with them.
   step('type-check', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json']),
+  step('type-check (tests and config files)', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.test.json']),
   step('type-check (simulator and scripts)', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.node.json']),
   step('lint', ['npx', 'eslint', '.', '--max-warnings', '0']),
   // A broken phone configuration (capacitor.config.ts, a plugin, the native projects) fails here.

@@ -13,6 +13,7 @@ import { createWebPosition } from '@platform/web-position';
 import { selectPlatform } from '@platform/select-platform';
 import { createDomXmlParser } from '@platform/web-xml';
 import { buildSettings, resolveSettings } from './settings';
+import { log } from '@core/log';
 import { createTopLevelHost, mountVueApp } from '@ui/top-level';
 import StartPage from '@shell/StartPage.vue';
 import '@ui/base.css';
@@ -20,21 +21,24 @@ import '@ui/base.css';
 declare const __APP_VERSION__: string;
 
 function webPlatform(): Platform {
-  const kept = createWebKeptStore();
+  const kept = createWebKeptStore(log);
   return {
     clock: webClock,
     http: webHttp,
     xml: createDomXmlParser(),
     kept,
+    // localStorage is read as the keys are asked for.
+    loadKept: () => Promise.resolve(),
     // The running session's store lives in memory for the life of the document: a reload is a new launch.
     session: createMemoryStore(),
     credentials: createWebCredentialStore(),
-    device: createWebDevice(kept, __APP_VERSION__),
+    device: createWebDevice(kept, __APP_VERSION__, log),
     position: createWebPosition(),
     hmac: webHmac,
     photoViewer: createWebPhotoViewer(),
     chart: createWebChartDrawer(),
     files: createWebFileExport(),
+    log,
   };
 }
 

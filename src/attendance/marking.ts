@@ -1,13 +1,7 @@
 import type { PositionFix, PositionWatchOptions } from '@platform/types';
 import { NO_NETWORK } from '@core/connectivity';
-import {
-  DEVICE_TOKEN,
-  EMPLOYEE_NUMBER,
-  PASSWORD,
-  type GatewayFailure,
-  type GatewayResult,
-  type RequestPair,
-} from '@core/gateway/gateway';
+import type { GatewayFailure, GatewayResult } from '@core/gateway/gateway';
+import { log } from '@core/log';
 import { createState, type Observable } from '@core/observable';
 import type { ProgressHandle } from '@core/dialogs';
 import type { ShellServices } from '@core/shell-services';
@@ -139,8 +133,9 @@ export function createAttendanceMarking(
         alert(T.fakeTitle, T.fakeMessage);
         return;
       }
-      send(fix.latitude, fix.longitude).catch(() => {
+      send(fix.latitude, fix.longitude).catch((error: unknown) => {
         // Only a programming fault gets here; the marking must still end rather than leave the strip shown.
+        log.warn('attendance marking', error);
         finish();
         progress?.close();
         alert(T.somethingWrong, '');
@@ -166,7 +161,8 @@ export function createAttendanceMarking(
           deviceIdentifier,
           serverTime,
         );
-      } catch {
+      } catch (error) {
+        log.warn('attendance signature', error);
         finish();
         alert(T.signatureTitle, T.errorPrefix + T.notSigned);
         return null;
@@ -180,26 +176,22 @@ export function createAttendanceMarking(
       const coordinates = coordinatesText(latitude, longitude);
       const signature = await gateway.request(
         'GetCurrentDateTime',
-        [],
+        {},
         (time) => signServerTime(time, coordinates),
         { notify: false },
       );
       if (signature === null || !progress) return;
       const dialog = progress;
 
-      const pairs: RequestPair[] = [
-        ['employeeId', EMPLOYEE_NUMBER],
-        ['Password', PASSWORD],
-        ['TokenKey', DEVICE_TOKEN],
-        ['timeFlag', String(timeFlag)],
-        ['iMEI', deviceIdentifier],
-        ['UUID', uuid],
-        ['gpsLatitude', fullPrecision(latitude)],
-        ['gpsLongitude', fullPrecision(longitude)],
-        ['signature', signature],
-        ['language', 'en-US'],
-      ];
-      const result = await gateway.send('Tom_Attendace', pairs, { notify: false });
+      const params = {
+        timeFlag: String(timeFlag),
+        iMEI: deviceIdentifier,
+        UUID: uuid,
+        gpsLatitude: fullPrecision(latitude),
+        gpsLongitude: fullPrecision(longitude),
+        signature,
+      };
+      const result = await gateway.send('Tom_Attendace', params, { notify: false });
       finish();
       dialog.close();
       if (result.ok) {

@@ -1,4 +1,5 @@
 import type { CredentialStore, KeyValueStore } from '@platform/types';
+import { log } from './log';
 
 /** The kept store, the running session's store, and the protected storage of the kept password. */
 export interface Stores {
@@ -21,7 +22,8 @@ export async function moveLegacyPassword(stores: Stores): Promise<void> {
   if (legacy === null) return;
   try {
     await stores.credentials.set(PASSWORD_ENTRY, legacy);
-  } catch {
+  } catch (error) {
+    log.warn('moving the kept password to the protected storage', error);
     return;
   }
   stores.kept.remove(PASSWORD_ENTRY);
@@ -38,7 +40,8 @@ export function forgetLegacyPassword(stores: Stores): void {
 export async function readKeptPassword(stores: Stores): Promise<string | null> {
   try {
     return await stores.credentials.get(PASSWORD_ENTRY);
-  } catch {
+  } catch (error) {
+    log.warn('reading the kept password', error);
     return null;
   }
 }
@@ -50,5 +53,7 @@ export async function keepUserAndPassword(stores: Stores, user: string, password
 
 export async function forgetUserAndPassword(stores: Stores): Promise<void> {
   stores.kept.remove('user');
-  await stores.credentials.remove(PASSWORD_ENTRY).catch(() => undefined);
+  await stores.credentials
+    .remove(PASSWORD_ENTRY)
+    .catch((error: unknown) => log.warn('forgetting the kept password', error));
 }

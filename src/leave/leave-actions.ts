@@ -1,4 +1,4 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD, type RequestPair } from '@core/gateway/gateway';
+import type { OperationParams } from '@core/gateway/operations';
 import { createState, type Observable } from '@core/observable';
 import {
   ownNumber,
@@ -71,25 +71,21 @@ export function createLeaveActions(
 ): LeaveActions {
   const engaged = createState(false);
 
-  function requestPairs(code: LeaveActionCode): RequestPair[] {
+  function requestPairs(code: LeaveActionCode): OperationParams<'Hrs_Leave_PerformAction'> {
     const action = context.action;
     const pending = grantsPendingInformation(action);
     const fields = screen.fields();
-    return [
-      ['p_rflno', action.reference],
-      ['p_actor_id', EMPLOYEE_NUMBER],
-      ['p_action', code],
-      ['p_remarks', pending ? fields.remarks : ''],
-      ['p_approved_days', pending ? fields.approvedDays : action.requested],
-      // Read here, not as a credential marker: the operation carries the credentials under its own keys.
-      ['p_approver_id', pending ? ownNumber(deps) : action.supervisorId],
-      ['p_leave_type_flag', action.dayHour],
-      ['p_last_level', action.lastLevel],
-      ['assignAuthority', 'null'],
-      ['Password', PASSWORD],
-      ['TokenKey', DEVICE_TOKEN],
-      ['language', 'en-US'],
-    ];
+    return {
+      p_rflno: action.reference,
+      p_action: code,
+      p_remarks: pending ? fields.remarks : '',
+      p_approved_days: pending ? fields.approvedDays : action.requested,
+      // Read here: this key is not one of the operation's credential keys.
+      p_approver_id: pending ? ownNumber(deps) : action.supervisorId,
+      p_leave_type_flag: action.dayHour,
+      p_last_level: action.lastLevel,
+      assignAuthority: 'null',
+    };
   }
 
   const actions: LeaveActions = {

@@ -1,4 +1,3 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { ReplyRow } from '@core/gateway/reply';
 import { createState, type Observable, type State } from '@core/observable';
 import { attachmentPage, readAttachments, type AttachmentPage } from './attachments';
@@ -44,7 +43,6 @@ export interface AlternateEmployees {
 }
 
 export const FOLLOW_UP_DELAY_MS = 100;
-const LANGUAGE = 'en-US';
 
 const granted = (permission: string): boolean => permission === 'Y';
 
@@ -175,40 +173,21 @@ export function createLeaveDetail(
   const acceptsFor = (ownLoad: number) => (): boolean =>
     ownLoad === load && isCurrent() && context.selectedReference === reference;
 
-  const credentialPairs = [
-    ['p_rflno', reference],
-    ['p_emp_id', EMPLOYEE_NUMBER],
-    ['P_LANG', LANGUAGE],
-    ['Password', PASSWORD],
-    ['TokenKey', DEVICE_TOKEN],
-  ] as const;
+  const byReference = { p_rflno: reference };
 
   function startFollowUps(action: LeaveActionContext, accepts: () => boolean): void {
-    void deps.gateway.send('Leave_getWorkflow', credentialPairs).then((result) => {
+    void deps.gateway.send('Leave_getWorkflow', byReference).then((result) => {
       if (result.ok && accepts()) workflow.set(buildWorkflow(result.reply.rows('tblLeave')));
     });
-    void deps.gateway
-      .send('Leave_attachement', [
-        ['p_rflno', reference],
-        ['p_emp_id', EMPLOYEE_NUMBER],
-        ['p_pass', PASSWORD],
-        ['p_token', DEVICE_TOKEN],
-      ])
-      .then((result) => {
-        if (result.ok && accepts())
-          attachments.set(readAttachments(result.reply.rows('tbl_leave_attach')).map(attachmentPage));
-      });
+    void deps.gateway.send('Leave_attachement', byReference).then((result) => {
+      if (result.ok && accepts())
+        attachments.set(readAttachments(result.reply.rows('tbl_leave_attach')).map(attachmentPage));
+    });
     if (action.dayHour !== 'H') {
-      void deps.gateway
-        .send('GetEmployeeList', [
-          ['p_emp_id', EMPLOYEE_NUMBER],
-          ['Password', PASSWORD],
-          ['TokenKey', DEVICE_TOKEN],
-        ])
-        .then((result) => {
-          if (result.ok && accepts())
-            alternates.set(readAlternates(result.reply.rows('EmpTable'), action.assignAuthority));
-        });
+      void deps.gateway.send('GetEmployeeList').then((result) => {
+        if (result.ok && accepts())
+          alternates.set(readAlternates(result.reply.rows('EmpTable'), action.assignAuthority));
+      });
     }
   }
 
@@ -222,7 +201,7 @@ export function createLeaveDetail(
     spacer,
     async leaveSelected() {
       const accepts = acceptsFor(++load);
-      const result = await deps.gateway.send('Hrs_GetLeaveDetail', credentialPairs);
+      const result = await deps.gateway.send('Hrs_GetLeaveDetail', byReference);
       // A detail that arrives for a screen already left must not overwrite the context of the one shown.
       if (!result.ok || !accepts()) return;
       const row = result.reply.rows('tblLeave')[0];

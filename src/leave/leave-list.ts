@@ -1,4 +1,3 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { ReplyRow } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
 import { ownNumber, type LeaveContext, type LeaveDeps, type LeaveListKind } from './leave-context';
@@ -79,12 +78,7 @@ export function createLeaveList(
   const view = createState<LeaveListView>({ kind: 'loading' });
 
   async function getPendingLeaves(): Promise<void> {
-    const result = await deps.gateway.send('Hrs_GetPendingLeaves', [
-      ['p_emp_id', EMPLOYEE_NUMBER],
-      ['Password', PASSWORD],
-      ['p_status', kind],
-      ['TokenKey', DEVICE_TOKEN],
-    ]);
+    const result = await deps.gateway.send('Hrs_GetPendingLeaves', { p_status: kind });
     if (!result.ok) {
       // The loading row would otherwise stay for good; rows that an earlier reply put there stay.
       const shown = view.get().kind;

@@ -1,5 +1,4 @@
 import type { KeyValueStore } from '@platform/types';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { Reply } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
 import type { ShellServices } from '@core/shell-services';
@@ -68,11 +67,7 @@ export function createLoansPage<Anchor>(deps: LoansDeps) {
   let openings = 0;
 
   async function open(): Promise<void> {
-    const result = await deps.gateway.send('Loan_getLoan', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['tokenKey', DEVICE_TOKEN],
-    ]);
+    const result = await deps.gateway.send('Loan_getLoan');
     // A failure leaves the list as it was; the gateway has shown its notice.
     if (!result.ok) return;
     const loans = readLoans(result.reply);
@@ -87,12 +82,7 @@ export function createLoansPage<Anchor>(deps: LoansDeps) {
   /** show_loan_Popoverly: the tapped loan's installments, in a pop-over at the anchor. */
   async function show_loan_Popoverly(loanNumber: string, anchor: Anchor): Promise<void> {
     const hijriCalendar = deps.kept.get('Hijri_Calender') === 'Y';
-    const result = await deps.gateway.send('Loan_getLoanDetail', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['loanNo', loanNumber],
-      ['tokenKey', DEVICE_TOKEN],
-    ]);
+    const result = await deps.gateway.send('Loan_getLoanDetail', { loanNo: loanNumber });
     // A failure opens no pop-over; the gateway has shown its notice.
     if (!result.ok) return;
     openings++;

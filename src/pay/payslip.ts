@@ -1,4 +1,3 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { Reply } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
 import type { ShellServices } from '@core/shell-services';
@@ -64,12 +63,7 @@ export function createPayslipPage(deps: PayslipDeps) {
   /** salary_Process: the payslip of the month now in the field. */
   async function salary_Process(): Promise<void> {
     const asked = month.get();
-    const result = await deps.gateway.send('Salary_getPayslip', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['payMonth', asked],
-      ['tokenKey', DEVICE_TOKEN],
-    ]);
+    const result = await deps.gateway.send('Salary_getPayslip', { payMonth: asked });
     // A failure leaves the list as it was; the gateway has shown its notice.
     if (!result.ok) return;
     const payslip = buildPayslip(result.reply);
@@ -81,11 +75,7 @@ export function createPayslipPage(deps: PayslipDeps) {
   /** The opening steps: the current month, then the last payroll's month and its payslip. */
   async function open(): Promise<void> {
     month.set(monthText(currentMonth(deps.clock.now())));
-    const result = await deps.gateway.send('get_emp_last_payroll_date', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['tokenKey', DEVICE_TOKEN],
-    ]);
+    const result = await deps.gateway.send('get_emp_last_payroll_date');
     if (!result.ok) {
       area.set({ kind: 'failure', message: result.failure.message });
       return;

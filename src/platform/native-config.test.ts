@@ -46,4 +46,13 @@ describe('phone app release settings', () => {
     expect(plugin).toContain('ACCESS_FINE_LOCATION');
     expect(plugin).not.toContain('ACCESS_BACKGROUND_LOCATION');
   });
+
+  it('declares the iOS app reading only its own UserDefaults (the kept keys), in a manifest it ships', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest.replace(/\s+/g, '')).toContain(
+      '<string>NSPrivacyAccessedAPICategoryUserDefaults</string><key>NSPrivacyAccessedAPITypeReasons</key><array><string>CA92.1</string></array>',
+    );
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+  });
 });

@@ -113,12 +113,22 @@ export interface FileExport {
   share(file: ExportedFile): Promise<void>;
 }
 
+/**
+ * The developer's log (src/core/log.ts): writes in debug builds only, and never a request address's query
+ * nor a credential. For errors the app recovers from that a developer would still want to see.
+ */
+export interface DevLog {
+  warn(what: string, error?: unknown): void;
+}
+
 /** Everything the platform offers, as chosen by src/main.ts. */
 export interface Platform {
   clock: Clock;
   http: HttpTransport;
   xml: XmlParser;
   kept: KeyValueStore;
+  /** Reads the kept keys into memory where they live outside the page; the start page waits for it. */
+  loadKept(): Promise<void>;
   session: KeyValueStore;
   credentials: CredentialStore;
   device: Device;
@@ -127,4 +137,5 @@ export interface Platform {
   photoViewer: PhotoViewer;
   chart: ChartDrawer;
   files: FileExport;
+  log: DevLog;
 }

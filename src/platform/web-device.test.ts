@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { createRecordingLog } from '@testing/fakes';
 import { createMemoryStore } from './memory-store';
 import { createWebDevice } from './web-device';
 
@@ -16,7 +17,7 @@ describe("the browser's back", () => {
   it('is one back press each time, and the app stays on its page', async () => {
     history.replaceState({ page: 'before' }, '');
     history.pushState(null, '');
-    const device = createWebDevice(createMemoryStore(), '1.0.0');
+    const device = createWebDevice(createMemoryStore(), '1.0.0', createRecordingLog().log);
     let presses = 0;
     stops.push(device.onBackButton(() => presses++));
     for (let i = 1; i <= 2; i++) {
@@ -31,7 +32,7 @@ describe("the browser's back", () => {
   it('ending the app goes back past the app to the page before it, without another press', async () => {
     history.replaceState({ page: 'before' }, '');
     history.pushState(null, '');
-    const device = createWebDevice(createMemoryStore(), '1.0.0');
+    const device = createWebDevice(createMemoryStore(), '1.0.0', createRecordingLog().log);
     let presses = 0;
     stops.push(
       device.onBackButton(() => {
@@ -49,7 +50,7 @@ describe("the browser's back", () => {
 
   it('Escape is a back press too, but never leaves the app', async () => {
     history.replaceState(null, '');
-    const device = createWebDevice(createMemoryStore(), '1.0.0');
+    const device = createWebDevice(createMemoryStore(), '1.0.0', createRecordingLog().log);
     let presses = 0;
     stops.push(
       device.onBackButton(() => {

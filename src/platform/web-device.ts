@@ -1,4 +1,4 @@
-import type { Device, DeviceEvent, KeyValueStore } from './types';
+import type { DevLog, Device, DeviceEvent, KeyValueStore } from './types';
 
 const DEVICE_ID_KEY = 'platform.deviceId';
 
@@ -57,7 +57,7 @@ function createWebBack() {
   };
 }
 
-export function createWebDevice(kept: KeyValueStore, version: string): Device {
+export function createWebDevice(kept: KeyValueStore, version: string, log: DevLog): Device {
   const back = createWebBack();
   const ready = new Promise<void>((resolve) => {
     if (document.readyState === 'loading')
@@ -81,7 +81,7 @@ export function createWebDevice(kept: KeyValueStore, version: string): Device {
     playSound(path) {
       const audio = new Audio(new URL(path, document.baseURI).href);
       audio.volume = 1;
-      void audio.play().catch(() => undefined);
+      void audio.play().catch((error: unknown) => log.warn(`sound ${path}`, error));
     },
     appVersion: () => Promise.resolve(version),
     exitApp: () => back.exitApp(),

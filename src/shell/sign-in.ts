@@ -1,7 +1,8 @@
 import type { Clock, Device } from '@platform/types';
 import { message } from '@core/catalogue';
+import { log } from '@core/log';
 import type { ServiceGateway } from '@core/gateway/gateway';
-import { FAILURE_NOTICE_MS, type RequestPair } from '@core/gateway/gateway';
+import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
 import {
   DEVICE_OS,
   FADE_IN_DELAY_MS,
@@ -83,14 +84,9 @@ export function createSignIn(deps: SignInDeps) {
     stores.session.set('serverURL', host);
     stores.session.set('deviceToken', deviceToken);
 
-    const pairs: RequestPair[] = [
-      ['UserName', number],
-      ['Password', password],
-      ['TokenKey', deviceToken],
-      ['DeviceOS', DEVICE_OS],
-    ];
+    // The gateway sends the typed number and password and the device token from the session just written.
     // The reply's handler waits for the protected storage: the busy indicator covers the page until it is done.
-    return deps.gateway.request('Login', pairs, async (result) => {
+    return deps.gateway.request('Login', { DeviceOS: DEVICE_OS }, async (result) => {
       if (!result.ok) return 'failed';
 
       const row = result.reply.rows('login_info')[0];
@@ -105,8 +101,9 @@ export function createSignIn(deps: SignInDeps) {
       deps.device.vibrate(SUCCESS_VIBRATION);
       try {
         await keepSignIn(stores, form, number, password);
-      } catch {
+      } catch (error) {
         // The protected storage refused the write: this sign-in still holds, it is only not remembered.
+        log.warn('keeping the sign-in', error);
       }
       deps.showMSG(SIGN_IN_TEXTS.successTitle, loginMessage, FAILURE_NOTICE_MS);
       deps.fadeOut(FADE_OUT_MS);

@@ -1,6 +1,6 @@
 import type { Hmac } from '@platform/types';
-import type { RequestPair, ServiceGateway } from '@core/gateway/gateway';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, FAILURE_NOTICE_MS, PASSWORD } from '@core/gateway/gateway';
+import type { ServiceGateway } from '@core/gateway/gateway';
+import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
 import { forgetLegacyPassword, forgetUserAndPassword, TODAY_MARKINGS, YES, type Stores } from '@core/stores';
 
 export const LOGOUT_SUCCESS_CODE = '1:1000000411';
@@ -27,16 +27,9 @@ export type SignOutOutcome = 'signedOut' | 'refused' | 'failed';
 /** LogOut: tells the service, forgets what was not to be remembered, and returns to the sign-in page. */
 export async function logOut(deps: SignOutDeps): Promise<SignOutOutcome> {
   const { kept } = deps.stores;
-  const pairs: RequestPair[] = [
-    ['UserName', EMPLOYEE_NUMBER],
-    ['Pass', PASSWORD],
-    ['TokenKey', DEVICE_TOKEN],
-    ['Device_Id', kept.get('deviceIMEI')],
-    ['language', 'en-US'],
-    ['apiToken', await deps.apiToken],
-  ];
+  const params = { Device_Id: kept.get('deviceIMEI'), apiToken: await deps.apiToken };
   // The reply's handler waits for the protected storage: the busy indicator stays up until it is done.
-  return deps.gateway.request('Sec_Logout', pairs, async (result) => {
+  return deps.gateway.request('Sec_Logout', params, async (result) => {
     if (!result.ok) return 'failed';
     const text = result.reply.scalar('string');
     if (!text.includes(LOGOUT_SUCCESS_CODE)) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Device } from '@platform/types';
 import { storesWith } from '@testing/stores';
-import { recordDeviceIdentity, routeStart } from './startup';
+import { prepareStart, recordDeviceIdentity, routeStart } from './startup';
 
 const device = (id: string) => ({ identifier: () => Promise.resolve(id) }) as Device;
 
@@ -30,6 +30,30 @@ describe('start-up', () => {
     expect(stores.kept.get('deviceIMEI')).toBe('this-launch');
     await routeStart(stores);
     expect(stores.session.get('deviceToken')).toBe('this-launch');
+  });
+
+  it('reads the kept keys in before it records the identity, so what they held is moved and routed', async () => {
+    const stores = storesWith();
+    const steps: string[] = [];
+    await prepareStart({
+      ...stores,
+      device: {
+        ready: () => (steps.push('ready'), Promise.resolve()),
+        identifier: () => (steps.push('identifier'), Promise.resolve('this-launch')),
+      } as Device,
+      loadKept: () => {
+        steps.push('loadKept');
+        // What the phone's preferences held from the last start.
+        stores.kept.set('deviceToken', 'last-launch');
+        stores.kept.set('pass', 'legacy');
+        stores.kept.set('staysignedin', 'yes');
+        return Promise.resolve();
+      },
+    });
+    expect(steps).toEqual(['ready', 'loadKept', 'identifier']);
+    expect(stores.kept.get('deviceToken')).toBe('this-launch');
+    expect(stores.credentials.values.get('pass')).toBe('legacy');
+    expect(await routeStart(stores)).toBe('home');
   });
 
   it('moves a legacy plain password into the protected storage once', async () => {

@@ -1,4 +1,4 @@
-import type { Device } from '@platform/types';
+import type { Device, Platform } from '@platform/types';
 import { moveLegacyPassword, readKeptPassword, YES, type Stores } from '@core/stores';
 
 export type StartTarget = 'signIn' | 'home';
@@ -9,6 +9,16 @@ export async function recordDeviceIdentity(device: Device, stores: Stores): Prom
   stores.kept.set('deviceToken', identifier);
   stores.kept.set('deviceIMEI', identifier);
   await moveLegacyPassword(stores);
+}
+
+/**
+ * The start page's steps: once the device is ready, the kept keys are read into memory (on a phone they live
+ * in the app's preferences), and only then is the identity recorded and a legacy password moved.
+ */
+export async function prepareStart(platform: Pick<Platform, 'device' | 'loadKept'> & Stores): Promise<void> {
+  await platform.device.ready();
+  await platform.loadKept();
+  await recordDeviceIdentity(platform.device, platform);
 }
 
 /** The home shell opens exactly when "staysignedin" holds "yes"; "rememberme" plays no part here. */
