@@ -3,6 +3,7 @@ import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Device as DevicePlugin } from '@capacitor/device';
 import type { FilesystemPlugin, WriteFileOptions } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { SharePlugin } from '@capacitor/share';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { createNativeCredentialStore } from './native-credentials';
@@ -10,6 +11,7 @@ import { createNativeDevice } from './native-device';
 import { createNativeFileExport, type FileExportPlugins } from './native-file-export';
 import { createNativeHttp } from './native-http';
 import { createNativePosition, type MockAwarePositionPlugin } from './native-position';
+import { createNativeReminders } from './native-reminders';
 import type { Platform } from './types';
 
 /**
@@ -62,5 +64,6 @@ export function createNativePlatform(web: Platform): Platform {
     ),
     position: createNativePosition(registerPlugin<MockAwarePositionPlugin>('MockAwarePosition')),
     files: createNativeFileExport(fileExportPlugins),
+    reminders: createNativeReminders(registerPlugin<LocalNotificationsPlugin>('LocalNotifications')),
   };
 }

@@ -113,6 +113,36 @@ export interface FileExport {
   share(file: ExportedFile): Promise<void>;
 }
 
+export type ReminderPermission = 'granted' | 'denied' | 'prompt';
+
+/** One reminder handed to the system: at `at`, and again every week at the same local time when `weekly`. */
+export interface PlannedReminder {
+  /** Stable per week day, so a new plan replaces the old one. */
+  id: number;
+  /** Milliseconds since the epoch of the first ringing. */
+  at: number;
+  weekly: boolean;
+  /** 0 for Sunday to 6 for Saturday, with the local hour and minute of `at`. */
+  weekday: number;
+  hour: number;
+  minute: number;
+  title: string;
+  body: string;
+}
+
+/** Local notifications that remind the employee; nothing is asked of the employee before `requestPermission`. */
+export interface Reminders {
+  /** 'device': the system rings them with the app closed; 'page': only while the app runs; null: never. */
+  readonly reach: 'device' | 'page' | null;
+  permission(): Promise<ReminderPermission>;
+  /** Asks the employee once; resolves true when reminders may be shown. */
+  requestPermission(): Promise<boolean>;
+  /** Replaces every pending reminder of this app with these (none: all are withdrawn). */
+  replace(planned: readonly PlannedReminder[]): Promise<void>;
+  /** The employee tapped a reminder; returns a function that stops listening. */
+  onTap(handler: () => void): () => void;
+}
+
 /** Everything the platform offers, as chosen by src/main.ts. */
 export interface Platform {
   clock: Clock;
@@ -127,4 +157,5 @@ export interface Platform {
   photoViewer: PhotoViewer;
   chart: ChartDrawer;
   files: FileExport;
+  reminders: Reminders;
 }
