@@ -30,8 +30,10 @@ async function watchNotifications(page: Page): Promise<void> {
       w.asked++;
       return ask(...args);
     };
-    const show = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+    const prototype = ServiceWorkerRegistration.prototype;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its own registration
+    const show = prototype.showNotification;
+    prototype.showNotification = function (title, options) {
       w.shown.push(`${title} | ${options?.body ?? ''}`);
       return show.call(this, title, options);
     };
