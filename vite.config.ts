@@ -98,6 +98,8 @@ function installableApp(): Plugin[] {
       navigateFallbackDenylist: [/\.asmx\//i, /^\/__sim\//],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
+      // A tap on a check-in reminder (src/platform/web-reminders.ts).
+      importScripts: ['reminder-worker.js'],
       clientsClaim: true,
       skipWaiting: true,
       sourcemap: false,

@@ -10,6 +10,7 @@ import { createWebChartDrawer } from '@platform/web-chart';
 import { createWebFileExport } from '@platform/web-file-export';
 import { createWebKeptStore } from '@platform/web-kept-store';
 import { createWebPosition } from '@platform/web-position';
+import { createWebReminders } from '@platform/web-reminders';
 import { selectPlatform } from '@platform/select-platform';
 import { createDomXmlParser } from '@platform/web-xml';
 import { buildSettings, resolveSettings } from './settings';
@@ -39,6 +40,7 @@ function webPlatform(): Platform {
     chart: createWebChartDrawer(),
     files: createWebFileExport(),
     log,
+    reminders: createWebReminders(webClock),
   };
 }
 

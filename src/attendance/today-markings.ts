@@ -50,6 +50,10 @@ function read(kept: KeyValueStore, today: string): Kept {
   }
 }
 
+/** True when this phone recorded a successful check-in on the local day of `now`. */
+export const checkInRecordedToday = (kept: KeyValueStore, now: number): boolean =>
+  read(kept, dayOf(now)).in !== null;
+
 const texts = (k: Kept): TodayMarkingTexts => ({ checkIn: k.in ?? T.notYet, checkOut: k.out ?? T.notYet });
 
 export interface TodayMarkings {

@@ -3,6 +3,7 @@ import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Device as DevicePlugin } from '@capacitor/device';
 import type { FilesystemPlugin, WriteFileOptions } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { SharePlugin } from '@capacitor/share';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
@@ -12,6 +13,7 @@ import { createNativeFileExport, type FileExportPlugins } from './native-file-ex
 import { createNativeHttp } from './native-http';
 import { createNativeKeptStore } from './native-kept-store';
 import { createNativePosition, type MockAwarePositionPlugin } from './native-position';
+import { createNativeReminders } from './native-reminders';
 import type { Platform } from './types';
 
 /**
@@ -68,5 +70,6 @@ export function createNativePlatform(web: Platform): Platform {
     ),
     position: createNativePosition(registerPlugin<MockAwarePositionPlugin>('MockAwarePosition'), web.log),
     files: createNativeFileExport(fileExportPlugins),
+    reminders: createNativeReminders(registerPlugin<LocalNotificationsPlugin>('LocalNotifications')),
   };
 }

@@ -121,6 +121,36 @@ export interface DevLog {
   warn(what: string, error?: unknown): void;
 }
 
+export type ReminderPermission = 'granted' | 'denied' | 'prompt';
+
+/** One reminder handed to the system: at `at`, and again every week at the same local time when `weekly`. */
+export interface PlannedReminder {
+  /** Stable per week day, so a new plan replaces the old one. */
+  id: number;
+  /** Milliseconds since the epoch of the first ringing. */
+  at: number;
+  weekly: boolean;
+  /** 0 for Sunday to 6 for Saturday, with the local hour and minute of `at`. */
+  weekday: number;
+  hour: number;
+  minute: number;
+  title: string;
+  body: string;
+}
+
+/** Local notifications that remind the employee; nothing is asked of the employee before `requestPermission`. */
+export interface Reminders {
+  /** 'device': the system rings them with the app closed; 'page': only while the app runs; null: never. */
+  readonly reach: 'device' | 'page' | null;
+  permission(): Promise<ReminderPermission>;
+  /** Asks the employee once; resolves true when reminders may be shown. */
+  requestPermission(): Promise<boolean>;
+  /** Replaces every pending reminder of this app with these (none: all are withdrawn). */
+  replace(planned: readonly PlannedReminder[]): Promise<void>;
+  /** The employee tapped a reminder; returns a function that stops listening. */
+  onTap(handler: () => void): () => void;
+}
+
 /** Everything the platform offers, as chosen by src/main.ts. */
 export interface Platform {
   clock: Clock;
@@ -138,4 +168,5 @@ export interface Platform {
   chart: ChartDrawer;
   files: FileExport;
   log: DevLog;
+  reminders: Reminders;
 }
