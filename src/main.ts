@@ -10,6 +10,7 @@ import { createWebChartDrawer } from '@platform/web-chart';
 import { createWebKeptStore } from '@platform/web-kept-store';
 import { createWebPosition } from '@platform/web-position';
 import { selectPlatform } from '@platform/select-platform';
+import { framedByAnotherOrigin } from '@platform/framing';
 import { createDomXmlParser } from '@platform/web-xml';
 import { buildSettings, resolveSettings } from './settings';
 import { createTopLevelHost, mountVueApp } from '@ui/top-level';
@@ -38,15 +39,20 @@ function webPlatform(): Platform {
   };
 }
 
-const host = document.getElementById('app')!;
-const app = createTopLevelHost(
-  host,
-  { platform: await selectPlatform(webPlatform), settings: resolveSettings(buildSettings, location.host) },
-  {
-    start: () => Promise.resolve((el, context) => mountVueApp(el, context, StartPage)),
-    startupRouter: () => import('@shell/startup-router-page').then((m) => m.mountStartupRouter),
-    signIn: () => import('@shell/sign-in-page').then((m) => m.mountSignIn),
-    home: () => import('@shell/home-page').then((m) => m.mountHome),
-  },
-);
-app.open('start');
+async function boot(): Promise<void> {
+  const host = document.getElementById('app')!;
+  const app = createTopLevelHost(
+    host,
+    { platform: await selectPlatform(webPlatform), settings: resolveSettings(buildSettings, location.host) },
+    {
+      start: () => Promise.resolve((el, context) => mountVueApp(el, context, StartPage)),
+      startupRouter: () => import('@shell/startup-router-page').then((m) => m.mountStartupRouter),
+      signIn: () => import('@shell/sign-in-page').then((m) => m.mountSignIn),
+      home: () => import('@shell/home-page').then((m) => m.mountHome),
+    },
+  );
+  app.open('start');
+}
+
+// Inside a frame of another origin the app shows nothing and touches nothing: no page, no storage, no request.
+if (!framedByAnotherOrigin(window)) await boot();
