@@ -16,7 +16,9 @@ async function blockStorage(page: Page): Promise<void> {
   });
 }
 
-test('with site data blocked the app starts and signs in, and a reload is a first launch', async ({ page }) => {
+test('with site data blocked the app starts and signs in, and a reload is a first launch', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await blockStorage(page);

@@ -22,8 +22,16 @@ describe('framing', () => {
     ['runs on its own', () => windowIn('self'), false],
     ['is framed by a page of its own origin', () => windowIn(APP, [APP]), false],
     ['is framed by another origin, which hides its location', () => windowIn('refuses'), true],
-    ['is framed by another origin that the browser lists', () => windowIn('refuses', ['https://evil.example']), true],
-    ['sits in its own origin inside another origin', () => windowIn(APP, [APP, 'https://evil.example']), true],
+    [
+      'is framed by another origin that the browser lists',
+      () => windowIn('refuses', ['https://evil.example']),
+      true,
+    ],
+    [
+      'sits in its own origin inside another origin',
+      () => windowIn(APP, [APP, 'https://evil.example']),
+      true,
+    ],
     ['is framed where the browser lists no ancestors', () => windowIn('https://evil.example'), true],
   ] as const)('when the app %s, it counts as framed: %s', (_, win, framed) => {
     expect(framedByAnotherOrigin(win())).toBe(framed);
