@@ -1,7 +1,9 @@
 /**
  * The leave detail's attachments in a dark, stand-alone photo viewer, one page per attachment.
- * Texts from the reply are written with textContent only; a page without a picture says so.
+ * Texts from the reply are written as text nodes only; a page without a picture says so.
  */
+import { textPieces } from '@ui/text-pieces';
+
 export interface AttachmentViewerPage {
   caption: string;
   /** A data: address of an image we checked; absent for a file that is only named. */
@@ -58,7 +60,7 @@ export async function openLeaveAttachmentViewer(
     const note = document.createElement('div');
     note.className = 'pswp__content leave-attachment-note';
     const name = document.createElement('strong');
-    name.textContent = pages[event.content.index]?.caption ?? '';
+    name.replaceChildren(...textPieces(pages[event.content.index]?.caption ?? ''));
     const line = document.createElement('span');
     line.textContent = texts.cannotShow;
     note.append(name, line);
@@ -71,7 +73,7 @@ export async function openLeaveAttachmentViewer(
       className: 'leave-attachment-caption',
       onInit: (element) => {
         const show = (): void => {
-          element.textContent = pages[viewer.currIndex]?.caption ?? '';
+          element.replaceChildren(...textPieces(pages[viewer.currIndex]?.caption ?? ''));
         };
         viewer.on('change', show);
         show();
