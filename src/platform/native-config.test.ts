@@ -33,6 +33,20 @@ describe('phone app release settings', () => {
     );
   });
 
+  it('minifies the Android release with R8, keeping what the web view bridge and the plugins reach by name', () => {
+    const release = /release\s*\{([^}]*)\}/.exec(read('android/app/build.gradle'))?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled\s+true/);
+    expect(release).toContain("getDefaultProguardFile('proguard-android-optimize.txt')");
+    expect(release).toContain("'proguard-rules.pro'");
+    const rules = read('android/app/proguard-rules.pro');
+    expect(rules).toMatch(/-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;/);
+    expect(rules).toContain('-keep class org.varnel.selfservice.** { *; }');
+    // Capacitor's own keep rules for plugins reach the app through its library.
+    expect(read('node_modules/@capacitor/android/capacitor/proguard-rules.pro')).toContain(
+      '-keep public class * extends com.getcapacitor.Plugin',
+    );
+  });
+
   it('asks for the position only while in use, with the reason in Arabic and English', () => {
     const plist = read('ios/App/App/Info.plist');
     const reason = /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>([^<]+)<\/string>/.exec(
