@@ -16,7 +16,7 @@ async function blockStorage(page: Page): Promise<void> {
   });
 }
 
-test('with site data blocked the app starts and signs in, and a reload is a first launch', async ({
+test('with site data blocked the app starts, signs in and out, and a reload is a first launch', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -24,6 +24,12 @@ test('with site data blocked the app starts and signs in, and a reload is a firs
   await blockStorage(page);
   await signIn(page, EMPLOYEE, { remember: true, stay: true });
   await expect(page.locator('[data-test="tile"]').first()).toBeVisible();
+
+  // Remembered in memory for as long as the page stays open.
+  await page.locator('[data-test="account-button"]').filter({ visible: true }).last().click();
+  await page.locator('[data-test="account-sign-out"]').click();
+  await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+  await expect(page.getByPlaceholder('كلمة المرور')).toHaveValue(EMPLOYEE.password);
 
   await page.reload();
   await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue('');

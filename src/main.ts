@@ -18,6 +18,8 @@ import StartPage from '@shell/StartPage.vue';
 import '@ui/base.css';
 
 const APP_ENDED_TEXT = 'تم إغلاق التطبيق';
+/** The name the device shows for the passkey that seals the remembered password. */
+const PASSKEY_LABEL = 'KelvoPAX';
 
 declare const __APP_VERSION__: string;
 
@@ -30,7 +32,7 @@ function webPlatform(): Platform {
     kept,
     // The running session's store lives in memory for the life of the document: a reload is a new launch.
     session: createMemoryStore(),
-    credentials: createWebCredentialStore(),
+    credentials: createWebCredentialStore({ label: PASSKEY_LABEL }),
     device: createWebDevice(kept, __APP_VERSION__, APP_ENDED_TEXT),
     position: createWebPosition(),
     hmac: webHmac,

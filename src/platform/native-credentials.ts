@@ -31,5 +31,6 @@ export function createNativeCredentialStore(storage: SecureStorage): CredentialS
         if ((await get(name)) !== null) throw error;
       }
     },
+    keepsAcrossLaunches: () => Promise.resolve(true),
   };
 }
