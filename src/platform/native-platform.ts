@@ -3,7 +3,7 @@ import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Device as DevicePlugin } from '@capacitor/device';
 import { Haptics } from '@capacitor/haptics';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { createNativeCredentialStore } from './native-credentials';
+import { createNativeCredentialStore, type ProtectedCredentialsPlugin } from './native-credentials';
 import { createNativeDevice } from './native-device';
 import { createNativeHttp } from './native-http';
 import { createNativePosition, type MockAwarePositionPlugin } from './native-position';
@@ -12,13 +12,17 @@ import type { Platform } from './types';
 /**
  * The platform inside the Android or iOS app: the web view's own facilities where they serve (clock, XML,
  * HMAC, sound, photo viewer, and localStorage for the kept keys, none of which is secret), the native plugins
- * for the rest. The password goes to the Keychain or the Android Keystore, never to localStorage.
+ * for the rest. The password goes to the Keychain or the Android Keystore through the project's own plugin,
+ * never to localStorage; the earlier plugin stays only to hand over what it kept.
  */
 export function createNativePlatform(web: Platform): Platform {
   return {
     ...web,
     http: createNativeHttp(CapacitorHttp, web.clock),
-    credentials: createNativeCredentialStore(SecureStoragePlugin),
+    credentials: createNativeCredentialStore(
+      registerPlugin<ProtectedCredentialsPlugin>('ProtectedCredentials'),
+      SecureStoragePlugin,
+    ),
     device: createNativeDevice(
       {
         app: {

@@ -16,6 +16,7 @@ let package = Package(
         .package(name: "CapacitorDevice", path: "../../../node_modules/@capacitor/device"),
         .package(name: "CapacitorHaptics", path: "../../../node_modules/@capacitor/haptics"),
         .package(name: "CapacitorSecureStoragePlugin", path: "../../../node_modules/capacitor-secure-storage-plugin"),
+        .package(name: "SelfServiceCredentialPlugin", path: "../../../native/credential-plugin"),
         .package(name: "SelfServicePositionPlugin", path: "../../../native/position-plugin")
     ],
     targets: [
@@ -28,6 +29,7 @@ let package = Package(
                 .product(name: "CapacitorDevice", package: "CapacitorDevice"),
                 .product(name: "CapacitorHaptics", package: "CapacitorHaptics"),
                 .product(name: "CapacitorSecureStoragePlugin", package: "CapacitorSecureStoragePlugin"),
+                .product(name: "SelfServiceCredentialPlugin", package: "SelfServiceCredentialPlugin"),
                 .product(name: "SelfServicePositionPlugin", package: "SelfServicePositionPlugin")
             ]
         )
