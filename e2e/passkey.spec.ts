@@ -231,3 +231,24 @@ test('no file of the browser profile holds the password or what opens it, throug
     await rm(dir, { recursive: true, force: true });
   }
 });
+
+test('the store of earlier versions, which kept its key beside the password, is gone after a launch', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('رقم الموظف')).toBeVisible();
+  await page.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('protected-credentials', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries').put('sealed', 'entry:pass');
+        open.onsuccess = () => (open.result.close(), done());
+        open.onerror = () => fail(open.error ?? new Error('indexedDB'));
+      }),
+  );
+  const names = () => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+  expect(await names()).toContain('protected-credentials');
+  await page.reload();
+  await expect(page.getByPlaceholder('رقم الموظف')).toBeVisible();
+  await expect.poll(names).not.toContain('protected-credentials');
+});

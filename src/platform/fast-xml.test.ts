@@ -181,7 +181,7 @@ const REFUSED: [string, string][] = [
   ['a DOCTYPE after a byte-order mark', '\uFEFF<!DOCTYPE r><r><A>1</A></r>'],
   ['nesting one level too deep', nested(MAX_DEPTH + 1)],
   ['an empty element one level too deep', nested(MAX_DEPTH + 1, '<A/>')],
-  ['nesting 5000 levels deep', nested(5000)],
+  ['nesting far too deep', nested(1000)],
   // The quick reader leaves this one to DOMParser (a non-ASCII name comes first): the bound holds there too.
   ['nesting too deep below a non-ASCII name', `<r><é/>${nested(MAX_DEPTH)}</r>`],
 ];

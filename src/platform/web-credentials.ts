@@ -31,8 +31,7 @@ interface KeyedStore {
 
 function indexedDbStore(): KeyedStore {
   let db: Promise<IDBDatabase> | undefined;
-  const open = async (): Promise<IDBDatabase> => {
-    await request(indexedDB.deleteDatabase(LEGACY_DB_NAME)).catch(() => undefined);
+  const open = (): Promise<IDBDatabase> => {
     const req = indexedDB.open(DB_NAME, 1);
     req.onupgradeneeded = () => req.result.createObjectStore(STORE);
     return request(req);
@@ -44,6 +43,15 @@ function indexedDbStore(): KeyedStore {
     put: async (key, value) => void (await request((await store('readwrite')).put(value, key))),
     delete: async (key) => void (await request((await store('readwrite')).delete(key))),
   };
+}
+
+/** Whatever the browser can do now, the earlier store goes: its key lay beside the password it sealed. */
+function deleteLegacyStore(): void {
+  try {
+    indexedDB.deleteDatabase(LEGACY_DB_NAME);
+  } catch {
+    // Storage is blocked: then nothing was kept either.
+  }
 }
 
 function isBytes(value: unknown): value is Uint8Array {
@@ -119,6 +127,7 @@ export interface WebCredentialOptions {
  * it lives in memory for as long as the page stays open, and only the number is remembered.
  */
 export function createWebCredentialStore(options: WebCredentialOptions): CredentialStore {
+  if (!options.store) deleteLegacyStore();
   const store = options.store ?? indexedDbStore();
   const page = pageCredentialStore();
   const sealed = createSealedCredentialStore(
