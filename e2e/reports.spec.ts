@@ -2,6 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
 import { expect, signIn, test } from './fixtures';
 
+// Each report opens from a fresh launch of an employee who stays signed in: a browser with a passkey.
+test.use({ passkey: true });
+
 const TITLE = 'الحضور والإنصراف';
 const two = (n: number): string => String(n).padStart(2, '0');
 const display = (d: Date): string => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;

@@ -106,6 +106,13 @@ describe('the built app', () => {
     expect(reply.headers['content-type']).toBe(type);
   });
 
+  it('sends the headers that keep the app out of frames and its address out of referrers', async () => {
+    const reply = await get('');
+    expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+  });
+
   it('answers a page of the app with index.html, a missing file with 404', async () => {
     expect((await get('leaveDetail', { Accept: 'text/html' })).body).toContain('<title>app</title>');
     expect((await get('assets/missing.js')).status).toBe(404);

@@ -72,7 +72,7 @@ describe("the payslip's PDF content", () => {
 
   it.each([
     ['03-2025', 'payslip-03-2025.pdf'],
-    ['03/2025', 'payslip-032025.pdf'],
+    ['03/2025', 'payslip-03_2025.pdf'],
     ['\u202E03-2025', 'payslip-03-2025.pdf'],
   ])('the file of month %j is %j', (month, name) => {
     expect(payslipFileName(month)).toBe(name);

@@ -7,7 +7,7 @@ import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { SharePlugin } from '@capacitor/share';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { createNativeCredentialStore } from './native-credentials';
+import { createNativeCredentialStore, type ProtectedCredentialsPlugin } from './native-credentials';
 import { createNativeDevice } from './native-device';
 import { createNativeFileExport, type FileExportPlugins } from './native-file-export';
 import { createNativeHttp } from './native-http';
@@ -20,7 +20,8 @@ import type { Platform } from './types';
  * The platform inside the Android or iOS app: the web view's own facilities where they serve (clock, XML,
  * HMAC, sound, photo viewer), the native plugins for the rest. The kept keys (none secret) live in the app's
  * preferences, which the system does not clear to free space as it may the web view's storage; the password
- * goes to the Keychain or the Android Keystore.
+ * goes to the Keychain or the Android Keystore through the project's own plugin, and the earlier plugin
+ * stays only to hand over what it kept.
  */
 /**
  * The file plugins by their native names: only their native halves are used here, so their packages' web
@@ -45,7 +46,10 @@ export function createNativePlatform(web: Platform): Platform {
     kept,
     loadKept: () => kept.load(),
     http: createNativeHttp(CapacitorHttp, web.clock, { freshConnections: android }),
-    credentials: createNativeCredentialStore(SecureStoragePlugin),
+    credentials: createNativeCredentialStore(
+      registerPlugin<ProtectedCredentialsPlugin>('ProtectedCredentials'),
+      SecureStoragePlugin,
+    ),
     device: createNativeDevice(
       {
         app: {

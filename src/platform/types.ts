@@ -45,6 +45,11 @@ export interface CredentialStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /**
+   * Whether a kept secret outlives this page. False in a browser that offers no key only its owner can
+   * give: the secret then lives in memory, for as long as the page stays open.
+   */
+  keepsAcrossLaunches(): Promise<boolean>;
 }
 
 export type DeviceEvent = 'pause' | 'resume';

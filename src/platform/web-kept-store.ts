@@ -1,10 +1,19 @@
 import { createMemoryStore } from './memory-store';
 import type { DevLog, KeyValueStore } from './types';
 
+/** Where the browser blocks storage, merely reading `localStorage` throws a SecurityError. */
+function localStorageIfAllowed(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 /** localStorage under the keys exactly as named; where it is unusable, the values live for this run only. */
 export function createWebKeptStore(
   log: DevLog,
-  storage: Storage | undefined = globalThis.localStorage,
+  storage: Storage | undefined = localStorageIfAllowed(),
 ): KeyValueStore {
   const fallback = createMemoryStore();
   let warned = false;

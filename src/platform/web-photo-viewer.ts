@@ -1,3 +1,4 @@
+import { textPieces } from './text-pieces';
 import type { Photo, PhotoViewer } from './photo-viewer';
 
 /** What PhotoSwipe is given per entry: a picture of known size, or a note naming what cannot be shown. */
@@ -53,7 +54,7 @@ export function createWebPhotoViewer(measure: MeasureImage = measureInPage): Pho
         const note = document.createElement('div');
         note.className = 'pswp__content photo-viewer-note';
         const name = document.createElement('strong');
-        name.textContent = photos[event.content.index]?.caption ?? '';
+        name.replaceChildren(...textPieces(photos[event.content.index]?.caption ?? ''));
         const line = document.createElement('span');
         line.textContent = options.cannotShow ?? '';
         note.append(name, line);
@@ -67,7 +68,7 @@ export function createWebPhotoViewer(measure: MeasureImage = measureInPage): Pho
             className: 'photo-viewer-caption',
             onInit: (element) => {
               const show = (): void => {
-                element.textContent = photos[viewer.currIndex]?.caption ?? '';
+                element.replaceChildren(...textPieces(photos[viewer.currIndex]?.caption ?? ''));
               };
               viewer.on('change', show);
               show();

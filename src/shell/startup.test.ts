@@ -70,11 +70,20 @@ describe('start-up', () => {
     expect(stores.kept.get('pass')).toBe('legacy');
   });
 
-  it('counts an unreadable protected password as absent', async () => {
-    const stores = storesWith({ staysignedin: 'yes', user: 'u' });
-    stores.credentials.get = () => Promise.reject(new Error('broken'));
-    expect(await routeStart(stores)).toBe('home');
-    expect(stores.session.get('pass')).toBeNull();
-    expect(stores.session.get('user')).toBe('u');
-  });
+  it.each([
+    ['the protected storage fails', () => Promise.reject(new Error('broken'))],
+    ['the passkey prompt is declined', () => Promise.resolve(null)],
+  ] as const)(
+    'opens the sign-in screen, with nothing in the session, when %s on a stay-signed-in launch',
+    async (_, fail) => {
+      const stores = storesWith(
+        { staysignedin: 'yes', rememberme: 'yes', user: 'u', serverURL: 'h' },
+        'secret',
+      );
+      stores.credentials.get = fail;
+      expect(await routeStart(stores)).toBe('signIn');
+      expect(stores.session.dump()).toEqual({});
+      expect(stores.kept.get('user')).toBe('u');
+    },
+  );
 });

@@ -26,21 +26,31 @@ export function decideStart(stores: Stores): StartTarget {
   return stores.kept.get('staysignedin') === YES ? 'home' : 'signIn';
 }
 
-/** Copies the remembered sign-in into the running session; nothing is verified with the service. */
-export async function resumeSession(stores: Stores): Promise<void> {
+/**
+ * Copies the remembered sign-in into the running session; nothing is verified with the service. False, and
+ * nothing copied, when the kept password cannot be read: the employee declined the passkey's prompt, the
+ * browser keeps no password across launches, or the protected storage failed.
+ */
+export async function resumeSession(stores: Stores): Promise<boolean> {
+  const password = await readKeptPassword(stores);
+  if (password === null) return false;
   const copy = (key: string, value: string | null): void => {
     if (value === null) stores.session.remove(key);
     else stores.session.set(key, value);
   };
   copy('user', stores.kept.get('user'));
-  copy('pass', await readKeptPassword(stores));
+  copy('pass', password);
   copy('serverURL', stores.kept.get('serverURL'));
   copy('deviceToken', stores.kept.get('deviceToken'));
+  return true;
 }
 
-/** StartupRouter: decide, and fill the session when the shell opens. */
+/**
+ * StartupRouter: decide, and fill the session when the shell opens. A stay-signed-in launch whose password
+ * cannot be read opens the sign-in screen instead, which fills the remembered number.
+ */
 export async function routeStart(stores: Stores): Promise<StartTarget> {
   const target = decideStart(stores);
-  if (target === 'home') await resumeSession(stores);
+  if (target === 'home' && !(await resumeSession(stores))) return 'signIn';
   return target;
 }

@@ -20,6 +20,7 @@ let package = Package(
         .package(name: "CapacitorShare", path: "../../../node_modules/@capacitor/share"),
         .package(name: "CapacitorPreferences", path: "../../../node_modules/@capacitor/preferences"),
         .package(name: "CapacitorSecureStoragePlugin", path: "../../../node_modules/capacitor-secure-storage-plugin"),
+        .package(name: "SelfServiceCredentialPlugin", path: "../../../native/credential-plugin"),
         .package(name: "SelfServicePositionPlugin", path: "../../../native/position-plugin")
     ],
     targets: [
@@ -36,6 +37,7 @@ let package = Package(
                 .product(name: "CapacitorShare", package: "CapacitorShare"),
                 .product(name: "CapacitorPreferences", package: "CapacitorPreferences"),
                 .product(name: "CapacitorSecureStoragePlugin", package: "CapacitorSecureStoragePlugin"),
+                .product(name: "SelfServiceCredentialPlugin", package: "SelfServiceCredentialPlugin"),
                 .product(name: "SelfServicePositionPlugin", package: "SelfServicePositionPlugin")
             ]
         )
