@@ -1,6 +1,7 @@
 import { createMemoryStore } from '@platform/memory-store';
 import type { Platform } from '@platform/types';
 import { webClock } from '@platform/web-clock';
+import { webBiometrics } from '@platform/web-biometrics';
 import { createWebCredentialStore } from '@platform/web-credentials';
 import { createWebDevice } from '@platform/web-device';
 import { webHmac } from '@platform/web-hmac';
@@ -45,6 +46,7 @@ function webPlatform(): Platform {
     files: createWebFileExport(),
     log,
     reminders: createWebReminders(webClock),
+    biometrics: webBiometrics,
   };
 }
 

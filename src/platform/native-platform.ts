@@ -1,3 +1,4 @@
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import { App } from '@capacitor/app';
 import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Device as DevicePlugin } from '@capacitor/device';
@@ -7,6 +8,7 @@ import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { SharePlugin } from '@capacitor/share';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { createNativeBiometrics } from './native-biometrics';
 import { createNativeCredentialStore, type ProtectedCredentialsPlugin } from './native-credentials';
 import { createNativeDevice } from './native-device';
 import { createNativeFileExport, type FileExportPlugins } from './native-file-export';
@@ -75,5 +77,6 @@ export function createNativePlatform(web: Platform): Platform {
     position: createNativePosition(registerPlugin<MockAwarePositionPlugin>('MockAwarePosition'), web.log),
     files: createNativeFileExport(fileExportPlugins),
     reminders: createNativeReminders(registerPlugin<LocalNotificationsPlugin>('LocalNotifications')),
+    biometrics: createNativeBiometrics(BiometricAuth),
   };
 }

@@ -156,6 +156,20 @@ export interface Reminders {
   onTap(handler: () => void): () => void;
 }
 
+/** The texts of the system's biometric prompt. */
+export interface BiometricPrompt {
+  reason: string;
+  cancel: string;
+}
+
+/** The device's fingerprint or face unlock, as a gate in front of a kept secret. */
+export interface Biometrics {
+  /** True when the device has a fingerprint or face enrolled that the prompt accepts. */
+  available(): Promise<boolean>;
+  /** Shows the system's prompt; true only when the employee passed it (a cancel or a failure is false). */
+  verify(prompt: BiometricPrompt): Promise<boolean>;
+}
+
 /** Everything the platform offers, as chosen by src/main.ts. */
 export interface Platform {
   clock: Clock;
@@ -174,4 +188,5 @@ export interface Platform {
   files: FileExport;
   log: DevLog;
   reminders: Reminders;
+  biometrics: Biometrics;
 }

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createGatewayHarness, flush, rowsXml } from '@testing/fakes';
 import { storesWith } from '@testing/stores';
-import type { Device } from '@platform/types';
+import { scriptedBiometrics } from '@testing/biometrics';
+import type { Biometrics, Device } from '@platform/types';
+import { BIOMETRIC_TEXTS } from '@core/biometric-texts';
 import { createSignIn, rememberedFields, type SignInForm } from './sign-in';
 
-function setUp(kept: Record<string, string> = {}, pass?: string) {
+function setUp(
+  kept: Record<string, string> = {},
+  pass?: string,
+  biometrics: Biometrics = scriptedBiometrics(),
+) {
   const h = createGatewayHarness({});
   h.session.remove('user');
   h.session.remove('pass');
@@ -17,6 +23,7 @@ function setUp(kept: Record<string, string> = {}, pass?: string) {
     serviceHost: 'hr.example',
     device: { vibrate: (p: readonly number[]) => vibrations.push([...p]) } as unknown as Device,
     clock: h.clock,
+    biometrics,
     showMSG: (title, message) => events.push(`notice:${title}|${message}`),
     fadeIn: () => events.push('fade-in'),
     fadeOut: (ms) => events.push(`fade:${ms}`),
@@ -159,17 +166,63 @@ describe('signing in', () => {
     expect(stores.kept.get('username')).toBeNull();
   });
 
-  it('fills the fields from the remembered number and password', async () => {
-    expect(await rememberedFields(storesWith({ user: '77' }, 'pw'))).toEqual({
-      number: '77',
-      password: 'pw',
-    });
-    expect(await rememberedFields(storesWith())).toEqual({ number: '', password: '' });
+  it.each([
+    ['nothing remembered', {}, undefined, false, { number: '', password: '', offer: false }],
+    ['a remembered sign-in', { user: '77' }, 'pw', false, { number: '77', password: 'pw', offer: false }],
+    [
+      'a remembered sign-in, biometric unlock off, on a device that has it',
+      { user: '77' },
+      'pw',
+      true,
+      { number: '77', password: 'pw', offer: false },
+    ],
+    [
+      'biometric unlock on',
+      { user: '77', biometricUnlock: 'yes' },
+      'pw',
+      true,
+      { number: '77', password: '', offer: true },
+    ],
+    [
+      'biometric unlock on, the fingerprints since removed from the device',
+      { user: '77', biometricUnlock: 'yes' },
+      'pw',
+      false,
+      { number: '77', password: '', offer: false },
+    ],
+    [
+      'biometric unlock on, nobody remembered',
+      { biometricUnlock: 'yes' },
+      undefined,
+      true,
+      { number: '', password: '', offer: false },
+    ],
+  ] as const)('fills the fields with %s', async (_, kept, pass, available, expected) => {
+    const stores = storesWith(kept, pass);
+    const biometrics = scriptedBiometrics(available, true);
+    let reads = 0;
+    const get = stores.credentials.get;
+    stores.credentials.get = (name) => (reads++, get(name));
+    expect(await rememberedFields(stores, biometrics)).toEqual(expected);
+    // Opening the page never prompts, and with the unlock on never touches the kept password.
+    expect(biometrics.prompts).toEqual([]);
+    if ('biometricUnlock' in kept) expect(reads).toBe(0);
+  });
+
+  it.each([
+    ['passed', true, 'pw'],
+    ['cancelled or failed', false, null],
+  ] as const)('reads the kept password only once the prompt %s', async (_, passes, expected) => {
+    const biometrics = scriptedBiometrics(true, passes);
+    const { signIn, h } = setUp({ user: '77', biometricUnlock: 'yes' }, 'pw', biometrics);
+    expect(await signIn.unlock()).toBe(expected);
+    expect(biometrics.prompts).toEqual([{ reason: BIOMETRIC_TEXTS.reason, cancel: BIOMETRIC_TEXTS.cancel }]);
+    expect(h.http.requests).toEqual([]);
   });
 
   it('opens with the remembered fields and fades the content in 200 ms later', async () => {
     const { h, events, signIn } = setUp({ user: '77' }, 'pw');
-    expect(await signIn.open()).toEqual({ number: '77', password: 'pw' });
+    expect(await signIn.open()).toEqual({ number: '77', password: 'pw', offer: false });
     h.clock.advance(199);
     expect(events).toEqual([]);
     h.clock.advance(1);

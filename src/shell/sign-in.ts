@@ -1,4 +1,5 @@
-import type { Clock, Device } from '@platform/types';
+import type { Biometrics, Clock, Device } from '@platform/types';
+import { passwordAccess, unlockKeptPassword } from '@core/biometric-unlock';
 import { message } from '@core/catalogue';
 import { log } from '@core/log';
 import type { ServiceGateway } from '@core/gateway/gateway';
@@ -35,6 +36,7 @@ export interface SignInDeps {
   serviceHost: string;
   device: Device;
   clock: Clock;
+  biometrics: Biometrics;
   showMSG(title: string, message: string, lifetimeMs: number): void;
   /** Starts the content's fade-in. */
   fadeIn(): void;
@@ -44,9 +46,23 @@ export interface SignInDeps {
   openHome(): void;
 }
 
-/** What the fields open with: the remembered number and password, each where present. */
-export async function rememberedFields(stores: Stores): Promise<{ number: string; password: string }> {
-  return { number: stores.kept.get('user') ?? '', password: (await readKeptPassword(stores)) ?? '' };
+export interface OpeningFields {
+  number: string;
+  password: string;
+  /** The biometric unlock is offered: the password stays empty until the system's prompt succeeds. */
+  offer: boolean;
+}
+
+/**
+ * What the fields open with: the remembered number and password, each where present. With the biometric
+ * unlock on, the password is not read here: a remembered employee is offered the prompt instead (where the
+ * device can still show it), and otherwise types the password.
+ */
+export async function rememberedFields(stores: Stores, biometrics: Biometrics): Promise<OpeningFields> {
+  const number = stores.kept.get('user') ?? '';
+  const access = await passwordAccess(stores.kept, biometrics);
+  if (access === 'free') return { number, password: (await readKeptPassword(stores)) ?? '', offer: false };
+  return { number, password: '', offer: access === 'prompt' && number !== '' };
 }
 
 async function keepSignIn(stores: Stores, form: SignInForm, number: string, password: string): Promise<void> {
@@ -117,10 +133,14 @@ export function createSignIn(deps: SignInDeps) {
 
   return {
     /** Opening the screen: the fields from the remembered sign-in, and the content's fade-in 200 ms later. */
-    async open(): Promise<{ number: string; password: string }> {
-      const fields = await rememberedFields(stores);
+    async open(): Promise<OpeningFields> {
+      const fields = await rememberedFields(stores, deps.biometrics);
       deps.clock.setTimeout(() => deps.fadeIn(), FADE_IN_DELAY_MS);
       return fields;
+    },
+    /** The offer taken: the remembered password once the system's prompt succeeded, null otherwise. */
+    unlock(): Promise<string | null> {
+      return unlockKeptPassword(stores, deps.biometrics);
     },
     /**
      * One sign-in at a time: a start while one is in flight is ignored, and so is every start after a

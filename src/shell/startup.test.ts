@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Device } from '@platform/types';
 import { storesWith } from '@testing/stores';
+import { scriptedBiometrics } from '@testing/biometrics';
 import { prepareStart, recordDeviceIdentity, routeStart } from './startup';
+
+/** A device without fingerprint or face unlock. */
+const plain = <S extends object>(stores: S) => ({ ...stores, biometrics: scriptedBiometrics() });
 
 const device = (id: string) => ({ identifier: () => Promise.resolve(id) }) as Device;
 
@@ -16,7 +20,7 @@ describe('start-up', () => {
     if (rememberme) kept.rememberme = rememberme;
     if (staysignedin) kept.staysignedin = staysignedin;
     const stores = storesWith(kept, 'secret');
-    expect(await routeStart(stores)).toBe(target);
+    expect(await routeStart(plain(stores))).toBe(target);
     const session = stores.session.dump();
     expect(session).toEqual(
       target === 'home' ? { user: '1001', pass: 'secret', serverURL: 'h', deviceToken: 'new-token' } : {},
@@ -28,7 +32,7 @@ describe('start-up', () => {
     await recordDeviceIdentity(device('this-launch'), stores);
     expect(stores.kept.get('deviceToken')).toBe('this-launch');
     expect(stores.kept.get('deviceIMEI')).toBe('this-launch');
-    await routeStart(stores);
+    await routeStart(plain(stores));
     expect(stores.session.get('deviceToken')).toBe('this-launch');
   });
 
@@ -53,7 +57,7 @@ describe('start-up', () => {
     expect(steps).toEqual(['ready', 'loadKept', 'identifier']);
     expect(stores.kept.get('deviceToken')).toBe('this-launch');
     expect(stores.credentials.values.get('pass')).toBe('legacy');
-    expect(await routeStart(stores)).toBe('home');
+    expect(await routeStart(plain(stores))).toBe('home');
   });
 
   it('moves a legacy plain password into the protected storage once', async () => {
@@ -81,9 +85,40 @@ describe('start-up', () => {
         'secret',
       );
       stores.credentials.get = fail;
-      expect(await routeStart(stores)).toBe('signIn');
+      expect(await routeStart(plain(stores))).toBe('signIn');
       expect(stores.session.dump()).toEqual({});
       expect(stores.kept.get('user')).toBe('u');
     },
   );
+
+  it.each([
+    ['the prompt passes', true, true, 'home'],
+    ['the prompt is cancelled or fails', true, false, 'signIn'],
+    ['the device can no longer show the prompt', false, true, 'signIn'],
+  ] as const)(
+    'with the biometric unlock on, a stay-signed-in launch asks first: %s opens %s',
+    async (_, available, passes, target) => {
+      const stores = storesWith(
+        { staysignedin: 'yes', rememberme: 'yes', user: 'u', serverURL: 'h', biometricUnlock: 'yes' },
+        'secret',
+      );
+      const biometrics = scriptedBiometrics(available, passes);
+      expect(await routeStart({ ...stores, biometrics })).toBe(target);
+      expect(biometrics.prompts).toHaveLength(available ? 1 : 0);
+      expect(stores.session.dump()).toEqual(
+        target === 'home' ? expect.objectContaining({ pass: 'secret' }) : {},
+      );
+      // The sign-in screen then opens with the remembered number.
+      expect(stores.kept.get('user')).toBe('u');
+    },
+  );
+
+  it('asks nothing at a launch that opens the sign-in screen anyway, nor with the unlock off', async () => {
+    const biometrics = scriptedBiometrics(true, true);
+    const remembered = storesWith({ rememberme: 'yes', user: 'u', biometricUnlock: 'yes' }, 'secret');
+    expect(await routeStart({ ...remembered, biometrics })).toBe('signIn');
+    const off = storesWith({ staysignedin: 'yes', user: 'u' }, 'secret');
+    expect(await routeStart({ ...off, biometrics })).toBe('home');
+    expect(biometrics.prompts).toEqual([]);
+  });
 });

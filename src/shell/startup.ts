@@ -1,5 +1,6 @@
-import type { Device, Platform } from '@platform/types';
-import { moveLegacyPassword, readKeptPassword, YES, type Stores } from '@core/stores';
+import type { Biometrics, Device, Platform } from '@platform/types';
+import { gatedKeptPassword } from '@core/biometric-unlock';
+import { moveLegacyPassword, YES, type Stores } from '@core/stores';
 
 export type StartTarget = 'signIn' | 'home';
 
@@ -28,11 +29,11 @@ export function decideStart(stores: Stores): StartTarget {
 
 /**
  * Copies the remembered sign-in into the running session; nothing is verified with the service. False, and
- * nothing copied, when the kept password cannot be read: the employee declined the passkey's prompt, the
- * browser keeps no password across launches, or the protected storage failed.
+ * nothing copied, when the kept password cannot be read: the employee declined the passkey's prompt or the
+ * biometric one, the browser keeps no password across launches, or the protected storage failed.
  */
-export async function resumeSession(stores: Stores): Promise<boolean> {
-  const password = await readKeptPassword(stores);
+export async function resumeSession(stores: Stores, biometrics: Biometrics): Promise<boolean> {
+  const password = await gatedKeptPassword(stores, biometrics);
   if (password === null) return false;
   const copy = (key: string, value: string | null): void => {
     if (value === null) stores.session.remove(key);
@@ -47,10 +48,11 @@ export async function resumeSession(stores: Stores): Promise<boolean> {
 
 /**
  * StartupRouter: decide, and fill the session when the shell opens. A stay-signed-in launch whose password
- * cannot be read opens the sign-in screen instead, which fills the remembered number.
+ * cannot be read (with the biometric unlock on: whose prompt was cancelled or failed) opens the sign-in
+ * screen instead, which fills the remembered number.
  */
-export async function routeStart(stores: Stores): Promise<StartTarget> {
-  const target = decideStart(stores);
-  if (target === 'home' && !(await resumeSession(stores))) return 'signIn';
+export async function routeStart(platform: Stores & { biometrics: Biometrics }): Promise<StartTarget> {
+  const target = decideStart(platform);
+  if (target === 'home' && !(await resumeSession(platform, platform.biometrics))) return 'signIn';
   return target;
 }
