@@ -28,38 +28,43 @@ async function acknowledge(page: Page): Promise<void> {
 const NOT_YET = 'لم يسجل بعد';
 const today = (page: Page, which: 'in' | 'out') => page.locator(`[data-test="today-check-${which}"]`);
 
-test("checks in and out from the granted position, shows the service answers and the day's times", async ({
-  page,
-}) => {
-  await signIn(page, employee, { stay: true });
-  await expect(today(page, 'in')).toHaveText(NOT_YET);
-  await expect(today(page, 'out')).toHaveText(NOT_YET);
+test.describe('an employee who stays signed in', () => {
+  // A reload is a new launch that goes straight to the home shell: a browser with a passkey.
+  test.use({ passkey: true });
 
-  const checkIn = await mark(page, 'check-in');
-  await expect(checkIn.locator('.alert-message')).toContainText(CODES.checkInOk);
-  await acknowledge(page);
-  await expect(today(page, 'in')).toHaveText(/^\d{2}:\d{2}$/);
-  await expect(today(page, 'out')).toHaveText(NOT_YET);
+  test("checks in and out from the granted position, shows the service answers and the day's times", async ({
+    page,
+  }) => {
+    await signIn(page, employee, { stay: true });
+    await expect(today(page, 'in')).toHaveText(NOT_YET);
+    await expect(today(page, 'out')).toHaveText(NOT_YET);
 
-  const checkOut = await mark(page, 'check-out');
-  await expect(checkOut.locator('.alert-message')).toContainText(CODES.checkOutOk);
-  await acknowledge(page);
-  await expect(page.locator('[data-test="check-in"]')).toBeEnabled();
-  await expect(today(page, 'out')).toHaveText(/^\d{2}:\d{2}$/);
-  const times = [await today(page, 'in').innerText(), await today(page, 'out').innerText()];
+    const checkIn = await mark(page, 'check-in');
+    await expect(checkIn.locator('.alert-message')).toContainText(CODES.checkInOk);
+    await acknowledge(page);
+    await expect(today(page, 'in')).toHaveText(/^\d{2}:\d{2}$/);
+    await expect(today(page, 'out')).toHaveText(NOT_YET);
 
-  // A new launch the same day still shows them; signing out forgets them.
-  await page.reload();
-  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
-  await expect(today(page, 'in')).toHaveText(times[0]!);
-  await expect(today(page, 'out')).toHaveText(times[1]!);
-  await page.locator(`[data-test="account-button"]`).filter({ visible: true }).last().click();
-  await page.locator('[data-test="account-sign-out"]').click();
-  await fillSignIn(page, employee);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
-  await expect(today(page, 'in')).toHaveText(NOT_YET);
-  await expect(today(page, 'out')).toHaveText(NOT_YET);
+    const checkOut = await mark(page, 'check-out');
+    await expect(checkOut.locator('.alert-message')).toContainText(CODES.checkOutOk);
+    await acknowledge(page);
+    await expect(page.locator('[data-test="check-in"]')).toBeEnabled();
+    await expect(today(page, 'out')).toHaveText(/^\d{2}:\d{2}$/);
+    const times = [await today(page, 'in').innerText(), await today(page, 'out').innerText()];
+
+    // A new launch the same day still shows them; signing out forgets them.
+    await page.reload();
+    await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+    await expect(today(page, 'in')).toHaveText(times[0]!);
+    await expect(today(page, 'out')).toHaveText(times[1]!);
+    await page.locator(`[data-test="account-button"]`).filter({ visible: true }).last().click();
+    await page.locator('[data-test="account-sign-out"]').click();
+    await fillSignIn(page, employee);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+    await expect(today(page, 'in')).toHaveText(NOT_YET);
+    await expect(today(page, 'out')).toHaveText(NOT_YET);
+  });
 });
 
 test('a service that holds another signing key refuses the marking, and the alert says so', async ({
