@@ -74,6 +74,10 @@ describe('phone app release settings', () => {
     expect(reason).toMatch(/[\u0600-\u06FF]/);
     expect(reason).toMatch(/[A-Za-z]{4}/);
     expect(plist).not.toContain('NSLocationAlwaysAndWhenInUseUsageDescription');
+    // Without it iOS ends the app at the first Face ID prompt of the biometric unlock.
+    expect(plist).toMatch(
+      /<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]*[\u0600-\u06FF][^<]*<\/string>/,
+    );
     expect(plist).not.toContain('NSAllowsArbitraryLoads');
     const plugin = read('native/position-plugin/android/src/main/AndroidManifest.xml');
     expect(plugin).toContain('ACCESS_FINE_LOCATION');
