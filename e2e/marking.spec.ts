@@ -3,11 +3,13 @@ import { DEMO_ACCOUNTS } from '../simulator/data.mjs';
 import { startSimulator } from '../simulator/server.mjs';
 import { CODES } from '../simulator/service.mjs';
 import { E2E_DIST } from './global-setup';
+import { contrastOf, expectAccessible } from './axe';
 import { expect, fillSignIn, signIn, test } from './fixtures';
 
 const employee = { number: DEMO_ACCOUNTS[0]!.employeeId, password: DEMO_ACCOUNTS[0]!.password };
 
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 24.7136, longitude: 46.6753 } });
+const POSITION = { latitude: 24.7136, longitude: 46.6753 };
+test.use({ permissions: ['geolocation'], geolocation: POSITION });
 
 const COORDINATES = '24.71360000,46.67530000';
 
@@ -25,7 +27,11 @@ async function acknowledge(page: Page): Promise<void> {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
-test('checks in and out from the granted position and shows the service answers', async ({ page }) => {
+test('checks in and out from the granted position and shows the service answers', async ({
+  page,
+  context,
+  sim,
+}) => {
   await signIn(page, employee);
 
   const checkIn = await mark(page, 'check-in');
@@ -36,6 +42,22 @@ test('checks in and out from the granted position and shows the service answers'
   await expect(checkOut.locator('.alert-message')).toContainText(CODES.checkOutOk);
   await acknowledge(page);
   await expect(page.locator('[data-test="check-in"]')).toBeEnabled();
+
+  // A slow service keeps a marking under way long enough to read the status strip and the progress dialog.
+  await context.setGeolocation(POSITION);
+  sim.controller.setFault('Tom_Attendace', { kind: 'delay', ms: 4000 });
+  await page.locator('[data-test="check-in"]').click();
+  const strip = page.locator('[data-test="status-strip"]');
+  await expect(strip).toHaveAttribute('aria-hidden', 'false');
+  await expect(strip).toHaveAttribute('lang', 'en');
+  await expect(page.locator('ion-loading')).toBeVisible();
+  expect(await contrastOf(page, strip)).toBeGreaterThanOrEqual(4.5);
+  await expectAccessible(page, 'the home page while a marking is sent');
+  const answer = page.locator('ion-alert');
+  await expect(answer.locator('.alert-title')).toHaveText(COORDINATES);
+  await expect(strip).toHaveAttribute('aria-hidden', 'true');
+  await expectAccessible(page, 'the marking answer');
+  await acknowledge(page);
 });
 
 test('a service that holds another signing key refuses the marking, and the alert says so', async ({

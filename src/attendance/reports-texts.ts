@@ -25,6 +25,8 @@ export const REPORT_TEXTS = {
   employeeColumn: ' موظف',
   countColumn: 'عد',
   userNameColumn: 'اسم المستخدم',
+  /** What a screen reader calls the pop-over with an employee's full name. */
+  fullNameDialog: 'الاسم الكامل',
 } as const;
 
 /** The five entries of the choice page, top to bottom. */

@@ -12,6 +12,8 @@ export interface AttachmentViewerTexts {
   /** Between the page number and the total: "1 Photo Of 3". */
   counterSeparator: string;
   cannotShow: string;
+  /** What assistive technology calls the viewer and its buttons. */
+  names: { viewer: string; close: string; zoom: string; previous: string; next: string };
 }
 
 type Slide = { type: 'image'; src: string; width: number; height: number } | { type: 'note' };
@@ -51,6 +53,10 @@ export async function openLeaveAttachmentViewer(
     errorMsg: texts.cannotShow,
     showHideAnimationType: 'fade',
     mainClass: 'leave-attachments',
+    closeTitle: texts.names.close,
+    zoomTitle: texts.names.zoom,
+    arrowPrevTitle: texts.names.previous,
+    arrowNextTitle: texts.names.next,
   });
   viewer.on('contentLoad', (event) => {
     if (event.content.data.type !== 'note') return;
@@ -70,6 +76,7 @@ export async function openLeaveAttachmentViewer(
       appendTo: 'root',
       className: 'leave-attachment-caption',
       onInit: (element) => {
+        element.dir = 'auto';
         const show = (): void => {
           element.textContent = pages[viewer.currIndex]?.caption ?? '';
         };
@@ -79,4 +86,11 @@ export async function openLeaveAttachmentViewer(
     });
   });
   viewer.init();
+  viewer.element?.setAttribute('aria-label', texts.names.viewer);
+  // The counter reads "1 Photo Of 3": English, in its own direction.
+  const counter = viewer.element?.querySelector<HTMLElement>('.pswp__counter');
+  if (counter) {
+    counter.lang = 'en';
+    counter.dir = 'ltr';
+  }
 }

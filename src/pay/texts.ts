@@ -2,6 +2,8 @@
 export const PAYSLIP_TEXTS = {
   title: 'الرواتب',
   monthPlaceholder: 'Select Month',
+  /** What a screen reader calls the month field. */
+  monthFieldName: 'شهر الراتب',
   show: 'عرض',
   summaryTitle: 'ملخص الرواتب',
   earningsTotal: 'المجموع',
@@ -28,6 +30,8 @@ export const LOAN_TEXTS = {
   dateHeader: 'التاريخ',
   paidHeader: 'المدفوع',
   unpaidHeader: 'الغير مدفوع',
+  /** What a screen reader calls the pop-over with a loan's installments. */
+  scheduleDialog: 'جدول الأقساط',
 } as const;
 
 /** Lifetime of the screens' own notices. */

@@ -38,7 +38,7 @@ function showEnded(text: string): void {
   const ended = document.createElement('div');
   ended.setAttribute('data-test', 'app-ended');
   ended.style.cssText =
-    'position:fixed;inset:0;z-index:2147483647;background:#000;color:#fff;display:flex;align-items:center;justify-content:center;font:16px sans-serif';
+    'position:fixed;inset:0;z-index:2147483647;background:#000;color:#fff;display:flex;align-items:center;justify-content:center;font:1rem sans-serif';
   ended.textContent = text;
   document.body.replaceChildren(ended);
 }

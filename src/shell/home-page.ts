@@ -5,9 +5,14 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import '@ui/shell.css';
+import '@ui/a11y.css';
 import type { TopLevelMount } from '@ui/top-level';
 import { mountVueApp } from '@ui/top-level';
+import { watchDialogLanguages } from '@ui/text-lang';
 import type { PageDefinition } from '@ui/pages';
 import { createPageServices } from '@core/page-services';
 import { featurePages } from './features';
@@ -32,9 +37,14 @@ export const mountHome: TopLevelMount = (host, app) => {
   // The history lives in memory: a reload is a new launch, never a deep link into the shell.
   // The page framework's router declares its result with a type that vue-router 4.6 does not export.
   const router = createRouter({ history: createMemoryHistory(), routes: routes() }) as unknown as Router;
-  return mountVueApp(host, app, HomeShellPage, createPageServices(app.platform, app.settings), (vueApp) => {
+  const stopMarking = watchDialogLanguages();
+  const unmount = mountVueApp(host, app, HomeShellPage, createPageServices(app.platform, app.settings), (vueApp) => {
     vueApp.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
     vueApp.use(router);
     void router.push('/index');
   });
+  return () => {
+    unmount();
+    stopMarking();
+  };
 };
