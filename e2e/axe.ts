@@ -101,7 +101,7 @@ export async function contrastOf(page: Page, locator: Locator): Promise<number> 
       return parsed;
     };
     const foreground = parse(getComputedStyle(el).color);
-    for (let at: Element | null = el; at; ) {
+    for (let at: Element | null = el; at;) {
       const background = parse(getComputedStyle(at).backgroundColor);
       if (background.alpha === 1) return color.getContrast(background, foreground);
       const root = at.getRootNode();
@@ -159,82 +159,109 @@ const TAPPABLE = [
   'ion-menu-button',
 ].join(', ');
 
+const PROBE = 'data-tap-probe';
+
 /**
- * The tap area of every control wholly on screen, measured the way a finger meets it: from the control's
- * centre outwards, as far as a press still lands on the control (a grown invisible area counts, a neighbour
- * laid over it does not). Controls inside another control are measured as that one.
+ * The tap area of every control wholly on screen (or of the controls `only` finds, each scrolled to first),
+ * measured the way a finger meets it: from the control's centre outwards, as far as a press still lands on
+ * the control or its label (a grown invisible area counts, a neighbour laid over it does not). Controls
+ * inside another control are measured as that one.
  */
-export async function tapAreas(page: Page): Promise<TapArea[]> {
-  return page.evaluate((selector) => {
-    const LIMIT = 64;
-    const all: Element[] = [];
-    const visit = (root: Document | ShadowRoot): void => {
-      for (const el of root.querySelectorAll('*')) {
-        if (el.matches(selector)) all.push(el);
-        if (el.shadowRoot) visit(el.shadowRoot);
-      }
-    };
-    visit(document);
-    const parentOf = (el: Element): Element | null => {
-      if (el.assignedSlot) return el.assignedSlot;
-      if (el.parentElement) return el.parentElement;
-      const root = el.getRootNode();
-      return root instanceof ShadowRoot ? root.host : null;
-    };
-    const insideAnother = (el: Element): boolean => {
-      for (let p = parentOf(el); p; p = parentOf(p)) if (all.includes(p)) return true;
-      return false;
-    };
-    const composedContains = (outer: Element, inner: Element | null): boolean => {
-      for (let p = inner; p; p = parentOf(p)) if (p === outer) return true;
-      return false;
-    };
-    // A press on a control's label works the control.
-    const hit = (el: Element, x: number, y: number): boolean => {
-      const root = el.getRootNode() as Document | ShadowRoot;
-      const under = root.elementFromPoint(x, y);
-      if (composedContains(el, under)) return true;
-      return under?.closest('label')?.control === el;
-    };
-    const describe = (el: Element): string => {
-      const test = el.getAttribute('data-test');
-      const text = (el.textContent ?? '').trim().slice(0, 30);
-      const name = el.getAttribute('aria-label');
-      return `<${el.tagName.toLowerCase()}${test ? ` data-test="${test}"` : ''}${name ? ` aria-label="${name}"` : ''}> ${text}`;
-    };
-    const reach = (el: Element, cx: number, cy: number, dx: number, dy: number): number => {
-      let d = 0;
-      while (d < LIMIT && hit(el, cx + (d + 1) * dx, cy + (d + 1) * dy)) d++;
-      return d;
-    };
-    const areas: { what: string; width: number; height: number }[] = [];
-    for (const el of all) {
-      if (insideAnother(el)) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility !== 'visible' || style.pointerEvents === 'none') continue;
-      if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) continue;
-      const cx = Math.round(box.left + box.width / 2);
-      const cy = Math.round(box.top + box.height / 2);
-      // Covered by something else (an overlay, a panel): not a target on this screen.
-      if (!hit(el, cx, cy)) continue;
-      const width = reach(el, cx, cy, -1, 0) + reach(el, cx, cy, 1, 0) + 1;
-      const height = reach(el, cx, cy, 0, -1) + reach(el, cx, cy, 0, 1) + 1;
-      areas.push({ what: describe(el), width, height });
-    }
-    return areas;
-  }, TAPPABLE);
+export async function tapAreas(page: Page, only?: Locator): Promise<TapArea[]> {
+  if (only) await only.evaluateAll((els, probe) => els.forEach((el) => el.setAttribute(probe, '')), PROBE);
+  try {
+    return await page.evaluate(
+      async ([selector, probe]) => {
+        const LIMIT = 64;
+        const all: Element[] = [];
+        const wanted: Element[] = [];
+        const visit = (root: Document | ShadowRoot): void => {
+          for (const el of root.querySelectorAll('*')) {
+            if (el.matches(selector)) all.push(el);
+            if (el.hasAttribute(probe)) wanted.push(el);
+            if (el.shadowRoot) visit(el.shadowRoot);
+          }
+        };
+        visit(document);
+        const probing = wanted.length > 0;
+        const parentOf = (el: Element): Element | null => {
+          if (el.assignedSlot) return el.assignedSlot;
+          if (el.parentElement) return el.parentElement;
+          const root = el.getRootNode();
+          return root instanceof ShadowRoot ? root.host : null;
+        };
+        const insideAnother = (el: Element): boolean => {
+          for (let p = parentOf(el); p; p = parentOf(p)) if (all.includes(p)) return true;
+          return false;
+        };
+        const composedContains = (outer: Element, inner: Element | null): boolean => {
+          for (let p = inner; p; p = parentOf(p)) if (p === outer) return true;
+          return false;
+        };
+        // A press on a control's label works the control.
+        const hit = (el: Element, x: number, y: number): boolean => {
+          const root = el.getRootNode() as Document | ShadowRoot;
+          const under = root.elementFromPoint(x, y);
+          if (composedContains(el, under)) return true;
+          return under?.closest('label')?.control === el;
+        };
+        const describe = (el: Element): string => {
+          const test = el.getAttribute('data-test');
+          const text = (el.textContent ?? '').trim().slice(0, 30);
+          const name = el.getAttribute('aria-label');
+          return `<${el.tagName.toLowerCase()}${test ? ` data-test="${test}"` : ''}${name ? ` aria-label="${name}"` : ''}> ${text}`;
+        };
+        const reach = (el: Element, cx: number, cy: number, dx: number, dy: number): number => {
+          let d = 0;
+          while (d < LIMIT && hit(el, cx + (d + 1) * dx, cy + (d + 1) * dy)) d++;
+          return d;
+        };
+        const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+        const areas: { what: string; width: number; height: number }[] = [];
+        for (const el of probing ? wanted : all) {
+          if (!probing && insideAnother(el)) continue;
+          const style = getComputedStyle(el);
+          if (style.visibility !== 'visible' || style.pointerEvents === 'none') continue;
+          if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue;
+          if (probing) {
+            el.scrollIntoView({ block: 'center', inline: 'center' });
+            await frame();
+          }
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) continue;
+          if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) continue;
+          const cx = Math.round(box.left + box.width / 2);
+          const cy = Math.round(box.top + box.height / 2);
+          // Covered by something else (an overlay, a panel): not a target on this screen.
+          if (!hit(el, cx, cy)) continue;
+          const width = reach(el, cx, cy, -1, 0) + reach(el, cx, cy, 1, 0) + 1;
+          const height = reach(el, cx, cy, 0, -1) + reach(el, cx, cy, 0, 1) + 1;
+          areas.push({ what: describe(el), width, height });
+        }
+        return areas;
+      },
+      [TAPPABLE, PROBE] as const,
+    );
+  } finally {
+    if (only) await only.evaluateAll((els, probe) => els.forEach((el) => el.removeAttribute(probe)), PROBE);
+  }
 }
 
 /** The smallest tap area a finger can be asked to hit. */
 export const MIN_TARGET_PX = 44;
 
+const tooSmall = (areas: TapArea[]): TapArea[] =>
+  areas.filter((a) => a.width < MIN_TARGET_PX || a.height < MIN_TARGET_PX);
+
 export async function expectTouchTargets(page: Page, label: string): Promise<void> {
-  const areas = await tapAreas(page);
-  const small = areas.filter((a) => a.width < MIN_TARGET_PX || a.height < MIN_TARGET_PX);
-  expect(small, `touch targets under ${MIN_TARGET_PX} px on ${label}`).toEqual([]);
+  expect(tooSmall(await tapAreas(page)), `touch targets under ${MIN_TARGET_PX} px on ${label}`).toEqual([]);
+}
+
+/** Measures the controls a locator finds, each scrolled into view: there must be some, each big enough. */
+export async function expectTapAreas(page: Page, controls: Locator, label: string): Promise<void> {
+  const areas = await tapAreas(page, controls);
+  expect(areas.length, `${label} measured`).toBeGreaterThan(0);
+  expect(tooSmall(areas), `${label} under ${MIN_TARGET_PX} px`).toEqual([]);
 }
 
 interface AxeColour {

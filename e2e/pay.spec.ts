@@ -1,5 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../simulator/data.mjs';
+import { expectAccessible, expectTapAreas } from './axe';
 import { expect, signIn, test } from './fixtures';
 
 const employee = { number: DEMO_ACCOUNTS[0]!.employeeId, password: DEMO_ACCOUNTS[0]!.password };
@@ -57,11 +58,14 @@ test('reads the payslip of the last payroll month, then of another month', async
     'الحسميات',
   ]);
   await expectTotalsMatchLines(page);
+  await expectAccessible(page, 'the payslip');
+  await expectTapAreas(page, payslip.locator('[data-test="show-payslip"]'), 'the show button');
 
   // Pick the month before in the calendar picker: it closes at once and writes mm-yyyy.
   await payslip.locator('[data-test="month-field"]').click();
   const picker = page.locator('ion-popover [data-test="month-picker"]');
   await expect(picker).toBeVisible();
+  await expectAccessible(page, 'the month picker');
   // Another month of the same year, so that a single choice on the month wheel makes it.
   const other = Number(month) === 1 ? 2 : Number(month) - 1;
   const previousText = `${String(other).padStart(2, '0')}-${year}`;
@@ -85,6 +89,7 @@ test("lists the loans and opens a loan's schedule in a pop-over at its row", asy
   const loans = page.locator('[data-test="loans-page"]');
   const rows = loans.locator('[data-test="loan-row"]');
   await expect(rows.first()).toBeVisible();
+  await expectAccessible(page, 'the loans');
   await expect(rows.first().locator('[data-test="loan-number"]')).toHaveText(/^رقم القرض: \S+/);
   await expect(rows.first().locator('[data-test="loan-amounts"]')).toHaveText(
     /^المدفوعة:\S+ - المتبقية:\S+$/,
@@ -110,6 +115,7 @@ test("lists the loans and opens a loan's schedule in a pop-over at its row", asy
   const open = await schedule.locator('[data-test="installment"].unpaid').count();
   expect(open).toBeGreaterThan(0);
   expect(open).toBeLessThan(await installments.count());
+  await expectAccessible(page, "a loan's schedule");
 
   // Anchored to the tapped row: the pop-over opens just below it, for each row tapped.
   const expectBelow = async (row: Locator): Promise<void> => {

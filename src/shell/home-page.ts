@@ -38,11 +38,17 @@ export const mountHome: TopLevelMount = (host, app) => {
   // The page framework's router declares its result with a type that vue-router 4.6 does not export.
   const router = createRouter({ history: createMemoryHistory(), routes: routes() }) as unknown as Router;
   const stopMarking = watchDialogLanguages();
-  const unmount = mountVueApp(host, app, HomeShellPage, createPageServices(app.platform, app.settings), (vueApp) => {
-    vueApp.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
-    vueApp.use(router);
-    void router.push('/index');
-  });
+  const unmount = mountVueApp(
+    host,
+    app,
+    HomeShellPage,
+    createPageServices(app.platform, app.settings),
+    (vueApp) => {
+      vueApp.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
+      vueApp.use(router);
+      void router.push('/index');
+    },
+  );
   return () => {
     unmount();
     stopMarking();
