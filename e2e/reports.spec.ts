@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
 import { contrastOf, expectAccessible, expectTapAreas } from './axe';
 import { expect, signIn, test } from './fixtures';
+import { brokenWords } from './layout';
 
 const TITLE = 'الحضور والإنصراف';
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -165,6 +166,10 @@ test('a manager reads the five reports with their rows and charts', async ({ pag
   await expect(lines.first()).toBeVisible();
   await expect(lines.first().locator('span').first()).toHaveText(/\S/);
   await expectReportAccessible(page, 'team detail');
+  // On the narrowest phone the five column titles and a line's date and times stay whole words.
+  await page.setViewportSize({ width: 320, height: 640 });
+  expect(await brokenWords(report.locator('[data-test="team-detail"] .header'))).toEqual([]);
+  expect(await brokenWords(lines.first())).toEqual([]);
 });
 
 test('a personal summary answered "User_Not_Found_Exception" signs the employee out', async ({ page }) => {
