@@ -115,3 +115,51 @@ export async function brokenWords(element: Locator): Promise<string[]> {
     return broken;
   });
 }
+
+export interface Focused {
+  what: string;
+  /** Whether the focused control, or the box drawn around it, shows a ring. */
+  ring: boolean;
+}
+
+/**
+ * What has the keyboard focus (inside the page framework's shadow trees too), and whether a ring shows it:
+ * an outline of at least 2 px or a shadow on the control or on one of the two boxes around it.
+ */
+export async function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el || el === document.body) return { what: 'nothing', ring: false };
+    const parentOf = (node: Element): Element | null => {
+      if (node.parentElement) return node.parentElement;
+      const root = node.getRootNode();
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    const ringed = (node: Element): boolean => {
+      const style = getComputedStyle(node);
+      const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      return outline || style.boxShadow !== 'none';
+    };
+    let ring = false;
+    for (let at: Element | null = el, i = 0; at && i < 3 && !ring; at = parentOf(at), i++) ring = ringed(at);
+    // The nearest element a test can name, and the text a reader hears for the control.
+    let host: Element = el;
+    for (let at: Element | null = el; at; at = parentOf(at)) {
+      if (at.hasAttribute('data-test')) {
+        host = at;
+        break;
+      }
+    }
+    const control = el as HTMLInputElement;
+    const name =
+      el.getAttribute('aria-label') ??
+      control.labels?.[0]?.textContent ??
+      (el.getRootNode() instanceof ShadowRoot
+        ? (el.getRootNode() as ShadowRoot).host.textContent
+        : el.textContent);
+    const test = host.getAttribute('data-test');
+    const what = `<${el.tagName.toLowerCase()}>${test ? ` ${test}` : ''} "${(name ?? '').trim().slice(0, 30)}"`;
+    return { what, ring };
+  });
+}

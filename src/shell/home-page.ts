@@ -44,7 +44,14 @@ export const mountHome: TopLevelMount = (host, app) => {
     HomeShellPage,
     createPageServices(app.platform, app.settings),
     (vueApp) => {
-      vueApp.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
+      vueApp.use(IonicVue, {
+        mode: 'md',
+        innerHTMLTemplatesEnabled: false,
+        swipeBackEnabled: false,
+        // After each page change the focus moves to the new page's bar (and back to where it was on going back),
+        // so that keyboard and screen-reader users carry on from the page they see.
+        focusManagerPriority: ['banner'],
+      });
       vueApp.use(router);
       void router.push('/index');
     },
