@@ -12,6 +12,13 @@ const TILE_LABELS: Record<string, string> = {
   CONTACT: 'تواصل معنا',
 };
 
+/** How many of a picture's own pixels fall on one pixel of the screen, along its height. */
+function pixelsPerScreenPixel(picture: Locator): Promise<number> {
+  return picture.evaluate(
+    (img: HTMLImageElement) => img.naturalHeight / (img.getBoundingClientRect().height * devicePixelRatio),
+  );
+}
+
 /** Text and pictures keep a margin from the screen's edges. */
 async function expectInset(content: Locator): Promise<void> {
   const box = (await content.boundingBox())!;
@@ -29,7 +36,8 @@ test('the granted tiles and panel links, both panels, and the organisation pages
   await signIn(page, MANAGER);
   const tiles = MANAGER.grants.filter((g) => g in TILE_LABELS).map((g) => TILE_LABELS[g]!);
   await expect(page.locator('[data-test="tile"]')).toHaveText(tiles);
-  const invisible = (3 - (tiles.length % 3)) % 3 + (MANAGER.grants.length > tiles.length && tiles.length % 3 === 0 ? 3 : 0);
+  const invisible =
+    ((3 - (tiles.length % 3)) % 3) + (MANAGER.grants.length > tiles.length && tiles.length % 3 === 0 ? 3 : 0);
   await expect(page.locator('[data-test="invisible-tile"]')).toHaveCount(invisible);
   await expectAccessible(page, 'the home page');
 
@@ -40,6 +48,8 @@ test('the granted tiles and panel links, both panels, and the organisation pages
   const toggle = page.locator('[data-test="nav-toggle"]');
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
   await expectAccessible(page, 'the navigation panel');
+  // So is the service's small logo.
+  await expect.poll(() => pixelsPerScreenPixel(page.locator('[data-test="panel-logo"]'))).toBeCloseTo(1, 1);
   await toggle.click();
   await expect(page.locator('[data-test="nav-links"]')).toBeHidden();
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
@@ -55,6 +65,8 @@ test('the granted tiles and panel links, both panels, and the organisation pages
 
   await openPanel(page, 'account-button');
   await expectAccessible(page, 'the account panel');
+  // The service's small photo is drawn at the size it takes in the screen's own pixels.
+  await expect.poll(() => pixelsPerScreenPixel(page.locator('[data-test="panel-photo"]'))).toBeCloseTo(1, 1);
   await page.locator('[data-test="account-profile"]').click();
   const values = page.locator('[data-test="profile-page"] [data-test="profile-value"]');
   await expect(values.nth(1)).toHaveText(MANAGER.number);
@@ -107,7 +119,9 @@ test('an employee who was not remembered finds empty fields after signing out', 
   await expect(page.getByPlaceholder('كلمة المرور')).toHaveValue('');
 });
 
-test('the back button steps back through the main view and ends the app on the home page', async ({ page }) => {
+test('the back button steps back through the main view and ends the app on the home page', async ({
+  page,
+}) => {
   await signIn(page, MANAGER);
   await page.locator('[data-test="tile"]', { hasText: 'تواصل معنا' }).click();
   await expect(page.locator('[data-test="contact-page"]')).toBeVisible();
