@@ -50,7 +50,7 @@ test('checks in and out from the granted position and shows the service answers'
   const strip = page.locator('[data-test="status-strip"]');
   await expect(strip).toHaveAttribute('aria-hidden', 'false');
   await expect(strip).toHaveAttribute('lang', 'en');
-  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
   expect(await contrastOf(page, strip)).toBeGreaterThanOrEqual(4.5);
   await expectAccessible(page, 'the home page while a marking is sent');
   const answer = page.locator('ion-alert');
