@@ -40,6 +40,10 @@ test('the granted tiles and panel links, both panels, and the organisation pages
     ((3 - (tiles.length % 3)) % 3) + (MANAGER.grants.length > tiles.length && tiles.length % 3 === 0 ? 3 : 0);
   await expect(page.locator('[data-test="invisible-tile"]')).toHaveCount(invisible);
   await expectAccessible(page, 'the home page');
+  // The page bar's buttons are named in Arabic.
+  for (const name of ['القائمة', 'الحساب']) {
+    await expect(page.getByRole('button', { name, exact: true }).filter({ visible: true })).toHaveCount(1);
+  }
 
   await openPanel(page, 'menu-button');
   const links = page.locator('[data-test="nav-link"]');
