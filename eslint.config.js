@@ -222,7 +222,8 @@ export default tseslint.config(
       parser: vueParser,
       parserOptions: {
         parser: tseslint.parser,
-        projectService: true,
+        // App code and the tests each under their own configuration (Node's types for the tests only).
+        project: ['./tsconfig.json', './tsconfig.test.json'],
         tsconfigRootDir: import.meta.dirname,
         extraFileExtensions: ['.vue'],
         sourceType: 'module',
@@ -248,6 +249,12 @@ export default tseslint.config(
     },
   },
   ...layerBlocks,
+  {
+    // The developer log (src/core/log.ts) is the one way to the console: debug builds only, scrubbed.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/core/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
   {
     files: ['**/*.mjs', '**/*.js'],
     languageOptions: { globals: { ...globals.node }, sourceType: 'module' },

@@ -1,2 +1,4 @@
 import type { Settings } from './src/settings';
 export function readSettings(env: Record<string, string | undefined>): Settings;
+/** Settings that only the phone projects use: the service host's public-key pins, none when unset. */
+export function readNativeSettings(env: Record<string, string | undefined>): { servicePins: string[] };

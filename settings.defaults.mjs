@@ -33,3 +33,24 @@ export function readSettings(env) {
     aboutText: pick('ABOUT_TEXT', ABOUT_TEXT),
   };
 }
+
+/**
+ * Settings that only the phone projects use (written into them by scripts/native-settings.mjs).
+ * SERVICE_PINS: SHA-256 pins of public keys (each the Base64 of 32 bytes, "sha256/" before it allowed),
+ * separated by commas or spaces; at least two, so that a backup key can take over. Unset: no pinning.
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ servicePins: string[] }}
+ */
+export function readNativeSettings(env) {
+  const pins = (env.SERVICE_PINS ?? '')
+    .split(/[\s,]+/)
+    .filter((pin) => pin !== '')
+    .map((pin) => pin.replace(/^sha256\//, ''));
+  for (const pin of pins) {
+    if (!/^[A-Za-z0-9+/]{43}=$/.test(pin))
+      throw new TypeError('SERVICE_PINS holds a pin that is not the Base64 of a SHA-256 digest');
+  }
+  if (pins.length > 0 && new Set(pins).size < 2)
+    throw new TypeError('SERVICE_PINS needs at least two different pins: the key in use and a backup');
+  return { servicePins: [...new Set(pins)] };
+}

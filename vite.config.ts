@@ -4,6 +4,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './settings.defaults.mjs';
 import { aliases } from './scripts/aliases.mjs';
+import { PHONE_MODE, webProbeProblem } from './scripts/probe-address.mjs';
+import { simulatorInDevServer } from './scripts/dev-simulator.mjs';
 
 const settings = readSettings(process.env);
 const version = (
@@ -46,6 +48,19 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The web build stops when its probe address would be blocked from the HTTPS page (the phone build is exempt). */
+function probeAddressCheck(): Plugin {
+  return {
+    name: 'probe-address',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode === PHONE_MODE) return;
+      const problem = webProbeProblem(settings.probeUrl);
+      if (problem) throw new Error(problem);
+    },
+  };
+}
+
 /**
  * The installable web app: a manifest and a generated service worker that keeps the app shell for offline
  * starts. Only the build's own files are precached (never source maps); replies from the service are never
@@ -83,6 +98,8 @@ function installableApp(): Plugin[] {
       navigateFallbackDenylist: [/\.asmx\//i, /^\/__sim\//],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
+      // A tap on a check-in reminder (src/platform/web-reminders.ts).
+      importScripts: ['reminder-worker.js'],
       clientsClaim: true,
       skipWaiting: true,
       sourcemap: false,
@@ -93,7 +110,7 @@ function installableApp(): Plugin[] {
 export default defineConfig({
   base: './',
   resolve: { alias: aliases() },
-  plugins: [vue(), contentSecurityPolicy(), installableApp()],
+  plugins: [vue(), probeAddressCheck(), contentSecurityPolicy(), installableApp(), simulatorInDevServer()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(version),

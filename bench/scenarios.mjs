@@ -257,10 +257,6 @@ export async function bigReply(bench, scenario, runs) {
   controller.setScale(scenario.scale);
   const context = await newContext(bench);
   try {
-    const start = await context.newPage();
-    await start.goto(`${bench.origin}/`);
-    await signIn(start, { stay: true });
-    await start.close();
 
     /** @type {{ ms: number, heap: number }[]} */ const app = [];
     /** @type {{ ms: number, heap: number }[]} */ const floor = [];
@@ -273,7 +269,8 @@ export async function bigReply(bench, scenario, runs) {
       const { page, heap, slow, fullSpeed } = await slowPage(context, { slowFromStart: false });
       try {
         await page.goto(`${bench.origin}/`);
-        await page.locator('[data-test="index-page"]').waitFor({ timeout: TIMEOUT_MS });
+        // Each run signs in at full speed: at an address (no passkey) the password outlives no page.
+        await signIn(page, { stay: false });
         await scenario.open(page);
         const before = await heap();
         await slow();

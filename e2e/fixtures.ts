@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startSimulator } from '../simulator/server.mjs';
 
 type Started = Awaited<ReturnType<typeof startSimulator>>;
@@ -10,10 +10,43 @@ export interface Account {
 }
 
 /**
- * Each worker runs its own simulator on free ports, so journeys never collide with each other or with a
- * running `npm start`; its demo data is reset before every test.
+ * A passkey needs a host name (an address such as 127.0.0.1 can be no relying party): journeys with one
+ * open the app at localhost.
  */
-export const test = base.extend<{ sim: Simulator }, { workerSim: Simulator }>({
+export const atLocalhost = (url: string): string => url.replace('//127.0.0.1:', '//localhost:');
+
+/**
+ * A platform authenticator of the browser's own in this page, as on a phone or a laptop with a fingerprint
+ * reader: it offers PRF and verifies the user at once. It stays with the page across reloads.
+ */
+export async function addPasskeyAuthenticator(
+  context: BrowserContext,
+  page: Page,
+): Promise<{ cdp: CDPSession; id: string }> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      ctap2Version: 'ctap2_1',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      hasPrf: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, id: authenticatorId };
+}
+
+/**
+ * Each worker runs its own simulator on free ports, so journeys never collide with each other or with a
+ * running `npm start`; its demo data is reset before every test. With `passkey` set, the page has a
+ * platform authenticator and opens the app at localhost, so the remembered password outlives a launch.
+ */
+export const test = base.extend<{ sim: Simulator; passkey: boolean }, { workerSim: Simulator }>({
+  passkey: [false, { option: true }],
   workerSim: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -39,7 +72,14 @@ export const test = base.extend<{ sim: Simulator }, { workerSim: Simulator }>({
     },
     { auto: true },
   ],
-  baseURL: async ({ workerSim }, use) => use(`${workerSim.url.replace(/\/$/, '')}/`),
+  baseURL: async ({ workerSim, passkey }, use) => {
+    const url = `${workerSim.url.replace(/\/$/, '')}/`;
+    await use(passkey ? atLocalhost(url) : url);
+  },
+  page: async ({ page, context, passkey }, use) => {
+    if (passkey) await addPasskeyAuthenticator(context, page);
+    await use(page);
+  },
 });
 
 export { expect };

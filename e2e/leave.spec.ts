@@ -21,8 +21,8 @@ const listRow = (page: Page, reference: string) =>
     has: page.locator('[data-test="row-subtitle"]', { hasText: `${reference} - ` }),
   });
 
-/** A finger pulling the list down by `distance` pixels and letting go, through the browser's touch input. */
-async function pullDown(page: Page, list: Locator, distance: number): Promise<void> {
+/** A finger on the list, 30 px below its top, through the browser's touch input; moves are relative to it. */
+async function fingerOn(page: Page, list: Locator) {
   const box = (await list.locator('ion-content').boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const top = Math.round(box.y + 30);
@@ -36,9 +36,25 @@ async function pullDown(page: Page, list: Locator, distance: number): Promise<vo
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', top);
-  for (let y = 5; y <= distance; y += 5) await touch('touchMove', top + y);
-  await touch('touchEnd', top + distance);
-  await cdp.detach();
+  let pulled = 0;
+  return {
+    x,
+    async pullTo(distance: number): Promise<void> {
+      for (let y = pulled + 5; y <= distance; y += 5) await touch('touchMove', top + y);
+      pulled = distance;
+    },
+    async lift(): Promise<void> {
+      await touch('touchEnd', top + pulled);
+      await cdp.detach();
+    },
+  };
+}
+
+/** A finger pulling the list down by `distance` pixels and letting go. */
+async function pullDown(page: Page, list: Locator, distance: number): Promise<void> {
+  const finger = await fingerOn(page, list);
+  await finger.pullTo(distance);
+  await finger.lift();
 }
 
 async function confirm(page: Page, title: string): Promise<void> {
@@ -96,7 +112,7 @@ test('a manager opens an approval, sees its workflow and attachments, approves i
   await detail.locator('[data-test="attachments-button"]').click();
   const viewer = page.locator('.pswp');
   await expect(viewer.locator('.pswp__counter')).toHaveText('1 Photo Of 2');
-  await expect(viewer.locator('.leave-attachment-caption')).toHaveText('حجز الطيران.png');
+  await expect(viewer.locator('.photo-viewer-caption')).toHaveText('حجز الطيران.png');
   await expectAccessible(page, 'the attachment viewer');
   await expect(viewer.locator('.pswp__item img.pswp__img').first()).toHaveAttribute(
     'src',
@@ -104,7 +120,7 @@ test('a manager opens an approval, sees its workflow and attachments, approves i
   );
   await viewer.locator('.pswp__button--arrow--next').click();
   await expect(viewer.locator('.pswp__counter')).toHaveText('2 Photo Of 2');
-  await expect(viewer.locator('.leave-attachment-caption')).toHaveText('جواز السفر.png');
+  await expect(viewer.locator('.photo-viewer-caption')).toHaveText('جواز السفر.png');
   await viewer.locator('.pswp__button--close').click();
   await expect(viewer).toHaveCount(0);
 
@@ -172,4 +188,66 @@ test('an employee pulls her list to refresh it and cancels one of her requests',
   await expect(detail).toHaveCount(0);
   await expect(own).toBeVisible();
   await expect(listRow(page, '000731')).toHaveCount(0);
+});
+
+test('a list whose first load failed says what failed, and a pull then loads it', async ({ page, sim }) => {
+  await signIn(page, EMPLOYEE);
+  sim.controller.setFault('Hrs_GetPendingLeaves', { kind: 'status', code: 503 });
+  await page.locator('[data-test="tile"]', { hasText: 'الإجازات' }).click();
+  await page.locator('[data-test="leave-home-page"] [data-test="my-leaves"]').click();
+  const list = page.locator('[data-test="leave-list-page"]');
+  await expect(list.locator('[data-test="failure-row"]')).toHaveText('Server is not Responding!');
+  await expect(list.locator('[data-test="loading-row"]')).toHaveCount(0);
+  // Once the notice has gone, the list still says what failed.
+  await expect(page.locator('[data-test="notice"]')).toHaveCount(0, { timeout: 8000 });
+  await expect(list.locator('[data-test="failure-row"]')).toBeVisible();
+
+  sim.controller.clearFaults();
+  const reply = page.waitForResponse((r) => isRequest('Hrs_GetPendingLeaves')(new URL(r.url())));
+  await pullDown(page, list, 100);
+  expect((await reply).status()).toBe(200);
+  await expect(listRow(page, '000745')).toBeVisible();
+  await expect(list.locator('[data-test="failure-row"]')).toHaveCount(0);
+});
+
+test('one long pull reloads once, plays one sound, and shows its indicator in the app colours', async ({
+  page,
+}) => {
+  await signIn(page, EMPLOYEE);
+  await openList(page, 'my-leaves');
+  const list = page.locator('[data-test="leave-list-page"]');
+  const loads: string[] = [];
+  const sounds: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (isRequest('Hrs_GetPendingLeaves')(url)) loads.push(url.href);
+    if (url.pathname.endsWith('/sounds/water_droplet_2.mp3')) sounds.push(url.href);
+  });
+
+  const finger = await fingerOn(page, list);
+  await finger.pullTo(350);
+  // Held far past the trigger: nothing reloads under the finger, and the indicator is there to see.
+  const look = await list.evaluate((pageEl, x) => {
+    const icon = pageEl.querySelector('ion-refresher .refresher-pulling-icon')!;
+    const iconBox = icon.getBoundingClientRect();
+    let under: Element | null = document.elementFromPoint(x, iconBox.bottom + 60);
+    while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)')
+      under = under.parentElement;
+    return {
+      icon: getComputedStyle(icon).color,
+      iconShown: iconBox.height > 10 && getComputedStyle(icon).opacity !== '0',
+      band: under ? getComputedStyle(under).backgroundColor : null,
+    };
+  }, finger.x);
+  expect(look).toEqual({ icon: 'rgb(11, 61, 102)', iconShown: true, band: 'rgb(227, 240, 251)' });
+  expect(loads).toEqual([]);
+
+  const reply = page.waitForResponse((r) => isRequest('Hrs_GetPendingLeaves')(new URL(r.url())));
+  await finger.lift();
+  await reply;
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  await expect(page.locator('[data-test="busy"]')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(loads).toHaveLength(1);
+  expect(sounds).toHaveLength(1);
 });

@@ -27,22 +27,55 @@ async function acknowledge(page: Page): Promise<void> {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
-test('checks in and out from the granted position and shows the service answers', async ({
+const NOT_YET = 'لم يسجل بعد';
+const today = (page: Page, which: 'in' | 'out') => page.locator(`[data-test="today-check-${which}"]`);
+
+test.describe('an employee who stays signed in', () => {
+  // A reload is a new launch that goes straight to the home shell: a browser with a passkey.
+  test.use({ passkey: true });
+
+  test("checks in and out from the granted position, shows the service answers and the day's times", async ({
+    page,
+  }) => {
+    await signIn(page, employee, { stay: true });
+    await expect(today(page, 'in')).toHaveText(NOT_YET);
+    await expect(today(page, 'out')).toHaveText(NOT_YET);
+
+    const checkIn = await mark(page, 'check-in');
+    await expect(checkIn.locator('.alert-message')).toContainText(CODES.checkInOk);
+    await acknowledge(page);
+    await expect(today(page, 'in')).toHaveText(/^\d{2}:\d{2}$/);
+    await expect(today(page, 'out')).toHaveText(NOT_YET);
+
+    const checkOut = await mark(page, 'check-out');
+    await expect(checkOut.locator('.alert-message')).toContainText(CODES.checkOutOk);
+    await acknowledge(page);
+    await expect(page.locator('[data-test="check-in"]')).toBeEnabled();
+    await expect(today(page, 'out')).toHaveText(/^\d{2}:\d{2}$/);
+    const times = [await today(page, 'in').innerText(), await today(page, 'out').innerText()];
+    await expectAccessible(page, "the home page with the day's times");
+
+    // A new launch the same day still shows them; signing out forgets them.
+    await page.reload();
+    await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+    await expect(today(page, 'in')).toHaveText(times[0]!);
+    await expect(today(page, 'out')).toHaveText(times[1]!);
+    await page.locator(`[data-test="account-button"]`).filter({ visible: true }).last().click();
+    await page.locator('[data-test="account-sign-out"]').click();
+    await fillSignIn(page, employee);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+    await expect(today(page, 'in')).toHaveText(NOT_YET);
+    await expect(today(page, 'out')).toHaveText(NOT_YET);
+  });
+});
+
+test('a slow marking shows the status strip and a progress dialog every employee can read', async ({
   page,
   context,
   sim,
 }) => {
   await signIn(page, employee);
-
-  const checkIn = await mark(page, 'check-in');
-  await expect(checkIn.locator('.alert-message')).toContainText(CODES.checkInOk);
-  await acknowledge(page);
-
-  const checkOut = await mark(page, 'check-out');
-  await expect(checkOut.locator('.alert-message')).toContainText(CODES.checkOutOk);
-  await acknowledge(page);
-  await expect(page.locator('[data-test="check-in"]')).toBeEnabled();
-
   // A slow service keeps a marking under way long enough to read the status strip and the progress dialog.
   await context.setGeolocation(POSITION);
   sim.controller.setFault('Tom_Attendace', { kind: 'delay', ms: 4000 });
@@ -79,6 +112,7 @@ test('a service that holds another signing key refuses the marking, and the aler
     const refused = await mark(page, 'check-in');
     await expect(refused.locator('.alert-message')).toHaveText(CODES.badSignature);
     await acknowledge(page);
+    await expect(today(page, 'in')).toHaveText(NOT_YET);
   } finally {
     await other.close();
   }

@@ -126,10 +126,12 @@ test('searches the directory by name and by number', async ({ page }) => {
   expect(names.length).toBeLessThan(everyone.length);
   await expect(rows.locator('td:nth-child(2)')).toHaveText(names);
 
-  // By a Latin name.
+  // By a Latin name, sent with the keyboard's search key instead of the button.
+  await expect(field).toHaveAttribute('enterkeyhint', 'search');
   const byLatin = answerOf(page, 'Directory_Detail');
   await field.fill('Sarah');
-  await show.click();
+  await field.press('Enter');
+  expect(queryOf(await byLatin)).toBe('Sarah');
   const latin = await fieldsOf(page, await byLatin, 'directoryDetail', 'EMP_ID');
   expect(latin.length).toBeGreaterThan(0);
   await expect(rows.locator('td:nth-child(1)')).toHaveText(latin);

@@ -61,19 +61,27 @@ test('reads the payslip of the last payroll month, then of another month', async
   await expectAccessible(page, 'the payslip');
   await expectTapAreas(page, payslip.locator('[data-test="show-payslip"]'), 'the show button');
 
-  // Pick the month before in the calendar picker: it closes at once and writes mm-yyyy.
+  // The picker shows days: step back to December of the year before and choose a day; that one choice
+  // writes the month and closes the picker.
   await payslip.locator('[data-test="month-field"]').click();
-  const picker = page.locator('ion-popover [data-test="month-picker"]');
+  const picker = page.locator('ion-popover [data-test="month-field-picker"]');
   await expect(picker).toBeVisible();
   await expectAccessible(page, 'the month picker');
-  // Another month of the same year, so that a single choice on the month wheel makes it.
-  const other = Number(month) === 1 ? 2 : Number(month) - 1;
-  const previousText = `${String(other).padStart(2, '0')}-${year}`;
-  await picker
-    .locator('.month-column ion-picker-column-option')
-    .nth(other - 1)
-    .click();
+  const previousYear = Number(year) - 1;
+  const december = picker.locator(`button[data-day="15"][data-month="12"][data-year="${previousYear}"]`);
+  const shownMonth = picker.locator('.calendar-month-year');
+  for (let step = 0; step < Number(month); step++) {
+    // A step taken while the calendar still slides is lost: each waits for the month shown to change.
+    const before = await shownMonth.innerText();
+    await picker.locator('.calendar-next-prev ion-button').first().click();
+    await expect(shownMonth).not.toHaveText(before);
+  }
+  await expect(december).toBeVisible();
+  await expect(picker).toBeVisible();
+  await expect(payslip.locator('[data-test="month-field"] input')).toHaveValue(`${month}-${year}`);
+  await december.click();
   await expect(picker).toBeHidden();
+  const previousText = `12-${previousYear}`;
   await expect(payslip.locator('[data-test="month-field"] input')).toHaveValue(previousText);
 
   const secondSlip = answerOf(page, 'Salary_getPayslip');
@@ -131,4 +139,115 @@ test("lists the loans and opens a loan's schedule in a pop-over at its row", asy
   await rows.nth(1).click();
   await expect(schedule).toBeVisible();
   await expectBelow(rows.nth(1));
+});
+
+/** The one picture of each page of a PDF: its declared size and its JPEG bytes. */
+function picturesOf(pdf: Buffer): { width: number; height: number; jpeg: Buffer }[] {
+  const text = pdf.toString('latin1');
+  return [
+    ...text.matchAll(
+      /\/Subtype \/Image \/Width (\d+) \/Height (\d+) .*?\/Filter \/DCTDecode \/Length (\d+) >>\nstream\n/g,
+    ),
+  ].map((match) => {
+    const start = match.index + match[0].length;
+    return {
+      width: Number(match[1]),
+      height: Number(match[2]),
+      jpeg: pdf.subarray(start, start + Number(match[3])),
+    };
+  });
+}
+
+/** The JPEG's own frame size, from its start-of-frame marker. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  for (let at = 2; at < jpeg.length;) {
+    const marker = jpeg[at + 1]!;
+    const length = jpeg.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc2)
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('no frame in the JPEG');
+}
+
+async function downloadPdf(page: Page, payslip: Locator): Promise<{ name: string; bytes: Buffer }> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    payslip.locator('[data-test="payslip-pdf"]').click(),
+  ]);
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return { name: download.suggestedFilename(), bytes: Buffer.concat(chunks) };
+}
+
+test('saves the payslip on screen as a PDF of the month, again after the page is opened anew', async ({
+  page,
+}) => {
+  await signIn(page, employee);
+  await openTile(page, 'الرواتب');
+  let payslip = page.locator('[data-test="payslip-page"]');
+  await expect(payslip.locator('[data-test="payslip-summary"]')).toBeVisible();
+  const month = await payslip.locator('[data-test="month-field"] input').inputValue();
+  const earnings = await payslip.locator('[data-test="payslip-earnings"] [data-test="payslip-line"]').count();
+  const deductions = await payslip
+    .locator('[data-test="payslip-deductions"] [data-test="payslip-line"]')
+    .count();
+
+  const pdf = await downloadPdf(page, payslip);
+  expect(pdf.name).toBe(`payslip-${month}.pdf`);
+  expect(pdf.name).not.toContain(employee.number);
+  expect(pdf.bytes.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
+  expect(pdf.bytes.subarray(-6).toString('latin1')).toBe('%%EOF\n');
+  const pictures = picturesOf(pdf.bytes);
+  expect(pictures).toHaveLength(1);
+  // An A4 page at 300 dpi, and the picture is as large as the PDF says.
+  expect(pictures[0]).toMatchObject({ width: 2480, height: 3508 });
+  expect(jpegSize(pictures[0]!.jpeg)).toEqual({ width: 2480, height: 3508 });
+
+  // The drawn page: three tinted blocks whose heights hold the title and each line of the screen's lists,
+  // and writing on the right-hand (start) side of the rows.
+  const drawn = await page.evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(
+      new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }),
+    );
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const near = (data: Uint8ClampedArray, i: number, [r, g, b]: number[]) =>
+      Math.abs(data[i]! - r!) < 10 && Math.abs(data[i + 1]! - g!) < 10 && Math.abs(data[i + 2]! - b!) < 10;
+    const column = context.getImageData(206, 0, 1, bitmap.height).data;
+    const tints = {
+      summary: [0xe3, 0xf0, 0xfb],
+      earnings: [0xe6, 0xf5, 0xe6],
+      deductions: [0xfb, 0xe7, 0xe7],
+    };
+    const tinted = (tint: number[]): number => {
+      let rows = 0;
+      for (let y = 0; y < bitmap.height; y++) if (near(column, y * 4, tint)) rows++;
+      return rows;
+    };
+    const heights = {
+      summary: tinted(tints.summary),
+      earnings: tinted(tints.earnings),
+      deductions: tinted(tints.deductions),
+    };
+    const labels = context.getImageData(1600, 0, 600, bitmap.height).data;
+    let dark = 0;
+    for (let i = 0; i < labels.length; i += 4) if (labels[i]! < 100 && labels[i + 1]! < 100) dark++;
+    return { heights, dark };
+  }, pictures[0]!.jpeg.toString('base64'));
+  const ROW = 96;
+  expect(Math.round(drawn.heights.summary / ROW)).toBe(4);
+  expect(Math.round(drawn.heights.earnings / ROW)).toBe(1 + earnings);
+  expect(Math.round(drawn.heights.deductions / ROW)).toBe(1 + deductions);
+  expect(drawn.dark).toBeGreaterThan(5000);
+
+  // Home and back: the new opening's payslip makes the same file.
+  await page.locator('[data-test="home-button"]').filter({ visible: true }).last().click();
+  await openTile(page, 'الرواتب');
+  payslip = page.locator('[data-test="payslip-page"]').filter({ visible: true });
+  await expect(payslip.locator('[data-test="payslip-summary"]')).toBeVisible();
+  const again = await downloadPdf(page, payslip);
+  expect(again.name).toBe(pdf.name);
+  expect(picturesOf(again.bytes)).toHaveLength(1);
 });

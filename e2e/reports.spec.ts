@@ -4,6 +4,9 @@ import { contrastOf, expectAccessible, expectTapAreas } from './axe';
 import { expect, signIn, test } from './fixtures';
 import { brokenWords } from './layout';
 
+// Each report opens from a fresh launch of an employee who stays signed in: a browser with a passkey.
+test.use({ passkey: true });
+
 const TITLE = 'الحضور والإنصراف';
 const two = (n: number): string => String(n).padStart(2, '0');
 const display = (d: Date): string => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -193,4 +196,100 @@ test('a personal summary answered "User_Not_Found_Exception" signs the employee 
   expect(await answer.text()).toContain('1:1000000411');
   await expect(page.getByPlaceholder('رقم الموظف')).toBeVisible();
   await expect(page.locator('[data-test="home-shell"]')).toHaveCount(0);
+});
+
+/** Clicks the export button and reads the CSV file the browser downloads. */
+async function exportedCsv(
+  page: Page,
+  report: Locator,
+): Promise<{ name: string; bytes: Buffer; records: string[][] }> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    report.locator('[data-test="export-csv"]').click(),
+  ]);
+  const stream = await download.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  const bytes = Buffer.concat(chunks);
+  // The demo data has no commas, quotes or line breaks in its texts, so a plain split reads it.
+  const records = bytes
+    .subarray(3)
+    .toString('utf8')
+    .split('\r\n')
+    .filter((line) => line !== '')
+    .map((line) => line.split(','));
+  return { name: download.suggestedFilename(), bytes, records };
+}
+
+test('a manager exports the team reports on screen to CSV files, again after a new query', async ({
+  page,
+}) => {
+  await signIn(page, MANAGER, { stay: true });
+  const workday = lastWorkday();
+
+  // A personal report has no export.
+  let report = await openReport(page, 'تفاصيل الحضور والإنصراف');
+  await expect(report.locator('[data-test="detail-row"]').first()).toBeVisible();
+  await expect(report.locator('[data-test="export-csv"]')).toHaveCount(0);
+
+  report = await openReport(page, 'تفاصيل حضور الموظفين');
+  await expect(report.locator('[data-test="report-result"]')).not.toContainText('يتم التحميل');
+  await expect(report.locator('[data-test="export-csv"]')).toHaveCount(0);
+  await pickDay(page, report, 'from-field', workday);
+  await report.locator('[data-test="show-report"]').click();
+  const lines = report.locator('[data-test="team-detail-row"]');
+  await expect(lines.first()).toBeVisible();
+
+  let csv = await exportedCsv(page, report);
+  expect(csv.name).toBe('تفاصيل حضور الموظفين.csv');
+  expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  expect(csv.records[0]).toEqual(['التاريخ', 'اسم المستخدم', 'الحضور', 'الإنصراف', 'ملاحظات']);
+  const shown = await lines.evaluateAll((rows) =>
+    rows.map((row) => Array.from(row.querySelectorAll(':scope > span'), (cell) => cell.textContent.trim())),
+  );
+  const data = csv.records.slice(1);
+  expect(data.length).toBeGreaterThanOrEqual(shown.length);
+  shown.forEach(([date, shortName, timeIn, timeOut, remark], i) => {
+    const [csvDate, csvName, csvIn, csvOut, csvRemark] = data[i]!;
+    expect([csvDate, csvIn, csvOut, csvRemark]).toEqual([date, timeIn, timeOut, remark]);
+    // The screen shortens the name; the file has it in full.
+    expect(csvName!.trim().startsWith(shortName!.replace(/\.\.$/, ''))).toBe(true);
+  });
+
+  // A new query on the same page: the next export holds the new rows.
+  const dayBefore = new Date(workday);
+  do dayBefore.setDate(dayBefore.getDate() - 1);
+  while (dayBefore.getDay() === 5 || dayBefore.getDay() === 6);
+  await pickDay(page, report, 'from-field', dayBefore);
+  await pickDay(page, report, 'to-field', dayBefore);
+  await report.locator('[data-test="show-report"]').click();
+  // The service writes its dates year first.
+  const isoDay = `${dayBefore.getFullYear()}-${two(dayBefore.getMonth() + 1)}-${two(dayBefore.getDate())}`;
+  await expect(lines.first().locator('span').first()).toHaveText(isoDay);
+  csv = await exportedCsv(page, report);
+  expect(new Set(csv.records.slice(1).map((record) => record[0]))).toEqual(new Set([isoDay]));
+
+  // The team summary: one record per entry of every group, under the group's place.
+  report = await openReport(page, 'ملخص حضور الموظفين');
+  await expect(report.locator('[data-test="report-result"]')).not.toContainText('يتم التحميل');
+  await pickDay(page, report, 'from-field', workday);
+  await report.locator('[data-test="show-report"]').click();
+  const groups = report.locator('[data-test="team-group"]');
+  await expect.poll(() => groups.count()).toBeGreaterThan(1);
+  csv = await exportedCsv(page, report);
+  expect(csv.records[0]).toEqual(['الموقع', 'القسم', 'الوردية', 'ملاحظات', 'عد']);
+  const firstGroup = groups.first();
+  const entries = await firstGroup
+    .locator('[data-test="group-row"]')
+    .evaluateAll((rows) =>
+      rows.map((row) => [
+        row.querySelector('ion-label')!.textContent.trim(),
+        row.querySelector('ion-badge')!.textContent.trim(),
+      ]),
+    );
+  const location = (await firstGroup.locator('[data-test="group-location"]').innerText()).trim();
+  const firstRecords = csv.records.slice(1, 1 + entries.length);
+  expect(firstRecords.every((record) => record[0] === location)).toBe(true);
+  expect(firstRecords.map((record) => record.slice(3))).toEqual(entries);
+  expect(csv.records.length - 1).toBe(await report.locator('[data-test="group-row"]').count());
 });

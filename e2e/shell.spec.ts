@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
 import { expectAccessible } from './axe';
-import { expect, signIn, test } from './fixtures';
+import { expect, PROBE_URL, signIn, test } from './fixtures';
 
 const TILE_LABELS: Record<string, string> = {
   LEAVE: 'الإجازات',
@@ -105,6 +105,78 @@ test('the granted tiles and panel links, both panels, and the organisation pages
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
 });
 
+test('a row of invisible tiles keeps the height of a row of tiles', async ({ page }) => {
+  // The manager's seventh grant adds a link only: it opens a third row that stays invisible.
+  await signIn(page, MANAGER);
+  const rows = page.locator('[data-test="dashboard"] .tile-row');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(2).locator('[data-test="invisible-tile"]')).toHaveCount(3);
+  const heights = await rows.evaluateAll((all) => all.map((row) => row.getBoundingClientRect().height));
+  expect(heights[0]).toBeGreaterThan(40);
+  expect(heights[2]).toBeCloseTo(heights[0]!, 0);
+  // The check-in button stands below the three rows.
+  const lastRow = (await rows.nth(2).boundingBox())!;
+  expect((await page.locator('[data-test="check-in"]').boundingBox())!.y).toBeGreaterThan(
+    lastRow.y + lastRow.height,
+  );
+});
+
+test('on a 320 px screen every profile label stays whole and the values wrap', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, MANAGER);
+  await openPanel(page, 'account-button');
+  await page.locator('[data-test="account-profile"]').click();
+  const rows = page.locator('[data-test="profile-page"] [data-test="profile-row"]');
+  await expect(rows).toHaveCount(3);
+  // The device identifier of a browser is a long unbroken text.
+  await expect(rows.nth(2).locator('[data-test="profile-value"]')).toHaveText(/^\S{20,}$/);
+  for (const row of await rows.all()) {
+    const fit = await row.evaluate((item) => {
+      const label = item.querySelector<HTMLElement>('.label')!;
+      const value = item.querySelector<HTMLElement>('[data-test="profile-value"]')!;
+      const itemBox = item.getBoundingClientRect();
+      const valueBox = value.getBoundingClientRect();
+      return {
+        labelWhole: label.clientWidth > 0 && label.scrollWidth <= label.clientWidth,
+        valueWhole: value.scrollWidth <= value.clientWidth,
+        valueInside: valueBox.left >= itemBox.left && valueBox.right <= itemBox.right,
+      };
+    });
+    expect(fit).toEqual({ labelWhole: true, valueWhole: true, valueInside: true });
+  }
+});
+
+test('a screen whose code cannot be loaded shows the failure notice and the home page stays', async ({
+  page,
+}) => {
+  await signIn(page, EMPLOYEE);
+  // A new deployment or a lost network: the screens' code no longer comes.
+  await page.route(/\/assets\/(PayslipPage|LoansPage)-[^/]*\.js$/, (route) => route.abort('failed'));
+  const notice = page.locator('[data-test="notice"]');
+  await page.locator('[data-test="tile"]', { hasText: 'الرواتب' }).click();
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toContainText('Something went wrong');
+  await expect(notice.locator('.notice-message')).toHaveText('Server is not Responding!');
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  await expect(page.locator('[data-test="payslip-page"]')).toHaveCount(0);
+
+  // Once the probe finds no network, the notice says so.
+  const probeFailed = page.waitForEvent('requestfailed', (r) => r.url().startsWith(PROBE_URL));
+  await page.route(
+    (url) => url.href.startsWith(PROBE_URL),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await probeFailed;
+  await page.locator('[data-test="tile"]', { hasText: 'القروض' }).click();
+  await expect(notice.locator('.notice-message', { hasText: 'No network connection' })).toBeVisible();
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  await expect(page.locator('[data-test="loans-page"]')).toHaveCount(0);
+
+  // The tiles whose code is there still open their screens.
+  await page.locator('[data-test="tile"]', { hasText: 'تواصل معنا' }).click();
+  await expect(page.locator('[data-test="contact-page"]')).toBeVisible();
+});
+
 test('signing out returns to the sign-in page with the remembered fields filled', async ({ page }) => {
   await signIn(page, EMPLOYEE, { remember: true, stay: true });
   await openPanel(page, 'account-button');
@@ -115,6 +187,31 @@ test('signing out returns to the sign-in page with the remembered fields filled'
   await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
 });
 
+test('a refused sign-out leaves the employee in the shell, and the next launch opens the sign-in page', async ({
+  page,
+}) => {
+  await signIn(page, EMPLOYEE, { remember: true, stay: true });
+  // The service no longer takes the stored password, so it refuses the sign-out that carries it.
+  const refusal = '0:1000000412 كلمة المرور الخاصة بك منتهية الصلاحية!';
+  await page.route(
+    (url) => url.pathname.endsWith('/Sec_Logout'),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/xml; charset=utf-8',
+        body: `<?xml version="1.0" encoding="utf-8"?><string xmlns="http://tempuri.org/">${refusal}</string>`,
+      }),
+  );
+  await openPanel(page, 'account-button');
+  await page.locator('[data-test="account-sign-out"]').click();
+  await expect(page.locator('[data-test="notice"]', { hasText: refusal })).toBeVisible();
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+  await expect(page.locator('[data-test="home-shell"]')).toHaveCount(0);
+});
+
 test('an employee who was not remembered finds empty fields after signing out', async ({ page }) => {
   await signIn(page, EMPLOYEE, { remember: false, stay: true });
   await openPanel(page, 'account-button');
@@ -123,7 +220,7 @@ test('an employee who was not remembered finds empty fields after signing out', 
   await expect(page.getByPlaceholder('كلمة المرور')).toHaveValue('');
 });
 
-test('the back button steps back through the main view and ends the app on the home page', async ({
+test('the back button steps back through the main view; on the home page the browser leaves the app', async ({
   page,
 }) => {
   await signIn(page, MANAGER);
@@ -137,7 +234,9 @@ test('the back button steps back through the main view and ends the app on the h
   await expect(page.locator('[data-test="about-page"]')).toHaveCount(0);
   await page.goBack();
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  // A key press never leaves the site; the browser's own back leaves it for the page before.
   await page.keyboard.press('Escape');
-  await expect(page.locator('[data-test="app-ended"]')).toBeVisible();
-  await expectAccessible(page, 'the ended app');
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

@@ -14,18 +14,41 @@ test('a first launch opens the sign-in page with empty fields and both switches 
   await expectAccessible(page, 'the sign-in page');
 });
 
-test('signing in with both switches on, a reload is a new launch that goes straight to the home shell', async ({ page }) => {
-  // The demo password holds "&" and "+": it reaches the service intact or the sign-in is refused.
+test.describe('in a browser with a passkey', () => {
+  test.use({ passkey: true });
+
+  test('signing in with both switches on, a reload is a new launch that goes straight to the home shell', async ({
+    page,
+  }) => {
+    // The demo password holds "&" and "+": it reaches the service intact or the sign-in is refused.
+    await page.goto('/');
+    await expect(page.locator('[data-test="number-only"]')).toHaveCount(0);
+    await fillSignIn(page, EMPLOYEE);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    // The notice belongs to the sign-in page and leaves with it.
+    await expect(notice(page).first()).toContainText('Success..!!');
+    await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+    await page.reload();
+    await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+    await expect(page.locator('[data-test="tile"]').first()).toBeVisible();
+    await expect(page.getByPlaceholder('رقم الموظف')).toHaveCount(0);
+  });
+});
+
+test('in a browser without a passkey the page says only the number is kept, and a reload asks for the password', async ({
+  page,
+}) => {
   await page.goto('/');
+  await expect(page.locator('[data-test="number-only"]')).toHaveText(
+    'يحفظ هذا المتصفح رقم الموظف فقط، ويدوم البقاء مسجلا ما دامت الصفحة مفتوحة.',
+  );
   await fillSignIn(page, EMPLOYEE);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  // The notice belongs to the sign-in page and leaves with it.
-  await expect(notice(page).first()).toContainText('Success..!!');
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
   await page.reload();
-  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
-  await expect(page.locator('[data-test="tile"]').first()).toBeVisible();
-  await expect(page.getByPlaceholder('رقم الموظف')).toHaveCount(0);
+  await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+  await expect(page.getByPlaceholder('كلمة المرور')).toHaveValue('');
+  await expect(page.locator('[data-test="index-page"]')).toHaveCount(0);
 });
 
 test('a wrong password shows the service refusal and stays on the page', async ({ page }) => {

@@ -15,7 +15,7 @@ const eslint = new ESLint({
       languageOptions: { parserOptions: { projectService: false, project: false } },
     },
   ],
-  ruleFilter: ({ ruleId }) => ruleId.startsWith('no-restricted-'),
+  ruleFilter: ({ ruleId }) => ruleId.startsWith('no-restricted-') || ruleId === 'no-console',
 });
 
 /** @param {string} filePath @param {string} code */
@@ -118,6 +118,19 @@ describe('layer rules', () => {
     ],
   ])('refuses %s', async (_name, filePath, code) => {
     expect(await findings(filePath, code)).toContainEqual(expect.stringMatching(/^no-restricted-/));
+  });
+
+  it.each([
+    ['feature logic', 'src/pay/fixture.ts', "console.warn('x');"],
+    ['a view', 'src/leave/Fixture.vue', '<script setup lang="ts">\nconsole.log(1);\n</script>'],
+    ['a platform implementation', 'src/platform/web-fixture.ts', 'console.error(new Error());'],
+    ['main', 'src/main.ts', "console.info('started');"],
+  ])('refuses the console in %s: only the developer log writes to it', async (_name, filePath, code) => {
+    expect(await findings(filePath, code)).toContain('no-console');
+  });
+
+  it('allows the console in the developer log', async () => {
+    expect(await findings('src/core/log.ts', "console.warn('[app] x');")).toEqual([]);
   });
 
   it.each([

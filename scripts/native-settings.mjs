@@ -2,11 +2,12 @@
 /**
  * Writes the build settings that the phone projects need into them, before `cap sync`: the connectivity
  * probe's host is the one host that plain HTTP may reach (Android network security configuration, iOS
- * transport exceptions); every other host stays HTTPS only.
+ * transport exceptions); every other host stays HTTPS only. With SERVICE_PINS set, the service host's
+ * certificate chain must also hold one of the pinned public keys (Android pin-set, iOS NSPinnedDomains).
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { readSettings } from '../settings.defaults.mjs';
+import { readNativeSettings, readSettings } from '../settings.defaults.mjs';
 
 const START = '<!-- probe-transport-exception: written by scripts/native-settings.mjs -->';
 const END = '<!-- end of probe-transport-exception -->';
@@ -30,40 +31,84 @@ export function cleartextProbeHost(probeUrl) {
   return host;
 }
 
-/** @param {string | null} host */
-export function networkSecurityConfig(host) {
+/**
+ * @typedef {{ host: string, pins: string[] }} Pinning
+ */
+
+/**
+ * The host name of SERVICE_HOST (which may carry a port or a leading path), for pinning.
+ * @param {string} serviceHost
+ */
+export function serviceHostName(serviceHost) {
+  let url;
+  try {
+    url = new URL(`https://${serviceHost}`);
+  } catch {
+    throw new TypeError('SERVICE_HOST is not a host');
+  }
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  if (!/^[A-Za-z0-9.:-]+$/.test(host))
+    throw new TypeError('SERVICE_HOST has a host that cannot be written here');
+  return host;
+}
+
+/**
+ * @param {string | null} host the probe's host, the one that plain HTTP may reach
+ * @param {Pinning | null} [pinning]
+ */
+export function networkSecurityConfig(host, pinning = null) {
+  const pinSet = pinning
+    ? [
+        '        <pin-set>',
+        ...pinning.pins.map((pin) => `            <pin digest="SHA-256">${pin}</pin>`),
+        '        </pin-set>',
+      ]
+    : [];
+  const together = host !== null && pinning !== null && host === pinning.host;
   const exception = host
     ? [
         '    <!-- The connectivity probe: HEAD over plain HTTP to this host alone. -->',
         '    <domain-config cleartextTrafficPermitted="true">',
         `        <domain includeSubdomains="false">${host}</domain>`,
+        ...(together ? pinSet : []),
         '    </domain-config>',
       ]
     : [];
+  const pinned =
+    pinning && !together
+      ? [
+          '    <!-- The service: its certificate chain must hold one of these public keys. -->',
+          '    <domain-config>',
+          `        <domain includeSubdomains="false">${pinning.host}</domain>`,
+          ...pinSet,
+          '    </domain-config>',
+        ]
+      : [];
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Written by scripts/native-settings.mjs from PROBE_URL; edit the setting, not this file. -->',
+    '<!-- Written by scripts/native-settings.mjs from PROBE_URL and SERVICE_PINS; edit the settings, not this file. -->',
     '<network-security-config>',
     '    <base-config cleartextTrafficPermitted="false" />',
     ...exception,
+    ...pinned,
     '</network-security-config>',
     '',
   ].join('\n');
 }
 
 /**
- * Info.plist with its transport block (between the two markers) made for the host.
+ * Info.plist with its transport block (between the two markers) made for the probe host and the pins.
+ * iOS pins the keys of certificate authorities (any CA or sub-CA of the chain), not the server's own.
  * @param {string} plist
  * @param {string | null} host
+ * @param {Pinning | null} [pinning]
  */
-export function withTransportException(plist, host) {
+export function withTransportException(plist, host, pinning = null) {
   const from = plist.indexOf(START);
   const to = plist.indexOf(END);
   if (from < 0 || to < from) throw new Error('Info.plist lacks the probe-transport-exception markers');
-  const block = host
+  const exceptions = host
     ? [
-        '<key>NSAppTransportSecurity</key>',
-        '\t<dict>',
         '\t\t<key>NSExceptionDomains</key>',
         '\t\t<dict>',
         `\t\t\t<key>${host}</key>`,
@@ -74,10 +119,35 @@ export function withTransportException(plist, host) {
         '\t\t\t\t<false/>',
         '\t\t\t</dict>',
         '\t\t</dict>',
-        '\t</dict>',
-        '\t',
-      ].join('\n')
-    : '';
+      ]
+    : [];
+  const pins = pinning
+    ? [
+        '\t\t<key>NSPinnedDomains</key>',
+        '\t\t<dict>',
+        `\t\t\t<key>${pinning.host}</key>`,
+        '\t\t\t<dict>',
+        '\t\t\t\t<key>NSIncludesSubdomains</key>',
+        '\t\t\t\t<false/>',
+        '\t\t\t\t<key>NSPinnedCAIdentities</key>',
+        '\t\t\t\t<array>',
+        ...pinning.pins.flatMap((pin) => [
+          '\t\t\t\t\t<dict>',
+          '\t\t\t\t\t\t<key>SPKI-SHA256-BASE64</key>',
+          `\t\t\t\t\t\t<string>${pin}</string>`,
+          '\t\t\t\t\t</dict>',
+        ]),
+        '\t\t\t\t</array>',
+        '\t\t\t</dict>',
+        '\t\t</dict>',
+      ]
+    : [];
+  const block =
+    exceptions.length + pins.length > 0
+      ? ['<key>NSAppTransportSecurity</key>', '\t<dict>', ...exceptions, ...pins, '\t</dict>', '\t'].join(
+          '\n',
+        )
+      : '';
   return `${plist.slice(0, from + START.length)}\n\t${block}${plist.slice(to)}`;
 }
 
@@ -85,13 +155,17 @@ export function withTransportException(plist, host) {
 export function writeNativeSettings(root, env) {
   const settings = readSettings(env);
   const host = cleartextProbeHost(settings.probeUrl);
+  const { servicePins } = readNativeSettings(env);
+  if (servicePins.length > 0 && !settings.serviceHost) throw new TypeError('SERVICE_PINS needs SERVICE_HOST');
+  const pinning =
+    servicePins.length > 0 ? { host: serviceHostName(settings.serviceHost), pins: servicePins } : null;
   const androidConfig = `${root}/android/app/src/main/res/xml/network_security_config.xml`;
   const plistFile = `${root}/ios/App/App/Info.plist`;
   if (existsSync(`${root}/android/app/src/main/res/xml`))
-    writeFileSync(androidConfig, networkSecurityConfig(host));
+    writeFileSync(androidConfig, networkSecurityConfig(host, pinning));
   if (existsSync(plistFile)) {
     const plist = readFileSync(plistFile, 'utf8');
-    const next = withTransportException(plist, host);
+    const next = withTransportException(plist, host, pinning);
     if (next !== plist) writeFileSync(plistFile, next);
   }
   if (!settings.serviceHost) {

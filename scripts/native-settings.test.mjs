@@ -1,5 +1,16 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { cleartextProbeHost, networkSecurityConfig, withTransportException } from './native-settings.mjs';
+import { readNativeSettings } from '../settings.defaults.mjs';
+import {
+  cleartextProbeHost,
+  networkSecurityConfig,
+  serviceHostName,
+  withTransportException,
+  writeNativeSettings,
+} from './native-settings.mjs';
 
 const START = '<!-- probe-transport-exception: written by scripts/native-settings.mjs -->';
 const END = '<!-- end of probe-transport-exception -->';
@@ -35,5 +46,122 @@ describe('native settings', () => {
     expect(once.endsWith(`${END}\n\t<key>B</key>\n</dict></plist>`)).toBe(true);
     expect(withTransportException(once, null)).not.toContain('NSAppTransportSecurity');
     expect(() => withTransportException('<plist/>', 'probe.example')).toThrow();
+  });
+});
+
+const PIN_A = 'QaPI73vKbOGpqFZeU8DeXhnIvdUC/TLG6k0Uno4QsEc=';
+const PIN_B = 'TVWs2LqN7XrnIZW4/54uk67dMNy11fFtzsP9GhZfiiM=';
+
+/** Parses XML as a strict reader would; a malformed file throws. */
+function parseXml(text) {
+  const doc = new new JSDOM('').window.DOMParser().parseFromString(text, 'application/xml');
+  if (doc.getElementsByTagName('parsererror').length > 0) throw new Error('not well-formed');
+  return doc;
+}
+
+/** The iOS pinned domains of a plist, read as a plist reader would: key, then value. */
+function pinnedDomains(plist) {
+  const doc = parseXml(plist);
+  const keys = Array.from(doc.getElementsByTagName('key'));
+  const pinned = keys.find((k) => k.textContent === 'NSPinnedDomains')?.nextElementSibling;
+  if (!pinned) return null;
+  const result = {};
+  for (const domain of Array.from(pinned.children).filter((c) => c.tagName === 'key')) {
+    const entry = domain.nextElementSibling;
+    const ca = Array.from(entry.children).find(
+      (c) => c.textContent === 'NSPinnedCAIdentities',
+    )?.nextElementSibling;
+    result[domain.textContent] = Array.from(ca?.getElementsByTagName('string') ?? []).map(
+      (n) => n.textContent,
+    );
+  }
+  return result;
+}
+
+describe('certificate pinning of the service host', () => {
+  it.each([
+    ['unset', undefined, []],
+    ['two pins by commas', `${PIN_A},${PIN_B}`, [PIN_A, PIN_B]],
+    ['two pins by spaces, with the sha256/ prefix', ` sha256/${PIN_A}\n  ${PIN_B} `, [PIN_A, PIN_B]],
+  ])('reads SERVICE_PINS %s', (_, value, pins) => {
+    expect(readNativeSettings({ SERVICE_PINS: value }).servicePins).toEqual(pins);
+  });
+
+  it.each([
+    ['a single pin', PIN_A],
+    ['the same pin twice', `${PIN_A},${PIN_A}`],
+    ['a pin that is no SHA-256 digest', `${PIN_A},abc=`],
+    ['a hexadecimal digest', `${PIN_A},${'ab'.repeat(32)}`],
+  ])('refuses %s', (_, value) => {
+    expect(() => readNativeSettings({ SERVICE_PINS: value })).toThrow(TypeError);
+  });
+
+  it.each([
+    ['hr.example.org', 'hr.example.org'],
+    ['hr.example.org:8443/hr', 'hr.example.org'],
+    ['[::1]:8443', '::1'],
+  ])('pins the host name of SERVICE_HOST %s', (serviceHost, host) => {
+    expect(serviceHostName(serviceHost)).toBe(host);
+  });
+
+  it('writes an Android pin-set for the service host beside the probe exception', () => {
+    const doc = parseXml(
+      networkSecurityConfig('probe.example', { host: 'hr.example.org', pins: [PIN_A, PIN_B] }),
+    );
+    const configs = Array.from(doc.getElementsByTagName('domain-config'));
+    expect(configs.map((c) => c.getElementsByTagName('domain')[0]?.textContent)).toEqual([
+      'probe.example',
+      'hr.example.org',
+    ]);
+    const [probe, service] = configs;
+    expect(probe?.getElementsByTagName('pin')).toHaveLength(0);
+    expect(service?.getAttribute('cleartextTrafficPermitted')).toBeNull();
+    const pins = Array.from(service?.getElementsByTagName('pin') ?? []);
+    expect(pins.map((p) => [p.getAttribute('digest'), p.textContent])).toEqual([
+      ['SHA-256', PIN_A],
+      ['SHA-256', PIN_B],
+    ]);
+    expect(networkSecurityConfig('probe.example')).not.toContain('pin-set');
+  });
+
+  it('writes one Android entry when the probe and the service share a host', () => {
+    const doc = parseXml(
+      networkSecurityConfig('hr.example.org', { host: 'hr.example.org', pins: [PIN_A, PIN_B] }),
+    );
+    expect(doc.getElementsByTagName('domain-config')).toHaveLength(1);
+    expect(doc.getElementsByTagName('pin')).toHaveLength(2);
+  });
+
+  it('writes iOS pinned CA identities for the service host, with or without the probe exception', () => {
+    const pinning = { host: 'hr.example.org', pins: [PIN_A, PIN_B] };
+    const withProbe = withTransportException(PLIST, 'probe.example', pinning);
+    expect(pinnedDomains(withProbe)).toEqual({ 'hr.example.org': [PIN_A, PIN_B] });
+    expect(withProbe).toContain('<key>probe.example</key>');
+    const alone = withTransportException(PLIST, null, pinning);
+    expect(pinnedDomains(alone)).toEqual({ 'hr.example.org': [PIN_A, PIN_B] });
+    expect(alone).not.toContain('NSExceptionDomains');
+    expect(pinnedDomains(withTransportException(withProbe, 'probe.example'))).toBeNull();
+  });
+
+  it('writes both phone projects from the settings, and refuses pins without a service host', () => {
+    const root = mkdtempSync(join(tmpdir(), 'native-settings-'));
+    mkdirSync(join(root, 'android/app/src/main/res/xml'), { recursive: true });
+    mkdirSync(join(root, 'ios/App/App'), { recursive: true });
+    writeFileSync(join(root, 'ios/App/App/Info.plist'), PLIST);
+    const env = {
+      SERVICE_HOST: 'hr.example.org',
+      PROBE_URL: 'http://probe.example/',
+      SERVICE_PINS: `${PIN_A} ${PIN_B}`,
+    };
+    writeNativeSettings(root, env);
+    const android = readFileSync(
+      join(root, 'android/app/src/main/res/xml/network_security_config.xml'),
+      'utf8',
+    );
+    expect(android).toContain(`<pin digest="SHA-256">${PIN_B}</pin>`);
+    expect(pinnedDomains(readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8'))).toEqual({
+      'hr.example.org': [PIN_A, PIN_B],
+    });
+    expect(() => writeNativeSettings(root, { ...env, SERVICE_HOST: '' })).toThrow('SERVICE_HOST');
   });
 });

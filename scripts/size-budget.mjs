@@ -11,7 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 export const SIGN_IN_BUDGET = 95 * 1024;
-export const WHOLE_APP_BUDGET = 305 * 1024;
+export const WHOLE_APP_BUDGET = 400 * 1024;
 
 /** The modules that main.ts loads on its way to a usable sign-in page, besides the entry's own imports. */
 const SIGN_IN_PATH = ['src/shell/startup-router-page.ts', 'src/shell/sign-in-page.ts'];

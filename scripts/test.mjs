@@ -32,11 +32,16 @@ function counted(file, count) {
 }
 
 const checks = [
+  // App code without Node's types; the tests, journeys and config files with them.
   step('type-check', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json']),
+  step('type-check (tests and config files)', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.test.json']),
   step('type-check (simulator and scripts)', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.node.json']),
   step('lint', ['npx', 'eslint', '.', '--max-warnings', '0']),
   // A broken phone configuration (capacitor.config.ts, a plugin, the native projects) fails here.
   step('phone projects (build and cap sync)', ['npm', 'run', 'cap:sync']),
+  // The plugin's and the app's Java compiled against stubs, the plugin's JVM unit tests, Swift syntax when a
+  // compiler is here; the full phone builds run in .github/workflows/phone.yml.
+  step('native code (javac, JUnit, Swift syntax)', ['node', 'scripts/check-native.mjs']),
   // The sign-in page's and the whole app's gzip sizes, from a build of their own.
   step('size budgets', ['node', 'scripts/size-budget.mjs']),
 ];

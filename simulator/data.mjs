@@ -37,8 +37,11 @@ import { documentJpeg, documentPng } from './pictures.mjs';
  *   anchor: Day, people: Person[], byId: Map<string, Person>, accounts: Map<string, Account>,
  *   leaves: Leave[], loans: Loan[], news: NewsRow[], employeeTypes: typeof EMPLOYEE_TYPES,
  *   punches: Map<string, import('./attendance-days.mjs').Punches>,
+ *   markings: Array<{ employeeId: string, timeFlag: string, signature: string, time: string }>,
  *   unpaidLeave: Array<{ personId: string, month: Month }>
  * }} DemoData
+ * `markings`: every marking the service recorded, in order (a check-in or check-out each, with the
+ * signature that bound it to its server time).
  * `unpaidLeave`: months of unpaid leave, in which the person has no payslip.
  */
 
@@ -437,6 +440,7 @@ export function createDemoData({ today, directorySize = DEFAULT_DIRECTORY_SIZE }
     news: makeNews(today),
     employeeTypes: EMPLOYEE_TYPES,
     punches: new Map(),
+    markings: [],
     // An unpaid-leave month three months before the last payroll run at the start.
     unpaidLeave: [{ personId: EMPLOYEE_ID, month: addMonths(lastPayrollMonth(today), -3) }],
   };

@@ -17,7 +17,8 @@ import {
 import { serveStatic } from './static-files.mjs';
 
 /**
- * @typedef {{ kind: 'delay', ms: number } | { kind: 'hang' } | { kind: 'status', code: number } | { kind: 'malformed' }} Fault
+ * @typedef {{ kind: 'delay', ms: number } | { kind: 'hang' } | { kind: 'status', code: number } | { kind: 'malformed' }
+ *   | { kind: 'recordThenCut' } | { kind: 'recordThenHang' }} Fault
  * @typedef {{ teamDetailRows?: number | null, directorySize?: number }} Scale
  * @typedef {{
  *   setFault(operation: string, fault: Fault): void, clearFaults(): void, reset(): void, setScale(scale: Scale): void,
@@ -51,9 +52,13 @@ export function checkFault(operation, fault) {
         throw new TypeError('a status needs a code from 300 to 599');
       return [operation, { kind: 'status', code: f.code }];
     case 'malformed':
-      return [operation, { kind: 'malformed' }];
+    case 'recordThenCut':
+    case 'recordThenHang':
+      return [operation, { kind: f.kind }];
     default:
-      throw new TypeError('fault.kind must be delay, hang, status or malformed');
+      throw new TypeError(
+        'fault.kind must be delay, hang, status, malformed, recordThenCut or recordThenHang',
+      );
   }
 }
 
@@ -93,30 +98,46 @@ function readJson(req) {
 }
 
 /**
- * @param {{ port?: number, probePort?: number, host?: string, distDir?: string | null, control?: boolean,
- *   certDir?: string, quiet?: boolean, signingKey?: string, signoutTokenText?: string, now?: () => Date }} [options]
- * @returns {Promise<{ url: string, port: number, probePort: number, close(): Promise<void>, controller: Controller | null }>}
+ * @typedef {import('node:http').IncomingMessage} Request
+ * @typedef {import('node:http').ServerResponse} Response
+ * @typedef {{ distDir?: string | null, control?: boolean, quiet?: boolean, signingKey?: string,
+ *   signoutTokenText?: string, now?: () => Date }} HandlerOptions
  */
-export async function startSimulator({
-  port = 8443,
-  probePort = 8080,
-  host = '127.0.0.1',
+
+/** The key and certificate the simulator serves HTTPS with (made in certDir at first use). */
+export const simulatorCertificate = (certDir = '.simulator-cert') => ensureCertificate(certDir);
+
+/**
+ * The connectivity probe's answer: any HEAD or GET is answered at once.
+ * @param {Request} req @param {Response} res
+ */
+export function answerProbe(req, res) {
+  const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+  if (req.method === 'HEAD' || req.method === 'GET') res.writeHead(204, headers).end();
+  else if (req.method === 'OPTIONS')
+    res.writeHead(204, { ...headers, 'Access-Control-Allow-Methods': 'GET, HEAD' }).end();
+  else res.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
+}
+
+/**
+ * The simulator's HTTPS request handler, for a server of its own or as middleware of another: it answers the
+ * service paths (and the control routes when asked, and the built app from distDir); any other request goes
+ * to next, or is answered 404 without one.
+ * @param {HandlerOptions} [options]
+ */
+export function createSimulatorHandler({
   distDir = null,
   control = false,
-  certDir = '.simulator-cert',
   quiet = false,
   signingKey = process.env.SIGNING_KEY ?? DEFAULT_SIGNING_KEY,
   signoutTokenText = process.env.SIGNOUT_TOKEN_TEXT ?? DEFAULT_SIGNOUT_TOKEN_TEXT,
   now,
 } = {}) {
-  const { key, cert } = ensureCertificate(certDir);
   const service = createService({ signingKey, signoutTokenText, now });
   /** @type {Map<string, Fault>} */
   const faults = new Map();
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
-  /** @type {Set<import('node:net').Socket>} */
-  const sockets = new Set();
   const log = (/** @type {string} */ line) => {
     if (!quiet) console.log(line);
   };
@@ -133,16 +154,27 @@ export async function startSimulator({
     service,
   };
 
-  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {string} url */
+  /** @param {Request} req @param {Response} res @param {string} url */
   function answerService(req, res, url) {
     const path = url.split('?', 1)[0] ?? '';
     const name = operationOf(path);
     const fault = name && req.method === 'GET' ? faults.get(name) : undefined;
     const label = name ?? 'unknown operation';
-    const reply = () => {
+    /** The service handles the request; its reply is sent, or with a lost-reply fault withheld. */
+    const reply = (/** @type {'send' | 'cut' | 'withhold'} */ fate = 'send') => {
       if (res.destroyed) return;
       try {
         const r = service.handle(req.method ?? '', url);
+        if (fate === 'cut') {
+          // The connection closes before a byte of the reply: the client cannot tell whether it was recorded.
+          req.socket.destroy();
+          log(`${req.method} ${label} ${r.status} (recorded, connection cut)`);
+          return;
+        }
+        if (fate === 'withhold') {
+          log(`${req.method} ${label} ${r.status} (recorded, hanging)`);
+          return;
+        }
         res.writeHead(r.status, { ...SERVICE_HEADERS, 'Content-Type': r.contentType, ...(r.headers ?? {}) });
         res.end(req.method === 'HEAD' ? undefined : r.body);
         log(`${req.method} ${label} ${r.status}`);
@@ -180,10 +212,14 @@ export async function startSimulator({
           .end(MALFORMED_BODY);
         log(`${req.method} ${label} 200 (malformed, injected)`);
         return;
+      case 'recordThenCut':
+        return reply('cut');
+      case 'recordThenHang':
+        return reply('withhold');
     }
   }
 
-  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {string} path */
+  /** @param {Request} req @param {Response} res @param {string} path */
   async function answerControl(req, res, path) {
     const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
     if (req.method === 'OPTIONS') {
@@ -218,29 +254,52 @@ export async function startSimulator({
     }
   }
 
-  const https = createHttpsServer({ key, cert }, (req, res) => {
-    const url = req.url ?? '/';
-    const path = url.split('?', 1)[0] ?? '/';
-    if (control && path.startsWith('/__sim/')) {
-      void answerControl(req, res, path);
-    } else if (isServicePath(path)) {
-      answerService(req, res, url);
-    } else if (distDir) {
-      serveStatic(req, res, distDir, path).catch(() => {
-        if (!res.headersSent) res.writeHead(500).end();
-        else res.destroy();
-      });
-    } else {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found.');
-    }
-  });
-  const probe = createHttpServer((req, res) => {
-    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
-    if (req.method === 'HEAD' || req.method === 'GET') res.writeHead(204, headers).end();
-    else if (req.method === 'OPTIONS')
-      res.writeHead(204, { ...headers, 'Access-Control-Allow-Methods': 'GET, HEAD' }).end();
-    else res.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
-  });
+  return {
+    controller,
+    /** @param {Request} req @param {Response} res @param {() => void} [next] */
+    handle(req, res, next) {
+      const url = req.url ?? '/';
+      const path = url.split('?', 1)[0] ?? '/';
+      if (control && path.startsWith('/__sim/')) {
+        void answerControl(req, res, path);
+      } else if (isServicePath(path)) {
+        answerService(req, res, url);
+      } else if (next) {
+        next();
+      } else if (distDir) {
+        serveStatic(req, res, distDir, path).catch(() => {
+          if (!res.headersSent) res.writeHead(500).end();
+          else res.destroy();
+        });
+      } else {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found.');
+      }
+    },
+    /** Drops the replies still held back by a delay. */
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}
+
+/**
+ * @param {{ port?: number, probePort?: number, host?: string, certDir?: string } & HandlerOptions} [options]
+ * @returns {Promise<{ url: string, port: number, probePort: number, close(): Promise<void>, controller: Controller | null }>}
+ */
+export async function startSimulator({
+  port = 8443,
+  probePort = 8080,
+  host = '127.0.0.1',
+  certDir = '.simulator-cert',
+  ...options
+} = {}) {
+  const { key, cert } = ensureCertificate(certDir);
+  const handler = createSimulatorHandler(options);
+  /** @type {Set<import('node:net').Socket>} */
+  const sockets = new Set();
+  const https = createHttpsServer({ key, cert }, (req, res) => handler.handle(req, res));
+  const probe = createHttpServer(answerProbe);
   for (const server of [https, probe]) {
     server.on('connection', (socket) => {
       sockets.add(socket);
@@ -261,10 +320,9 @@ export async function startSimulator({
     url,
     port: realPort,
     probePort: realProbePort,
-    controller: control ? controller : null,
+    controller: options.control ? handler.controller : null,
     close() {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      handler.close();
       const closing = [https, probe].map(
         (server) => new Promise((done) => server.close(() => done(undefined))),
       );

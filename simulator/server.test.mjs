@@ -106,6 +106,13 @@ describe('the built app', () => {
     expect(reply.headers['content-type']).toBe(type);
   });
 
+  it('sends the headers that keep the app out of frames and its address out of referrers', async () => {
+    const reply = await get('');
+    expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+  });
+
   it('answers a page of the app with index.html, a missing file with 404', async () => {
     expect((await get('leaveDetail', { Accept: 'text/html' })).body).toContain('<title>app</title>');
     expect((await get('assets/missing.js')).status).toBe(404);
@@ -162,6 +169,42 @@ describe('fault injection over the control routes', () => {
     expect((await get(PENDING)).status).toBe(200);
     expect(settled).toBe(false);
     void hung; // settles when the simulator closes and drops its connection
+  });
+
+  it.each([
+    ['recordThenCut', 'fails without a reply'],
+    ['recordThenHang', 'gets no reply'],
+  ])('%s records the action, and the request %s', async (kind) => {
+    const reject = `KelvoPAXWS.asmx/Hrs_Leave_PerformAction?${query([
+      ['p_rflno', '000761'],
+      ['p_actor_id', '10050'],
+      ['p_action', 'R'],
+      ['p_remarks', ''],
+      ['p_approved_days', '5'],
+      ['p_approver_id', '10050'],
+      ['p_leave_type_flag', 'D'],
+      ['p_last_level', 'N'],
+      ['assignAuthority', 'null'],
+      ['Password', 'Mgr=Team#26+ok'],
+      ['TokenKey', 'dev'],
+      ['language', 'en-US'],
+    ])}`;
+    await post('__sim/fault', { operation: 'Hrs_Leave_PerformAction', fault: { kind } });
+    /** @type {'pending' | 'answered' | 'failed'} */
+    let outcome = 'pending';
+    const sent = get(reject).then(
+      () => (outcome = 'answered'),
+      () => (outcome = 'failed'),
+    );
+    await expect
+      .poll(async () => rowsOf((await get(PENDING)).body, 'tblLeave').map((r) => r.RFL_NO))
+      .not.toContain('000761');
+    if (kind === 'recordThenCut') await sent;
+    expect(outcome).toBe(kind === 'recordThenCut' ? 'failed' : 'pending');
+    await post('__sim/clear', {});
+    // The same request again is refused: the action was taken once.
+    expect((await get(reject)).body).toContain('0:1000000431');
+    await post('__sim/reset', {});
   });
 
   it.each([

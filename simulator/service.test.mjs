@@ -364,6 +364,30 @@ describe('attendance marking', () => {
     expect(attendance(EMP, 'MAD', '03 10 2026', '03 10 2026')).toEqual([]);
   });
 
+  it('records a marking once per server time: the same request again is answered as already recorded', () => {
+    const { svc, clock, mark, serverTime, attendance } = setup();
+    const signature = hmac(KEY, `dev-42${serverTime()}KelvoPaxWS.asmx`);
+    expect(mark(EMP, '0', 'dev-42', signature)).toMatch(/^1:1000000420 .*08:05$/);
+    clock.now = new Date(2026, 2, 10, 8, 6, 0);
+    const again = mark(EMP, '0', 'dev-42', signature);
+    expect(again).toBe('0:1000000429 سبق تسجيل هذه الحركة');
+    expect(again).not.toContain('1:');
+    expect(svc.data.markings).toHaveLength(1);
+    // Another employee signing on the same device over the same server time makes a marking of its own.
+    expect(mark(MGR, '0', 'dev-42', signature)).toMatch(/^1:1000000420 /);
+    // A new server time makes a new marking; the day's first check-in still counts.
+    clock.now = new Date(2026, 2, 10, 8, 7, 0);
+    expect(mark(EMP, '0', 'dev-42', hmac(KEY, `dev-42${serverTime()}KelvoPaxWS.asmx`))).toMatch(
+      /^1:1000000420 /,
+    );
+    expect(svc.data.markings.map((m) => [m.employeeId, m.time])).toEqual([
+      [EMP.id, '08:05'],
+      [MGR.id, '08:06'],
+      [EMP.id, '08:07'],
+    ]);
+    expect(attendance(EMP, 'MAD', '03 10 2026', '03 10 2026')[0]).toMatchObject({ TIME_IN: '08:05' });
+  });
+
   it('refuses a server time older than ten minutes', () => {
     const { clock, mark, serverTime } = setup();
     const t = serverTime();
@@ -375,18 +399,30 @@ describe('attendance marking', () => {
     ['coordinates padded with zeros', '24.71360000', '46.6753'],
     ['a latitude off the globe', '91', '46.6753'],
     ['no longitude', '24.7136', ''],
+    ['the exponent form near zero', '1e-7', '46.6753'],
+    ['the exponent form of a longitude', '24.7136', '-5e-7'],
+    ['a leading plus sign', '+24.7136', '46.6753'],
+    ['a fraction without its zero', '.5', '46.6753'],
+    ['a zero before the digits', '024.7136', '46.6753'],
+    ['a minus zero', '-0', '46.6753'],
+    ['more digits than the double holds', '24.71360000000000000001', '46.6753'],
   ])('refuses %s', (_name, lat, lon) => {
     const { mark, serverTime } = setup();
     const t = serverTime();
     expect(mark(EMP, '0', 'dev', hmac(KEY, `dev${t}KelvoPaxWS.asmx`), lat, lon)).toMatch(/^0:1000000427 /);
   });
 
-  it('accepts a negative coordinate written in full precision', () => {
+  it.each([
+    ['a negative coordinate', '-33.868820111', '151.20929'],
+    ['a latitude within a metre of the equator', '0.0000001', '46.6753'],
+    ['a negative one', '-0.0000005', '46.6753'],
+    ['a longitude near the meridian', '24.7136', '-0.000000123456789'],
+    ['the equator itself', '0', '0'],
+    ['the edges of the globe', '-90', '180'],
+  ])('accepts %s written in full precision', (_name, lat, lon) => {
     const { mark, serverTime } = setup();
     const t = serverTime();
-    expect(mark(EMP, '0', 'dev', hmac(KEY, `dev${t}KelvoPaxWS.asmx`), '-33.868820111', '151.20929')).toMatch(
-      /^1:/,
-    );
+    expect(mark(EMP, '0', 'dev', hmac(KEY, `dev${t}KelvoPaxWS.asmx`), lat, lon)).toMatch(/^1:/);
   });
 });
 
@@ -426,7 +462,9 @@ describe('leave actions', () => {
       ISREJECT: 'N',
       ISCANCEL: 'N',
     });
-    expect(act(MGR, { rfl: '000752', action: 'A', days: '2', last: 'N' })).toMatch(/^0:1000000432 /);
+    // The same approve again (a resend of a request whose reply was lost) is told it was taken, and changes nothing.
+    expect(act(MGR, { rfl: '000752', action: 'A', days: '2', last: 'N' })).toMatch(/^0:1000000431 /);
+    expect(leaveRows('Leave_getWorkflow', MGR, '000752')).toEqual(steps);
   });
 
   it.each([
@@ -446,7 +484,9 @@ describe('leave actions', () => {
     expect(leaveRows('Leave_getWorkflow', MGR, rfl).find((s) => s.ACTOR_ID === MGR.id)?.FORWARDER).toBe(
       forwarder,
     );
-    expect(act(MGR, { rfl, ...values })).not.toContain('1:');
+    const steps = leaveRows('Leave_getWorkflow', MGR, rfl);
+    expect(act(MGR, { rfl, ...values })).toMatch(/^0:1000000431 /);
+    expect(leaveRows('Leave_getWorkflow', MGR, rfl)).toEqual(steps);
   });
 
   it('the requester cancels her own request with the supervisor as approver and no remarks', () => {

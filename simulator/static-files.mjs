@@ -29,6 +29,18 @@ export const CONTENT_TYPES = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * What a host of the app sends with its files (the README's deployment section gives the list): no framing,
+ * no referrer, no sniffing. HSTS is left out here: the simulator runs on loopback addresses, where a
+ * browser would pin it for every other local server on that name.
+ */
+export const APP_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+};
+
 /** @param {string} root @param {string} candidate */
 const inside = (root, candidate) => candidate === root || candidate.startsWith(root + sep);
 
@@ -91,7 +103,7 @@ export async function serveStatic(req, res, distDir, urlPath) {
     'Content-Type': CONTENT_TYPES[extname(found.file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': String(found.size),
     'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
+    ...APP_HEADERS,
   });
   if (req.method === 'HEAD') {
     res.end();

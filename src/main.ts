@@ -7,46 +7,61 @@ import { webHmac } from '@platform/web-hmac';
 import { webHttp } from '@platform/web-http';
 import { createWebPhotoViewer } from '@platform/web-photo-viewer';
 import { createWebChartDrawer } from '@platform/web-chart';
+import { createWebFileExport } from '@platform/web-file-export';
 import { createWebKeptStore } from '@platform/web-kept-store';
 import { createWebPosition } from '@platform/web-position';
+import { createWebReminders } from '@platform/web-reminders';
 import { selectPlatform } from '@platform/select-platform';
+import { framedByAnotherOrigin } from '@platform/framing';
 import { createDomXmlParser } from '@platform/web-xml';
 import { buildSettings, resolveSettings } from './settings';
+import { log } from '@core/log';
 import { createTopLevelHost, mountVueApp } from '@ui/top-level';
 import StartPage from '@shell/StartPage.vue';
 import '@ui/base.css';
 
-const APP_ENDED_TEXT = 'تم إغلاق التطبيق';
+/** The name the device shows for the passkey that seals the remembered password. */
+const PASSKEY_LABEL = 'KelvoPAX';
 
 declare const __APP_VERSION__: string;
 
 function webPlatform(): Platform {
-  const kept = createWebKeptStore();
+  const kept = createWebKeptStore(log);
   return {
     clock: webClock,
     http: webHttp,
     xml: createDomXmlParser(),
     kept,
+    // localStorage is read as the keys are asked for.
+    loadKept: () => Promise.resolve(),
     // The running session's store lives in memory for the life of the document: a reload is a new launch.
     session: createMemoryStore(),
-    credentials: createWebCredentialStore(),
-    device: createWebDevice(kept, __APP_VERSION__, APP_ENDED_TEXT),
+    credentials: createWebCredentialStore({ label: PASSKEY_LABEL }),
+    device: createWebDevice(kept, __APP_VERSION__, log),
     position: createWebPosition(),
     hmac: webHmac,
     photoViewer: createWebPhotoViewer(),
     chart: createWebChartDrawer(),
+    files: createWebFileExport(),
+    log,
+    reminders: createWebReminders(webClock),
   };
 }
 
-const host = document.getElementById('app')!;
-const app = createTopLevelHost(
-  host,
-  { platform: await selectPlatform(webPlatform), settings: resolveSettings(buildSettings, location.host) },
-  {
-    start: () => Promise.resolve((el, context) => mountVueApp(el, context, StartPage)),
-    startupRouter: () => import('@shell/startup-router-page').then((m) => m.mountStartupRouter),
-    signIn: () => import('@shell/sign-in-page').then((m) => m.mountSignIn),
-    home: () => import('@shell/home-page').then((m) => m.mountHome),
-  },
-);
-app.open('start');
+async function boot(): Promise<void> {
+  const host = document.getElementById('app')!;
+  const app = createTopLevelHost(
+    host,
+    { platform: await selectPlatform(webPlatform), settings: resolveSettings(buildSettings, location.host) },
+    {
+      start: () => Promise.resolve((el, context) => mountVueApp(el, context, StartPage)),
+      startupRouter: () => import('@shell/startup-router-page').then((m) => m.mountStartupRouter),
+      signIn: () => import('@shell/sign-in-page').then((m) => m.mountSignIn),
+      home: () => import('@shell/home-page').then((m) => m.mountHome),
+    },
+  );
+  app.open('start');
+}
+
+// Inside a frame of another origin the app shows nothing and touches nothing: no page, no storage, no request.
+if (!framedByAnotherOrigin(window)) await boot();

@@ -16,7 +16,7 @@ export interface ContactSettings {
 export interface Settings {
   /** Inserted unchanged after "https://": may carry a port or a leading path. Empty: the page's own host. */
   serviceHost: string;
-  /** Address of the connectivity probe (plain HTTP HEAD). */
+  /** Address of the connectivity probe (HEAD): https on the web, plain HTTP allowed on phones. */
   probeUrl: string;
   signingKey: string;
   fallbackIMEI: string;

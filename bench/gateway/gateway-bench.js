@@ -8,7 +8,7 @@ import { webClock } from '@platform/web-clock';
 import { webHttp } from '@platform/web-http';
 import { createDomXmlParser } from '@platform/web-xml';
 import { createBusyIndicator } from '@core/busy';
-import { createGateway, DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
+import { createGateway } from '@core/gateway/gateway';
 import { OPERATIONS } from '@core/gateway/operations';
 import { buildAddress } from '@core/gateway/query';
 import { createState } from '@core/observable';
@@ -48,11 +48,7 @@ async function run(count, credentials, gatewayFirst) {
   const throughGateway = async () => {
     const start = performance.now();
     for (let i = 0; i < count; i++) {
-      const result = await gateway.send('get_emp_screens', [
-        ['employeeId', EMPLOYEE_NUMBER],
-        ['Password', PASSWORD],
-        ['TokenKey', DEVICE_TOKEN],
-      ]);
+      const result = await gateway.send('get_emp_screens');
       if (!result.ok) failures++;
     }
     return performance.now() - start;

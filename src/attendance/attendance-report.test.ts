@@ -15,6 +15,8 @@ interface Setup {
   logOuts: number;
   /** Taps a choice, builds the page as the framework would, and lets the first query go out. */
   choose(type: ReportType, options?: { settle?: boolean }): Promise<ReportPage>;
+  /** Builds a report page for an opening of a type, as the framework does for each opening. */
+  build(type: ReportType, opening: number): ReportPage;
   page(): ReportPage;
   params(operation: string, nth?: number): Record<string, string>;
 }
@@ -24,7 +26,8 @@ function setup(startedAt = at(2024, 3, 5), now = startedAt): Setup {
   h.clock.advance(now - h.clock.now());
   h.http.answer('get_combo_employeeType', rowsXml('Table', [{ TRANSLATED_DESCRIPTION: 'دائم', VALUE: 'P' }]));
   const opened: string[] = [];
-  const reports = createAttendanceReports({ clock: h.clock, open: (p) => opened.push(p), startedAt });
+  // Each opening's id is its place in the list of openings.
+  const reports = createAttendanceReports({ clock: h.clock, open: (type) => opened.push(type), startedAt });
   let page: ReportPage | undefined;
   let randomSeed = 0;
   const s: Setup = {
@@ -34,7 +37,12 @@ function setup(startedAt = at(2024, 3, 5), now = startedAt): Setup {
     logOuts: 0,
     async choose(type, { settle = true } = {}) {
       reports.set_attendance_type(type);
-      page = openReportPage({
+      page = s.build(type, opened.length);
+      if (settle) await advance(h, 1000);
+      return page;
+    },
+    build(type, opening) {
+      const built = openReportPage({
         gateway: h.gateway,
         clock: h.clock,
         showNotification: (title, message, lifetimeMs) =>
@@ -43,13 +51,12 @@ function setup(startedAt = at(2024, 3, 5), now = startedAt): Setup {
           s.logOuts++;
           return Promise.resolve();
         },
-        reportType: () => reports.reportType.get(),
+        reportType: () => type,
         startDate: reports.startDate,
         random: () => (randomSeed++ % 7) / 7,
       });
-      reports.attach(page);
-      if (settle) await advance(h, 1000);
-      return page;
+      reports.attach(built, { id: opening, type });
+      return built;
     },
     page: () => page!,
     params(operation, nth = 0) {
@@ -81,7 +88,7 @@ describe('choosing a report', () => {
     const s = setup();
     s.h.http.answer('Attendance_GetAttendance', attendanceRows([]));
     const page = await s.choose('teamSummary', { settle: false });
-    expect(s.opened).toEqual(['attendance_detail']);
+    expect(s.opened).toEqual(['teamSummary']);
     expect(page.controls.get()).toMatchObject({ from: '05-03-2024', to: '05-03-2024', absences: true });
     expect(page.result.get()).toEqual({ kind: 'message', text: 'يتم التحميل .. الرجاء الإنتظار...' });
 
@@ -122,29 +129,38 @@ describe('choosing a report', () => {
     s.h.http.answer('Attendance_GetAttendance', attendanceRows([]));
     s.reports.set_attendance_type('teamSummary');
     s.h.clock.advance(300);
-    const page = openReportPage({
-      gateway: s.h.gateway,
-      clock: s.h.clock,
-      showNotification: () => undefined,
-      logOut: () => Promise.resolve(),
-      reportType: () => s.reports.reportType.get(),
-      startDate: s.reports.startDate,
-    });
-    s.reports.attach(page);
+    const page = s.build('teamSummary', 1);
     expect(page.controls.get().toHidden).toBe(true);
     expect(s.h.http.requests.map((r) => r.operation)).toEqual(['Attendance_GetAttendance']);
     expect(s.params('Attendance_GetAttendance').dTo).toBe(s.params('Attendance_GetAttendance').dFrom);
   });
-  it('a page the framework brings back from its history takes the new choice', async () => {
+  it('a page left in the history never takes a later choice', async () => {
     const s = setup();
     s.h.http.answer('get_emp_payroll_date', scalarXml('string', ''));
     s.h.http.answer('Attendance_GetAttendance', attendanceRows([]));
     const page = await s.choose('myDetail');
-    expect(page.controls.get().employeeTypeRow).toBe(false);
     s.reports.set_attendance_type('teamSummary');
     await advance(s.h, 300);
-    expect(page.controls.get()).toMatchObject({ employeeTypeRow: true, toHidden: true });
+    expect(page.controls.get()).toMatchObject({ employeeTypeRow: false, toHidden: false });
+    expect(s.h.http.requests.filter((r) => r.operation === 'Attendance_GetAttendance')).toHaveLength(1);
+    // The new choice's page, once built, gets its set-up and its query at once.
+    const chosen = s.build('teamSummary', 2);
+    expect(chosen.controls.get()).toMatchObject({ employeeTypeRow: true, toHidden: true });
     expect(s.params('Attendance_GetAttendance', 1)).toMatchObject({ type: 'TAS' });
+  });
+
+  it('a page opened again by a step back runs the set-up and first query of its own type', async () => {
+    const s = setup();
+    s.h.http.answer('get_emp_payroll_date', scalarXml('string', ''));
+    s.h.http.answer('Attendance_GetAttendance', attendanceRows([]));
+    await s.choose('myDetail');
+    await s.choose('teamSummary');
+    const again = s.build('myDetail', 7);
+    expect(again.controls.get().employeeTypeRow).toBe(true);
+    await advance(s.h, 300);
+    expect(again.controls.get().employeeTypeRow).toBe(false);
+    expect(s.params('Attendance_GetAttendance', 2)).toMatchObject({ type: 'MAD' });
+    expect(s.reports.reportType.get()).toBe('teamSummary');
   });
 });
 
@@ -228,6 +244,7 @@ describe('the payroll-period start', () => {
     // [payroll date text, from field, today]
     ['2024-03-20T00:00:00', '21-03-2024', at(2024, 3, 25)],
     ['20-03-2024', '21-03-2024', at(2024, 3, 25)],
+    ['2024-03-20 12:00:00 AM', '21-03-2024', at(2024, 3, 25)],
     ['2024-03-20', '21-02-2024', at(2024, 3, 21)],
   ])('payroll date %s moves the from field to %s', async (text, from, now) => {
     const s = setup(now);

@@ -1,22 +1,17 @@
 /** The report page (attendance_detail): its controls, its result area and chart, and every report's reply. */
 import type { DoughnutData } from '@platform/chart';
 import type { Clock } from '@platform/types';
-import {
-  DEVICE_TOKEN,
-  EMPLOYEE_NUMBER,
-  FAILURE_NOTICE_MS,
-  PASSWORD,
-  type ServiceGateway,
-} from '@core/gateway/gateway';
+import { FAILURE_NOTICE_MS, type ServiceGateway } from '@core/gateway/gateway';
 import type { Reply } from '@core/gateway/reply';
+import { log } from '@core/log';
 import { createState, type Observable } from '@core/observable';
+import { readServiceDate } from '@core/service-dates';
 import type { ReportPageHooks } from './report-context';
 import {
   localDay,
   parseIso,
   payrollMonth,
   payrollPeriodStart,
-  readServiceDate,
   toDisplay,
   type CalendarDate,
 } from './report-dates';
@@ -149,7 +144,7 @@ export function openReportPage(deps: ReportPageDeps): ReportPage {
   };
 
   const loadEmployeeTypes = async (): Promise<void> => {
-    const reply = await deps.gateway.send('get_combo_employeeType', []);
+    const reply = await deps.gateway.send('get_combo_employeeType');
     if (!reply.ok) {
       show({ kind: 'message', text: reply.failure.message });
       return;
@@ -178,7 +173,8 @@ export function openReportPage(deps: ReportPageDeps): ReportPage {
         if (code === RECORD_NOT_FOUND) content = { kind: 'message', text: T.noRecord };
         else if (code === USER_NOT_FOUND) {
           // One sign-out per reply, however many rows carry the code.
-          if (!signedOut) void deps.logOut().catch(() => undefined);
+          if (!signedOut)
+            void deps.logOut().catch((error: unknown) => log.warn('sign-out of a refused session', error));
           signedOut = true;
         } else deps.showNotification(T.errorRowTitle, code || T.errorRowFallback, FAILURE_NOTICE_MS);
       }
@@ -217,8 +213,8 @@ export function openReportPage(deps: ReportPageDeps): ReportPage {
 
   const runReport = async (type: ReportType): Promise<void> => {
     const { from, to, absences } = controls.get();
-    const pairs = buildAttendanceQuery({ type, from, to, absences, empStatus: empStatus() });
-    const reply = await deps.gateway.send(reportOperation(type), pairs);
+    const params = buildAttendanceQuery({ type, from, to, absences, empStatus: empStatus() });
+    const reply = await deps.gateway.send(reportOperation(type), params);
     if (reply.ok) showReport(type, reply.reply);
     // A failed team summary leaves the previous result; the summary's chart stays in every case.
     else if (type !== 'teamSummary') show({ kind: 'message', text: reply.failure.message });
@@ -226,12 +222,7 @@ export function openReportPage(deps: ReportPageDeps): ReportPage {
 
   /** Moves the from field to the start of the payroll period; false when the request failed. */
   const applyPayrollDefault = async (): Promise<boolean> => {
-    const reply = await deps.gateway.send('get_emp_payroll_date', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['payMonth', payrollMonth(deps.startDate)],
-      ['tokenKey', DEVICE_TOKEN],
-    ]);
+    const reply = await deps.gateway.send('get_emp_payroll_date', { payMonth: payrollMonth(deps.startDate) });
     if (!reply.ok) {
       show({ kind: 'message', text: reply.failure.message });
       return false;

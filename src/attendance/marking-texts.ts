@@ -16,4 +16,6 @@ export const T = {
   serverUnreachable: 'The server could not be reached',
   serverStatus: (status: number): string => `The server answered with HTTP status ${status}`,
   serverUnreadable: "The server's answer could not be read",
+  /** Under a marking button before the day's first such marking. */
+  notYet: 'لم يسجل بعد',
 } as const;

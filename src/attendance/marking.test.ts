@@ -29,7 +29,13 @@ const settle = async (): Promise<void> => {
 };
 
 function setup(
-  options: { kept?: Record<string, string>; hmac?: Hmac; syncError?: string } = {
+  options: {
+    kept?: Record<string, string>;
+    hmac?: Hmac;
+    syncError?: string;
+    /** The progress dialog takes until `open()` to cover the screen. */
+    slowProgress?: boolean;
+  } = {
     kept: { deviceIMEI: '"356938035643809"' },
   },
 ) {
@@ -58,7 +64,7 @@ function setup(
   };
 
   const alerts: [string, string][] = [];
-  const progress: { text: string; closed: boolean }[] = [];
+  const progress: { text: string; closed: boolean; open(): void }[] = [];
   const dialogs: Dialogs = {
     alert(title, message) {
       alerts.push([title, message]);
@@ -66,9 +72,13 @@ function setup(
     },
     confirm: () => Promise.resolve(false),
     progress(text) {
-      const entry = { text, closed: false };
+      let open = (): void => undefined;
+      const opened = options.slowProgress
+        ? new Promise<void>((resolve) => (open = resolve))
+        : Promise.resolve();
+      const entry = { text, closed: false, open: () => open() };
       progress.push(entry);
-      return { close: () => void (entry.closed = true) };
+      return { opened, close: () => void (entry.closed = true) };
     },
   };
   const settings = { signingKey: SIGNING_KEY, fallbackIMEI: '490154203237518' } as Settings;
@@ -123,9 +133,13 @@ function setup(
 describe('a check-in from start to answer', () => {
   it('seeks one fix, signs the server time and sends the marking under the progress dialog', async () => {
     const t = setup();
-    const seen: { busy: boolean; progressOpen: boolean }[] = [];
+    const seen: { busy: boolean; progressOpen: boolean; buttons: boolean }[] = [];
     const record = (body: HttpResponse) => () => {
-      seen.push({ busy: t.busy.shown.get(), progressOpen: t.progress.some((p) => !p.closed) });
+      seen.push({
+        busy: t.busy.shown.get(),
+        progressOpen: t.progress.some((p) => !p.closed),
+        buttons: t.marking.state.get().buttonsEnabled,
+      });
       return body;
     };
     t.http.answer('GetCurrentDateTime', record(scalarXml('string', SERVER_TIME)));
@@ -145,7 +159,8 @@ describe('a check-in from start to answer', () => {
 
     t.watches[0]!.fix(t.fixAged(0, { latitude: -0.5, longitude: 46.675296 }));
     expect(t.watches[0]!.cleared).toBe(true);
-    expect(t.marking.state.get()).toEqual({ buttonsEnabled: true, attendanceInProgress: true });
+    // Disabled until the marking ends, so no moment between the overlays lets a second marking start.
+    expect(t.marking.state.get()).toEqual({ buttonsEnabled: false, attendanceInProgress: true });
     await settle();
 
     expect(t.operations()).toEqual(['GetCurrentDateTime', 'Tom_Attendace']);
@@ -168,10 +183,10 @@ describe('a check-in from start to answer', () => {
     ]);
     expect(t.http.requests.map((r) => r.timeoutMs)).toEqual([10000, 10000]);
     expect(seen).toEqual([
-      { busy: true, progressOpen: false },
-      { busy: false, progressOpen: true },
+      { busy: true, progressOpen: false, buttons: false },
+      { busy: false, progressOpen: true, buttons: false },
     ]);
-    expect(t.progress).toEqual([
+    expect(t.progress).toMatchObject([
       { text: '-0.50000000,46.67529600\nSending data to server...', closed: true },
     ]);
     expect(t.alerts).toEqual([['-0.50000000,46.67529600', ANSWER]]);
@@ -179,6 +194,25 @@ describe('a check-in from start to answer', () => {
     expect(t.marking.state.get()).toEqual({ buttonsEnabled: true, attendanceInProgress: false });
     expect(t.busy.shown.get()).toBe(false);
     expect(t.notices).toEqual([]);
+  });
+
+  it('keeps the busy indicator up from the server time until the progress dialog covers the screen', async () => {
+    const t = setup({ kept: { deviceIMEI: '"356938035643809"' }, slowProgress: true });
+    const timeline: string[] = [];
+    t.busy.shown.subscribe((shown) => timeline.push(shown ? 'busy shown' : 'busy hidden'));
+    t.marking.markAttendance(0);
+    t.watches[0]!.fix(t.fixAged(0));
+    await settle();
+    // Signed and opening: the indicator still covers the buttons, and the marking waits for the dialog.
+    expect(t.progress).toHaveLength(1);
+    expect(timeline).toEqual(['busy shown']);
+    expect(t.operations()).toEqual(['GetCurrentDateTime']);
+    timeline.push('dialog open');
+    t.progress[0]!.open();
+    await settle();
+    expect(timeline).toEqual(['busy shown', 'dialog open', 'busy hidden']);
+    expect(t.operations()).toEqual(['GetCurrentDateTime', 'Tom_Attendace']);
+    expect(t.alerts).toEqual([['24.71360000,46.67530000', ANSWER]]);
   });
 
   it.each([
@@ -191,6 +225,25 @@ describe('a check-in from start to answer', () => {
     await settle();
     expect(t.attendancePairs()).toContainEqual(['timeFlag', sent]);
   });
+
+  it.each([
+    ['a success', 0, ' 1:1000000101 تم تسجيل الحضور', { checkIn: '03:00', checkOut: 'لم يسجل بعد' }],
+    ['a success', 1, '1:1000000102 تم تسجيل الانصراف', { checkIn: 'لم يسجل بعد', checkOut: '03:00' }],
+    ['a refusal', 0, '0:1000000199 خارج النطاق', { checkIn: 'لم يسجل بعد', checkOut: 'لم يسجل بعد' }],
+    ['an answer without a status', 0, 'تم', { checkIn: 'لم يسجل بعد', checkOut: 'لم يسجل بعد' }],
+  ] as const)(
+    "%s (time flag %d) is recorded among today's markings only when it took",
+    async (_, flag, answer, today) => {
+      const t = setup();
+      t.clock.advance(new Date(2026, 2, 1, 3, 0).getTime() - t.clock.now());
+      t.http.answer('Tom_Attendace', scalarXml('string', answer));
+      t.marking.markAttendance(flag);
+      t.watches[0]!.fix(t.fixAged(0));
+      await settle();
+      expect(t.marking.today.get()).toEqual(today);
+      expect(t.kept.get('todayMarkings') !== null).toBe(answer.trimStart().startsWith('1:'));
+    },
+  );
 
   it('shows an empty answer as an empty message under the coordinates', async () => {
     const t = setup();

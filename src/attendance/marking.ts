@@ -1,18 +1,14 @@
 import type { PositionFix, PositionWatchOptions } from '@platform/types';
 import { NO_NETWORK } from '@core/connectivity';
-import {
-  DEVICE_TOKEN,
-  EMPLOYEE_NUMBER,
-  PASSWORD,
-  type GatewayFailure,
-  type RequestPair,
-} from '@core/gateway/gateway';
+import type { GatewayFailure, GatewayResult } from '@core/gateway/gateway';
+import { log } from '@core/log';
 import { createState, type Observable } from '@core/observable';
 import type { ProgressHandle } from '@core/dialogs';
 import type { ShellServices } from '@core/shell-services';
 import { coordinatesText, fullPrecision } from './coordinates';
 import { attendanceSignature, readDeviceIdentifier } from './marking-signature';
 import { T } from './marking-texts';
+import { createTodayMarkings, type TodayMarkingTexts } from './today-markings';
 
 export interface MarkingState {
   buttonsEnabled: boolean;
@@ -23,6 +19,8 @@ export interface AttendanceMarking {
   readonly state: Observable<MarkingState>;
   /** The "دخول" button calls it with 0 (check-in), "خروج" with 1 (check-out). Returns at once. */
   markAttendance(timeFlag: 0 | 1): void;
+  /** The times of today's successful markings, for under the buttons. */
+  readonly today: Observable<TodayMarkingTexts>;
 }
 
 export type MarkingShell = Pick<
@@ -37,6 +35,9 @@ export const WATCH_OPTIONS: Readonly<PositionWatchOptions> = {
   interval: 1000,
   fastInterval: 500,
 };
+
+/** How the service's answer to a marking begins when it took the marking. */
+const SUCCESS = '1:';
 
 /** A fix this old or older is stale and skipped. */
 export const STALE_FIX_AGE_MS = 5000;
@@ -68,6 +69,7 @@ export function createAttendanceMarking(
   const uuid = platform.kept.get('deviceUUID');
 
   const state = createState<MarkingState>({ buttonsEnabled: true, attendanceInProgress: false });
+  const today = createTodayMarkings({ kept: platform.kept, clock, device: platform.device });
   /** The latest marking; a marking that a newer one replaced no longer drives the shared state. */
   let current: { abandon(): void } | null = null;
 
@@ -89,6 +91,12 @@ export function createAttendanceMarking(
       if (!isCurrent()) return;
       state.update((s) => ({ ...s, attendanceInProgress: inProgress }));
       set_gpsDivStatus(inProgress);
+    };
+
+    /** The marking has ended, whichever way: the buttons are enabled and the strip hidden. */
+    const finish = (): void => {
+      setButtons(true);
+      setInProgress(false);
     };
 
     const stopSeeking = (): void => {
@@ -118,26 +126,31 @@ export function createAttendanceMarking(
       }
       firstFixTaken = true;
       stopSeeking();
-      setButtons(true);
+      // The buttons stay disabled until the marking ends: between the busy indicator, the signing and the
+      // progress dialog there are moments when nothing covers them, and a tap then would send a second marking.
       if (fix.isFake) {
-        setInProgress(false);
+        finish();
         alert(T.fakeTitle, T.fakeMessage);
         return;
       }
-      send(fix.latitude, fix.longitude).catch(() => {
+      send(fix.latitude, fix.longitude).catch((error: unknown) => {
         // Only a programming fault gets here; the marking must still end rather than leave the strip shown.
-        setInProgress(false);
+        log.warn('attendance marking', error);
+        finish();
         progress?.close();
         alert(T.somethingWrong, '');
       });
     };
 
-    const send = async (latitude: number, longitude: number): Promise<void> => {
-      const time = await gateway.send('GetCurrentDateTime', [], { notify: false });
+    /**
+     * The server time's handler: signs the time and opens the progress dialog. The busy indicator stays up
+     * until the dialog covers the screen, so that the buttons take no tap in between.
+     */
+    const signServerTime = async (time: GatewayResult, coordinates: string): Promise<string | null> => {
       if (!time.ok) {
-        setInProgress(false);
+        finish();
         alert(T.serverTimeTitle, T.errorPrefix + describeServerTimeFailure(time.failure));
-        return;
+        return null;
       }
       const serverTime = time.reply.scalar('string');
       let signature: string;
@@ -148,31 +161,44 @@ export function createAttendanceMarking(
           deviceIdentifier,
           serverTime,
         );
-      } catch {
-        setInProgress(false);
+      } catch (error) {
+        log.warn('attendance signature', error);
+        finish();
         alert(T.signatureTitle, T.errorPrefix + T.notSigned);
-        return;
+        return null;
       }
-
-      const coordinates = coordinatesText(latitude, longitude);
       progress = dialogs.progress(`${coordinates}\n${T.sending}`);
-      const pairs: RequestPair[] = [
-        ['employeeId', EMPLOYEE_NUMBER],
-        ['Password', PASSWORD],
-        ['TokenKey', DEVICE_TOKEN],
-        ['timeFlag', String(timeFlag)],
-        ['iMEI', deviceIdentifier],
-        ['UUID', uuid],
-        ['gpsLatitude', fullPrecision(latitude)],
-        ['gpsLongitude', fullPrecision(longitude)],
-        ['signature', signature],
-        ['language', 'en-US'],
-      ];
-      const result = await gateway.send('Tom_Attendace', pairs, { notify: false });
-      setInProgress(false);
-      progress.close();
-      if (result.ok) alert(coordinates, result.reply.scalar('string'));
-      else alert(coordinates, result.failure.message === NO_NETWORK ? NO_NETWORK : T.somethingWrong);
+      await progress.opened;
+      return signature;
+    };
+
+    const send = async (latitude: number, longitude: number): Promise<void> => {
+      const coordinates = coordinatesText(latitude, longitude);
+      const signature = await gateway.request(
+        'GetCurrentDateTime',
+        {},
+        (time) => signServerTime(time, coordinates),
+        { notify: false },
+      );
+      if (signature === null || !progress) return;
+      const dialog = progress;
+
+      const params = {
+        timeFlag: String(timeFlag),
+        iMEI: deviceIdentifier,
+        UUID: uuid,
+        gpsLatitude: fullPrecision(latitude),
+        gpsLongitude: fullPrecision(longitude),
+        signature,
+      };
+      const result = await gateway.send('Tom_Attendace', params, { notify: false });
+      finish();
+      dialog.close();
+      if (result.ok) {
+        const answer = result.reply.scalar('string');
+        if (answer.trimStart().startsWith(SUCCESS)) today.record(timeFlag);
+        alert(coordinates, answer);
+      } else alert(coordinates, result.failure.message === NO_NETWORK ? NO_NETWORK : T.somethingWrong);
     };
 
     const marking = {
@@ -198,6 +224,7 @@ export function createAttendanceMarking(
 
   return {
     state,
+    today: today.texts,
     markAttendance(timeFlag) {
       // A new marking starts from scratch; a watch left running by an earlier one would leak.
       current?.abandon();

@@ -1,8 +1,8 @@
 import type { Clock } from '@platform/types';
-import type { PageName } from '@core/navigation';
+import type { Navigation } from '@core/navigation';
 import { createState, type Observable } from '@core/observable';
 import { localDay, type CalendarDate } from './report-dates';
-import type { ReportType } from './report-query';
+import { REPORT_CODES, type ReportType } from './report-query';
 
 export const SETUP_DELAY_MS = 100;
 export const FIRST_QUERY_DELAY_MS = 200;
@@ -13,6 +13,16 @@ export interface ReportPageHooks {
   get_theAttendance(withPayrollDefault: boolean): Promise<void>;
 }
 
+/** The report type an opening of the report page carries; anything else is no type. */
+export const reportTypeOf = (text: string): ReportType | '' =>
+  Object.hasOwn(REPORT_CODES, text) ? (text as ReportType) : '';
+
+/** The report page's opening: its id and the report type it was opened for. */
+export interface ReportOpening {
+  id: number;
+  type: ReportType | '';
+}
+
 /** The state the two report pages share for the life of the shell. */
 export interface AttendanceReports {
   readonly reportType: Observable<ReportType | ''>;
@@ -20,17 +30,20 @@ export interface AttendanceReports {
   readonly startDate: CalendarDate;
   /** A tap on an entry of the choice page. */
   set_attendance_type(type: ReportType): void;
-  /** The report page registers when it is built; the returned function unregisters it. */
-  attach(page: ReportPageHooks): () => void;
+  /** The report page registers when it is built, for its opening; the returned function unregisters it. */
+  attach(page: ReportPageHooks, opening: ReportOpening): () => void;
 }
 
 export interface AttendanceReportsDeps {
   clock: Clock;
-  open(page: PageName): void;
+  /** Opens the report page for a type; returns the id of its opening. */
+  open(type: ReportType): number;
   startedAt: number;
 }
 
+/** The set-up and the first query due to one opening of the report page, and the page built for it. */
 interface Choice {
+  opening: number;
   type: ReportType;
   page: ReportPageHooks | null;
   setupDue: boolean;
@@ -39,11 +52,8 @@ interface Choice {
 
 export function createAttendanceReports(deps: AttendanceReportsDeps): AttendanceReports {
   const reportType = createState<ReportType | ''>('');
+  // The tap's choice, waiting for the page built for its opening (never a page left in the history).
   let choice: Choice | null = null;
-  // The report page now built, if any: the page framework may bring back a page still in its history
-  // instead of building a new one, and the choice then applies to that page.
-  let live: ReportPageHooks | null = null;
-  const target = (c: Choice): ReportPageHooks | null => (c.page ??= live);
 
   const setup = (c: Choice): void => {
     c.setupDue = false;
@@ -53,36 +63,42 @@ export function createAttendanceReports(deps: AttendanceReportsDeps): Attendance
     c.queryDue = false;
     void c.page?.get_theAttendance(true);
   };
+  // Should the page still be loading when a step falls due, the step runs as soon as it is built.
+  const schedule = (c: Choice): void => {
+    deps.clock.setTimeout(() => {
+      if (c.page) setup(c);
+      else c.setupDue = true;
+    }, SETUP_DELAY_MS);
+    deps.clock.setTimeout(() => {
+      if (c.page && !c.setupDue) query(c);
+      else c.queryDue = true;
+    }, FIRST_QUERY_DELAY_MS);
+  };
 
   return {
     reportType,
     startDate: localDay(deps.startedAt),
     set_attendance_type(type) {
       reportType.set(type);
-      const current: Choice = { type, page: null, setupDue: false, queryDue: false };
+      const current: Choice = { opening: 0, type, page: null, setupDue: false, queryDue: false };
       choice = current;
-      deps.open('attendance_detail');
-      // Should the page still be loading when a step falls due, the step runs as soon as it is built.
-      deps.clock.setTimeout(() => {
-        if (target(current)) setup(current);
-        else current.setupDue = true;
-      }, SETUP_DELAY_MS);
-      deps.clock.setTimeout(() => {
-        if (target(current) && !current.setupDue) query(current);
-        else current.queryDue = true;
-      }, FIRST_QUERY_DELAY_MS);
+      current.opening = deps.open(type);
+      schedule(current);
     },
-    attach(page) {
-      live = page;
-      const current = choice;
-      if (current && !current.page) {
+    attach(page, opening) {
+      let current = choice;
+      if (current?.opening === opening.id && !current.page) {
         current.page = page;
         if (current.setupDue) setup(current);
         if (current.queryDue) query(current);
+      } else if (opening.type !== '') {
+        // An opening that no tap made (a step back to the page): its type's set-up and first query, on the
+        // same delays from the page's building.
+        current = { opening: opening.id, type: opening.type, page, setupDue: false, queryDue: false };
+        schedule(current);
       }
       return () => {
-        if (live === page) live = null;
-        if (choice?.page === page) choice.page = null;
+        if (current?.page === page) current.page = null;
       };
     },
   };
@@ -93,14 +109,14 @@ const KEY = 'attendance-reports';
 /** The shell's one instance, made on first use; the start date is fixed from the shell's start. */
 export function attendanceReportsOf(shell: {
   platform: { clock: Clock };
-  navigation: { open(page: PageName): void };
+  navigation: Pick<Navigation, 'open'>;
   startedAt: number;
   scoped<T>(key: string, create: () => T): T;
 }): AttendanceReports {
   return shell.scoped(KEY, () =>
     createAttendanceReports({
       clock: shell.platform.clock,
-      open: (page) => shell.navigation.open(page),
+      open: (type) => shell.navigation.open('attendance_detail', { type }),
       startedAt: shell.startedAt,
     }),
   );

@@ -3,7 +3,6 @@ import {
   displayToQuery,
   payrollMonth,
   payrollPeriodStart,
-  readServiceDate,
   toDisplay,
   type CalendarDate,
 } from './report-dates';
@@ -19,25 +18,6 @@ describe('report dates', () => {
     expect(displayToQuery('05-03-2024')).toBe('03 05 2024');
     expect(displayToQuery('31-12-2023')).toBe('12 31 2023');
     expect(payrollMonth(day('2024-03-05'))).toBe('03-2024');
-  });
-
-  it.each([
-    ['2024-03-20', day('2024-03-20')],
-    ['2024-03-20T00:00:00', day('2024-03-20')],
-    ['2024-03-20 00:00:00+03:00', day('2024-03-20')],
-    [' 2024-03-20\n', day('2024-03-20')],
-    ['20-03-2024', day('2024-03-20')],
-    ['2024-02-29', day('2024-02-29')],
-    ['2023-02-29', null],
-    ['2024-13-01', null],
-    ['31-04-2024', null],
-    ['20/03/2024', null],
-    ['2024-3-20', null],
-    ['2024-03-20junk', null],
-    ['٢٠-٠٣-٢٠٢٤', null],
-    ['not a date', null],
-  ])('reads the service date %j', (text, expected) => {
-    expect(readServiceDate(text)).toEqual(expected);
   });
 
   // [payroll date, today's day of the month, first day of the period]

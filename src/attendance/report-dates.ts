@@ -1,22 +1,10 @@
 /** Calendar days of the report page: the display form, the query form and the payroll-period start. */
+import { calendarDate, daysInMonth, type CalendarDate } from '@core/service-dates';
 
-export interface CalendarDate {
-  y: number;
-  /** 1 to 12. */
-  m: number;
-  d: number;
-}
+export type { CalendarDate };
 
 const two = (n: number): string => String(n).padStart(2, '0');
 const four = (n: number): string => String(n).padStart(4, '0');
-
-export function daysInMonth(y: number, m: number): number {
-  return new Date(Date.UTC(y, m, 0)).getUTCDate();
-}
-
-function exists(y: number, m: number, d: number): boolean {
-  return m >= 1 && m <= 12 && d >= 1 && d <= daysInMonth(y, m);
-}
 
 /** The device's local calendar day at a clock reading. */
 export function localDay(ms: number): CalendarDate {
@@ -35,27 +23,17 @@ export function toIso(day: CalendarDate): string {
 }
 
 const DISPLAY = /^(\d{2})-(\d{2})-(\d{4})$/;
-// A date, optionally followed by a time ("2024-03-20T00:00:00", "2024-03-20 00:00:00+03:00").
+// The picker's value: a date, optionally followed by a time ("2024-03-20T00:00:00").
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\S.*)?$/;
-
-function checked(y: number, m: number, d: number): CalendarDate | null {
-  return exists(y, m, d) ? { y, m, d } : null;
-}
 
 export function parseDisplay(text: string): CalendarDate | null {
   const match = DISPLAY.exec(text);
-  return match ? checked(Number(match[3]), Number(match[2]), Number(match[1])) : null;
+  return match ? calendarDate(Number(match[3]), Number(match[2]), Number(match[1])) : null;
 }
 
 export function parseIso(text: string): CalendarDate | null {
   const match = ISO.exec(text);
-  return match ? checked(Number(match[1]), Number(match[2]), Number(match[3])) : null;
-}
-
-/** A date text of the service: ISO (with or without a time) or dd-mm-yyyy; null when it is neither. */
-export function readServiceDate(text: string): CalendarDate | null {
-  const trimmed = text.trim();
-  return parseIso(trimmed) ?? parseDisplay(trimmed);
+  return match ? calendarDate(Number(match[1]), Number(match[2]), Number(match[3])) : null;
 }
 
 /** The query form: the display date's parts as month, day, year, separated by single spaces. */

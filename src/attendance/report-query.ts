@@ -1,5 +1,4 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD, type RequestPair } from '@core/gateway/gateway';
-import type { OperationId } from '@core/gateway/operations';
+import type { OperationParams } from '@core/gateway/operations';
 import { displayToQuery } from './report-dates';
 
 export type ReportType = 'mySummary' | 'myDetail' | 'teamSummary' | 'teamSummaryEmployee' | 'teamDetail';
@@ -16,8 +15,10 @@ export type ReportCode = (typeof REPORT_CODES)[ReportType];
 
 export const isPersonal = (type: ReportType): boolean => type === 'mySummary' || type === 'myDetail';
 
+export type ReportOperation = `Attendance_GetAttendance/${ReportCode}`;
+
 /** Each report has its own failure notice, so each code is its own entry of the operations table. */
-export const reportOperation = (type: ReportType): OperationId =>
+export const reportOperation = (type: ReportType): ReportOperation =>
   `Attendance_GetAttendance/${REPORT_CODES[type]}`;
 
 /** The report page's controls as they stand when a report is asked for. */
@@ -31,19 +32,16 @@ export interface QueryControls {
   empStatus: string;
 }
 
-/** The AttendanceQuery: its eight keys, in order. */
-export function buildAttendanceQuery(controls: QueryControls): RequestPair[] {
+/** The AttendanceQuery: its values besides the credentials. */
+export function buildAttendanceQuery(controls: QueryControls): OperationParams<ReportOperation> {
   const dFrom = displayToQuery(controls.from);
   // A team summary covers the one day of the from field.
   const dTo = controls.type === 'teamSummary' ? dFrom : displayToQuery(controls.to);
-  return [
-    ['employeeId', EMPLOYEE_NUMBER],
-    ['password', PASSWORD],
-    ['isAbsent', controls.absences ? '' : 'N'],
-    ['empStatus', isPersonal(controls.type) ? '' : controls.empStatus],
-    ['type', REPORT_CODES[controls.type]],
-    ['dFrom', dFrom],
-    ['dTo', dTo],
-    ['tokenKey', DEVICE_TOKEN],
-  ];
+  return {
+    isAbsent: controls.absences ? '' : 'N',
+    empStatus: isPersonal(controls.type) ? '' : controls.empStatus,
+    type: REPORT_CODES[controls.type],
+    dFrom,
+    dTo,
+  };
 }

@@ -49,6 +49,8 @@ export interface EmployeeDayLine extends DayLine {
 
 export interface TeamGroup {
   location: string;
+  /** In full, for an export; the screen shows the short form. */
+  department: string;
   shortDepartment: string;
   shift: string;
   entries: CountEntry[];
@@ -101,6 +103,7 @@ export function teamGroups(rows: readonly ReplyRow[]): TeamGroup[] {
     if (!current || key[0] !== location || key[1] !== department || key[2] !== shift) {
       current = {
         location,
+        department,
         shortDepartment: shortDepartment(department),
         shift,
         entries: [],

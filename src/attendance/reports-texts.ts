@@ -27,6 +27,12 @@ export const REPORT_TEXTS = {
   userNameColumn: 'اسم المستخدم',
   /** What a screen reader calls the pop-over with an employee's full name. */
   fullNameDialog: 'الاسم الكامل',
+  /** The team summary's export: the screen shows these as group headers, the file as columns. */
+  locationColumn: 'الموقع',
+  departmentColumn: 'القسم',
+  shiftColumn: 'الوردية',
+  exportButton: 'تصدير إلى ملف CSV',
+  exportFailed: 'تعذر تصدير الملف.',
 } as const;
 
 /** The five entries of the choice page, top to bottom. */

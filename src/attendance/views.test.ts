@@ -5,7 +5,8 @@ import type { Component } from 'vue';
 import type { ChartDrawer, DoughnutData } from '@platform/chart';
 import type { ShellServices } from '@core/shell-services';
 import { createGatewayHarness, rowsXml, type GatewayHarness } from '@testing/fakes';
-import { SHELL } from '@ui/context';
+import type { Opening, PageName } from '@core/navigation';
+import { OPENING, SHELL } from '@ui/context';
 import type { ResultContent } from './attendance-report';
 import AttendanceDetailPage from './AttendanceDetailPage.vue';
 import AttendancePage from './AttendancePage.vue';
@@ -16,6 +17,8 @@ interface Harness {
   h: GatewayHarness;
   shell: ShellServices;
   drawn: DoughnutData[];
+  /** What the pages were opened with, as the shell gives it to the page it builds. */
+  openings: Opening[];
 }
 
 function harness(): Harness {
@@ -28,25 +31,35 @@ function harness(): Harness {
     },
   };
   const scoped = new Map<string, unknown>();
+  const openings: Opening[] = [];
   const shell = {
     gateway: h.gateway,
     showNotification: () => undefined,
     logOut: () => Promise.resolve(),
     platform: { clock: h.clock, chart },
-    navigation: { open: () => undefined, home: () => undefined },
+    navigation: {
+      open: (page: PageName, args: unknown) =>
+        openings.push({ id: openings.length + 1, page, args } as Opening),
+      home: () => undefined,
+    },
     startedAt: new Date(2024, 2, 5, 9).getTime(),
     scoped: <T>(key: string, create: () => T): T => {
       if (!scoped.has(key)) scoped.set(key, create());
       return scoped.get(key) as T;
     },
   } as unknown as ShellServices;
-  return { h, shell, drawn };
+  return { h, shell, drawn, openings };
 }
 
-function mountWith(component: Component, shell: ShellServices, props: Record<string, unknown> = {}) {
+function mountWith(
+  component: Component,
+  shell: ShellServices,
+  props: Record<string, unknown> = {},
+  opening: Opening | null = null,
+) {
   return mount(component, {
     props,
-    global: { provide: { [SHELL as symbol]: shell } },
+    global: { provide: { [SHELL as symbol]: shell, [OPENING as symbol]: () => opening } },
     attachTo: document.body,
   });
 }
@@ -165,7 +178,7 @@ describe('the result area', () => {
 });
 
 it('the team summary page hides the to field, keeps the employee types and draws one chart per group', async () => {
-  const { h, shell, drawn } = harness();
+  const { h, shell, drawn, openings } = harness();
   h.http.answer('get_combo_employeeType', rowsXml('Table', [{ TRANSLATED_DESCRIPTION: 'دائم', VALUE: 'P' }]));
   h.http.answer(
     'Attendance_GetAttendance',
@@ -189,7 +202,7 @@ it('the team summary page hides the to field, keeps the employee types and draws
     ]),
   );
   attendanceReportsOf(shell).set_attendance_type('teamSummary');
-  const wrapper = mountWith(AttendanceDetailPage, shell);
+  const wrapper = mountWith(AttendanceDetailPage, shell, {}, openings.at(-1));
   expect(wrapper.get('[data-test="report-message"]').text()).toBe('يتم التحميل .. الرجاء الإنتظار...');
   for (let t = 0; t < 1200; t += 10) {
     h.clock.advance(10);
@@ -212,10 +225,10 @@ it('the team summary page hides the to field, keeps the employee types and draws
 });
 
 it('a personal report page has no employee-type row after its set-up', async () => {
-  const { h, shell } = harness();
+  const { h, shell, openings } = harness();
   h.http.answer('get_emp_payroll_date', 'hang');
   attendanceReportsOf(shell).set_attendance_type('myDetail');
-  const wrapper = mountWith(AttendanceDetailPage, shell);
+  const wrapper = mountWith(AttendanceDetailPage, shell, {}, openings.at(-1));
   expect(wrapper.find('[data-test="employee-type-row"]').exists()).toBe(true);
   h.clock.advance(100);
   await flushPromises();

@@ -1,5 +1,7 @@
 /** The modal dialogs that feature logic asks for; src/ui/ implements them with the page framework. */
 export interface ProgressHandle {
+  /** Settles once the dialog covers the screen (or was closed before it could). */
+  readonly opened: Promise<void>;
   close(): void;
 }
 

@@ -1,5 +1,4 @@
 import type { ServiceGateway } from './gateway/gateway';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from './gateway/gateway';
 import { createState, type Observable } from './observable';
 
 export interface ShellPictures {
@@ -29,24 +28,19 @@ export function createShellPictures(gateway: ServiceGateway): ShellPictures {
   const photo = createState('');
   const photoSource = createState<string | null>(null);
   const logoSource = createState<string | null>(null);
-  const credentials = [
-    ['employeeId', EMPLOYEE_NUMBER],
-    ['Password', PASSWORD],
-    ['TokenKey', DEVICE_TOKEN],
-  ] as const;
   return {
     photo,
     photoSource,
     logoSource,
     load() {
-      void gateway.send('get_emp_photograph', credentials).then((result) => {
+      void gateway.send('get_emp_photograph').then((result) => {
         if (!result.ok) return;
         const text = result.reply.scalar('base64Binary');
         photo.set(text);
         const source = pngSource(text);
         if (source) photoSource.set(source);
       });
-      void gateway.send('get_org_logo', credentials).then((result) => {
+      void gateway.send('get_org_logo').then((result) => {
         if (!result.ok) return;
         const source = pngSource(result.reply.scalar('base64Binary'));
         if (source) logoSource.set(source);

@@ -22,6 +22,8 @@ export interface ShellServices extends PageServices {
   logOut(): Promise<void>;
   /** The text of the last get_emp_photograph reply (Base64 PNG), empty until it arrives. */
   employeePhoto: Observable<string>;
+  /** True when this phone recorded a successful check-in today (the check-in reminder's question). */
+  checkedInToday: () => boolean;
   /** The clock's time when the shell opened; values "taken when the shell starts" derive from it. */
   startedAt: number;
   /**

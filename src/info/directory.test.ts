@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createGatewayHarness, flush, rowsXml, type RecordedRequest } from '@testing/fakes';
-import type { HttpResponse } from '@platform/types';
-import { createDirectoryPage, FIRST_CHUNK, type DirectoryArea, type DirectoryEntry } from './directory';
+import { createDirectoryPage, type DirectoryArea, type DirectoryEntry } from './directory';
 
 function openDirectory() {
   const harness = createGatewayHarness();
@@ -9,9 +8,9 @@ function openDirectory() {
   return { ...harness, page };
 }
 
-/** Every row shown, in order, once the chunks have all been appended. */
-function shownRows(area: DirectoryArea): DirectoryEntry[] | null {
-  return area.kind === 'table' ? area.chunks.flat() : null;
+/** Every row shown, in order. */
+function shownRows(area: DirectoryArea): readonly DirectoryEntry[] | null {
+  return area.kind === 'table' ? area.entries : null;
 }
 
 const person = (n: number): Record<string, string> => ({
@@ -85,7 +84,7 @@ describe('the directory screen', () => {
     http.answer('Directory_Detail', rowsXml('directoryDetail', [person(1)]), reply);
     await page.get_directoryinfo();
     await page.get_directoryinfo();
-    expect(page.area.get()).toEqual({ kind: 'table', chunks: [[]], complete: true });
+    expect(page.area.get()).toEqual({ kind: 'table', entries: [] });
     expect(notices).toEqual([]);
   });
 
@@ -123,39 +122,14 @@ describe('the directory screen', () => {
     expect(shownRows(page.area.get())).toEqual([entry(1)]);
   });
 
-  it('shows a large reply a screenful first, then every row in order', async () => {
-    const { page, http, clock } = openDirectory();
-    const total = 900;
-    http.answer(
-      'Directory_Detail',
-      rowsXml(
-        'directoryDetail',
-        Array.from({ length: total }, (_, i) => person(i)),
-      ),
-    );
-    await page.get_directoryinfo();
-    const first = page.area.get();
-    expect(first.kind === 'table' && first.chunks.flat().length).toBe(FIRST_CHUNK);
-    expect(first.kind === 'table' && first.complete).toBe(false);
-    // The hand-driven clock runs every tick that falls due, so the chunks follow one another here.
-    clock.advance(0);
-    const done = page.area.get();
-    expect(done.kind === 'table' && done.complete).toBe(true);
-    expect(shownRows(done)).toEqual(Array.from({ length: total }, (_, i) => entry(i)));
-    expect(clock.pending()).toBe(0);
-  });
-
-  it('drops the rest of a large reply when a new one replaces it', async () => {
-    const { page, http, clock } = openDirectory();
-    const many: HttpResponse = rowsXml(
-      'directoryDetail',
-      Array.from({ length: 500 }, (_, i) => person(i)),
-    );
-    http.answer('Directory_Detail', many, rowsXml('directoryDetail', [person(7)]));
-    await page.get_directoryinfo();
-    await page.get_directoryinfo();
-    clock.advance(0);
-    expect(page.area.get()).toEqual({ kind: 'table', chunks: [[entry(7)]], complete: true });
+  it('drops a reply that arrives after the page is gone', async () => {
+    const { page, http } = openDirectory();
+    http.answer('Directory_Detail', 'hang');
+    const search = page.get_directoryinfo();
+    page.close();
+    http.waiting[0]!.resolve(rowsXml('directoryDetail', [person(1)]));
+    await search;
+    expect(page.area.get()).toEqual({ kind: 'blank' });
   });
 
   it('schedules nothing once the page is gone', async () => {

@@ -1,5 +1,4 @@
 import type { Clock } from '@platform/types';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { Reply } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
 import type { ShellServices } from '@core/shell-services';
@@ -13,18 +12,11 @@ export interface DirectoryEntry {
   extension: string;
 }
 
-/**
- * blank: no search has succeeded yet. table: the header line and the rows of the last reply, in chunks;
- * `complete` turns true once every row of the reply is in `chunks`.
- */
-export type DirectoryArea =
-  { kind: 'blank' } | { kind: 'table'; chunks: readonly (readonly DirectoryEntry[])[]; complete: boolean };
+/** blank: no search has succeeded yet. table: the header line and the rows of the last reply. */
+export type DirectoryArea = { kind: 'blank' } | { kind: 'table'; entries: readonly DirectoryEntry[] };
 
 /** Delay of the first search after the page is initialised. */
 export const FIRST_SEARCH_DELAY_MS = 100;
-/** Rows shown at once: more than a screenful. The rest follow a chunk per clock tick, in order. */
-export const FIRST_CHUNK = 40;
-export const LATER_CHUNK = 400;
 
 export function readDirectory(reply: Reply): DirectoryEntry[] {
   return reply.rows('directoryDetail').map((row) => ({
@@ -43,44 +35,14 @@ export function createDirectoryPage(deps: DirectoryDeps) {
   const query = createState('');
   const area = createState<DirectoryArea>({ kind: 'blank' });
   let openTimer: unknown = null;
-  let chunkTimer: unknown = null;
   let closed = false;
-
-  const stopChunks = (): void => {
-    if (chunkTimer !== null) deps.clock.clearTimeout(chunkTimer);
-    chunkTimer = null;
-  };
-
-  /** Shows a reply's rows: the first screenful now, the others appended in order on later ticks. */
-  function show(entries: DirectoryEntry[]): void {
-    if (closed) return;
-    stopChunks();
-    const chunks = [entries.slice(0, FIRST_CHUNK)];
-    let shown = chunks[0]!.length;
-    area.set({ kind: 'table', chunks, complete: shown === entries.length });
-    const next = (): void => {
-      chunkTimer = null;
-      const current = area.get();
-      if (current.kind !== 'table') return;
-      const chunk = entries.slice(shown, shown + LATER_CHUNK);
-      shown += chunk.length;
-      area.set({ kind: 'table', chunks: [...current.chunks, chunk], complete: shown === entries.length });
-      if (shown < entries.length) chunkTimer = deps.clock.setTimeout(next, 0);
-    };
-    if (shown < entries.length) chunkTimer = deps.clock.setTimeout(next, 0);
-  }
 
   /** A search with the field's text exactly as typed. Replies replace the table in the order they arrive. */
   async function get_directoryinfo(): Promise<void> {
-    const result = await deps.gateway.send('Directory_Detail', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['tokenKey', DEVICE_TOKEN],
-      ['query', query.get()],
-    ]);
+    const result = await deps.gateway.send('Directory_Detail', { query: query.get() });
     // A failure leaves the table as it was; the gateway has shown its notice.
-    if (!result.ok) return;
-    show(readDirectory(result.reply));
+    if (!result.ok || closed) return;
+    area.set({ kind: 'table', entries: readDirectory(result.reply) });
   }
 
   /** The opening step: the first search, 100 ms after the page is initialised. */
@@ -96,7 +58,6 @@ export function createDirectoryPage(deps: DirectoryDeps) {
     closed = true;
     if (openTimer !== null) deps.clock.clearTimeout(openTimer);
     openTimer = null;
-    stopChunks();
   }
 
   return {

@@ -1,4 +1,3 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { Reply } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
 import type { ShellServices } from '@core/shell-services';
@@ -71,11 +70,7 @@ export function createNewsPage(deps: NewsDeps) {
 
   /** The opening step: the list, requested anew. */
   async function getNews(): Promise<void> {
-    const result = await deps.gateway.send('News_getNews', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['tokenKey', DEVICE_TOKEN],
-    ]);
+    const result = await deps.gateway.send('News_getNews');
     // A failure leaves the list as it was; the gateway has shown its notice.
     if (!result.ok) return;
     const items = readNews(result.reply);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentPage } from './attachments';
+import { readReply } from '@core/gateway/reply';
+import { xmlParser } from '@testing/fakes';
+import { attachmentPage, readAttachments } from './attachments';
 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -35,5 +37,15 @@ describe('an attachment', () => {
       kind: 'unshown',
       fileName: 'report.pdf',
     });
+  });
+});
+
+describe('the attachment rows', () => {
+  it('read a file name without the invisible characters that would make it read as another', () => {
+    const parsed = xmlParser.parse(
+      '<r><tbl_leave_attach><FILE_NAME>scan\u202egnp.exe</FILE_NAME><FILE_TYPE>exe</FILE_TYPE></tbl_leave_attach></r>',
+    );
+    const [attachment] = readAttachments(readReply(parsed!).rows('tbl_leave_attach'));
+    expect(attachment?.fileName).toBe('scangnp.exe');
   });
 });

@@ -1,4 +1,5 @@
 import type { ReplyRow } from '@core/gateway/reply';
+import { withoutBidiControls } from '@core/file-names';
 import { cleanBase64 } from '@core/pictures';
 
 export interface LeaveAttachment {
@@ -39,9 +40,10 @@ export function attachmentPage(attachment: LeaveAttachment): AttachmentPage {
   return { kind: 'picture', fileName: attachment.fileName, src: `data:${type};base64,${data}` };
 }
 
+/** The file name loses only the invisible characters that could make it read as another name. */
 export function readAttachments(rows: readonly ReplyRow[]): LeaveAttachment[] {
   return rows.map((row) => ({
-    fileName: row.field('FILE_NAME'),
+    fileName: withoutBidiControls(row.field('FILE_NAME')),
     fileType: row.field('FILE_TYPE'),
     data: row.field('ATTACHMENT'),
   }));

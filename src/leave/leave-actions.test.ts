@@ -124,9 +124,11 @@ describe('the leave actions', () => {
     await actions.approvedClicked();
     h.deps.navigation.back();
     close();
+    // The list opened afresh by the step back by hand has loaded once; the action reloads it again.
+    expect(sent(h, 'Hrs_GetPendingLeaves')).toHaveLength(2);
     h.clock.advance(2000);
     expect(h.pages).toEqual(['index', 'leave']);
-    expect(sent(h, 'Hrs_GetPendingLeaves')).toHaveLength(2);
+    expect(sent(h, 'Hrs_GetPendingLeaves')).toHaveLength(3);
   });
 
   it('makes no step back when another page was opened over the detail', async () => {
@@ -151,21 +153,61 @@ describe('the leave actions', () => {
     expect(sent(h, 'Hrs_GetPendingLeaves')).toHaveLength(1);
   });
 
-  it('a transport failure shows the operation notice and stays', async () => {
-    const { h, actions } = await onDetail();
-    h.http.answer('Hrs_Leave_PerformAction', 'transport-error');
-    h.connectivity.set('No network connection');
-    await actions.approvedClicked();
-    h.clock.advance(2000);
-    expect(h.notices).toEqual([
-      expect.objectContaining({
-        title: 'Something went wrong',
-        message: 'No network connection',
-        lifetimeMs: 5000,
-      }),
-    ]);
-    expect(h.busy.shown.get()).toBe(false);
-    expect(h.pages.at(-1)).toBe('leaveDetail');
+  it.each([
+    ['a transport failure', 'transport-error', 0, 'No network connection'],
+    ['a time-out', 'hang', 15000, 'Server is not Responding!'],
+    ['an error status', { status: 502, body: '' }, 0, 'Server is not Responding!'],
+  ] as const)(
+    'after %s the detail and the open list load anew and show what the service holds',
+    async (_n, failure, wait, message) => {
+      const { h, screen, actions } = await onDetail();
+      h.http.answer('Leave_getWorkflow', rowsXml('tblLeave', [{ ACTOR_NAME: 'خالد', FORWARDER: '' }]));
+      h.clock.advance(100);
+      await flush();
+      h.http.answer('Hrs_Leave_PerformAction', failure);
+      if (message === 'No network connection') h.connectivity.set(message);
+      // The service recorded the approve: the request moved on and this employee may no longer act on it.
+      h.http.answer(
+        'Hrs_GetLeaveDetail',
+        rowsXml('tblLeave', [detailRow({ ISAPPROVE: 'N', ISFORWARD: 'N', ISREJECT: 'N' })]),
+      );
+      h.http.answer('Hrs_GetPendingLeaves', rowsXml('tblLeave', []));
+      const kinds: string[] = [];
+      screen.view.subscribe((v) => kinds.push(v.kind));
+      const done = actions.approvedClicked();
+      await flush();
+      h.clock.advance(wait);
+      await done;
+      await flush();
+      expect(kinds.slice(-2)).toEqual(['loading', 'shown']);
+      h.clock.advance(100);
+      await flush();
+      const view = screen.view.get();
+      expect(view.kind === 'shown' && view.detail.buttons).toBeNull();
+      expect(screen.workflow.get()).not.toBeNull();
+      expect(sent(h, 'Hrs_GetLeaveDetail')).toHaveLength(2);
+      expect(sent(h, 'Leave_getWorkflow')).toHaveLength(2);
+      expect(sent(h, 'Hrs_GetPendingLeaves')).toHaveLength(2);
+      expect(h.notices).toEqual([
+        expect.objectContaining({ title: 'Something went wrong', message, lifetimeMs: 5000 }),
+      ]);
+      expect(h.busy.shown.get()).toBe(false);
+      h.clock.advance(5000);
+      expect(h.pages.at(-1)).toBe('leaveDetail');
+      expect(performed(h)).toHaveLength(1);
+    },
+  );
+
+  it('after a lost reply with no list open, loads the detail anew and no list', async () => {
+    const h = createLeaveHarness({ user: '10050', pass: 'p', deviceToken: 't' });
+    h.http.answer('Hrs_GetLeaveDetail', rowsXml('tblLeave', [detailRow()]));
+    h.feature.context.selectedReference = '000752';
+    const { actions } = h.feature.openDetail();
+    await flush();
+    await actions.rejectClicked();
+    await flush();
+    expect(sent(h, 'Hrs_GetLeaveDetail')).toHaveLength(2);
+    expect(sent(h, 'Hrs_GetPendingLeaves')).toEqual([]);
   });
 
   it('a detail left under a later one acts on its own request', async () => {
@@ -177,6 +219,61 @@ describe('the leave actions', () => {
     expect(h.feature.context.action.reference).toBe('SECOND');
     await actions.approvedClicked();
     expect(performed(h)[0]![0]).toEqual(['p_rflno', 'FIRST']);
+  });
+});
+
+describe('one confirmation, one action', () => {
+  /** Confirmations that wait to be answered by hand. */
+  function heldConfirms(h: Awaited<ReturnType<typeof onDetail>>['h']) {
+    const answers: ((yes: boolean) => void)[] = [];
+    h.deps.confirm = (options) => {
+      h.confirms.push(options);
+      return new Promise((resolve) => answers.push(resolve));
+    };
+    return answers;
+  }
+
+  it('ignores further taps, of any button, while the confirmation is open', async () => {
+    const { h, actions } = await onDetail();
+    const answers = heldConfirms(h);
+    const first = actions.approvedClicked();
+    await Promise.all([actions.approvedClicked(), actions.rejectClicked(), actions.forwardClicked()]);
+    expect(h.confirms.map((c) => c.title)).toEqual(['Approve Leave']);
+    expect(actions.engaged.get()).toBe(true);
+    answers[0]!(true);
+    await first;
+    expect(performed(h).map((pairs) => pairs[2])).toEqual([['p_action', 'A']]);
+  });
+
+  it('ignores taps while the action is in flight, and after it was recorded', async () => {
+    const { h, actions } = await onDetail();
+    h.http.answer('Hrs_Leave_PerformAction', 'hang');
+    const first = actions.approvedClicked();
+    await flush();
+    await actions.approvedClicked();
+    expect(h.confirms).toHaveLength(1);
+    h.http.waiting[0]!.resolve(scalarXml('string', RECORDED));
+    await first;
+    await actions.approvedClicked();
+    h.clock.advance(1999);
+    await actions.rejectClicked();
+    expect(h.confirms).toHaveLength(1);
+    expect(performed(h)).toHaveLength(1);
+    expect(actions.engaged.get()).toBe(true);
+  });
+
+  it.each([
+    ['dismissed', false, RECORDED],
+    ['refused', true, '0:1000000431 الإجراء تم بالفعل على هذا الطلب'],
+  ])('asks again at the next tap once the first was %s', async (_n, accept, answer) => {
+    const { h, actions } = await onDetail({}, answer);
+    h.confirmAnswer.accept = accept;
+    await actions.approvedClicked();
+    expect(actions.engaged.get()).toBe(false);
+    h.confirmAnswer.accept = true;
+    await actions.approvedClicked();
+    expect(h.confirms).toHaveLength(2);
+    expect(performed(h)).toHaveLength(accept ? 2 : 1);
   });
 });
 

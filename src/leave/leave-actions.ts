@@ -1,4 +1,5 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD, type RequestPair } from '@core/gateway/gateway';
+import type { OperationParams } from '@core/gateway/operations';
+import { createState, type Observable } from '@core/observable';
 import {
   ownNumber,
   type LeaveActionCode,
@@ -36,9 +37,24 @@ export interface ActionScreen {
   isShown(): boolean;
   /** The action context the screen loaded; null while it has none. */
   loadedContext(): LeaveActionContext | null;
+  /** Runs the screen's opening requests again, to show the request as the service now holds it. */
+  reload(): void;
+}
+
+/** What the leave screens do after an action. */
+export interface ActionFollowUps {
+  /** The action was recorded: the list of the kind last chosen loads anew. */
+  reloadList(): void;
+  /** Whether the action was recorded is unknown: an open list loads anew, none is loaded without one. */
+  reloadOpenList(): void;
 }
 
 export interface LeaveActions {
+  /**
+   * True from a tap until its confirmation is dismissed or its answer is handled, and for good once the
+   * service recorded the action: the buttons then do nothing.
+   */
+  readonly engaged: Observable<boolean>;
   approvedClicked(): Promise<void>;
   forwardClicked(): Promise<void>;
   rejectClicked(): Promise<void>;
@@ -51,30 +67,29 @@ export function createLeaveActions(
   deps: LeaveDeps,
   context: LeaveContext,
   screen: ActionScreen,
-  reloadList: () => void,
+  followUps: ActionFollowUps,
 ): LeaveActions {
-  function requestPairs(code: LeaveActionCode): RequestPair[] {
+  const engaged = createState(false);
+
+  function requestPairs(code: LeaveActionCode): OperationParams<'Hrs_Leave_PerformAction'> {
     const action = context.action;
     const pending = grantsPendingInformation(action);
     const fields = screen.fields();
-    return [
-      ['p_rflno', action.reference],
-      ['p_actor_id', EMPLOYEE_NUMBER],
-      ['p_action', code],
-      ['p_remarks', pending ? fields.remarks : ''],
-      ['p_approved_days', pending ? fields.approvedDays : action.requested],
-      // Read here, not as a credential marker: the operation carries the credentials under its own keys.
-      ['p_approver_id', pending ? ownNumber(deps) : action.supervisorId],
-      ['p_leave_type_flag', action.dayHour],
-      ['p_last_level', action.lastLevel],
-      ['assignAuthority', 'null'],
-      ['Password', PASSWORD],
-      ['TokenKey', DEVICE_TOKEN],
-      ['language', 'en-US'],
-    ];
+    return {
+      p_rflno: action.reference,
+      p_action: code,
+      p_remarks: pending ? fields.remarks : '',
+      p_approved_days: pending ? fields.approvedDays : action.requested,
+      // Read here: this key is not one of the operation's credential keys.
+      p_approver_id: pending ? ownNumber(deps) : action.supervisorId,
+      p_leave_type_flag: action.dayHour,
+      p_last_level: action.lastLevel,
+      assignAuthority: 'null',
+    };
   }
 
   const actions: LeaveActions = {
+    engaged,
     approvedClicked: () => start('A'),
     forwardClicked: () => start('F'),
     rejectClicked: () => start('R'),
@@ -89,31 +104,49 @@ export function createLeaveActions(
         dismiss: T.confirmDismiss,
       });
       if (accepted) await actions.takeActionOnLeave();
+      else engaged.set(false);
     },
     async takeActionOnLeave() {
       const code = context.actionCode;
       if (code === '') return;
       const result = await deps.gateway.send('Hrs_Leave_PerformAction', requestPairs(code));
-      if (!result.ok) return;
+      if (!result.ok) {
+        // The reply is lost, not the action: the service may have recorded it. Show what it holds rather
+        // than buttons that invite a second try; the gateway has shown the failure notice.
+        engaged.set(false);
+        screen.reload();
+        followUps.reloadOpenList();
+        return;
+      }
       const answer = result.reply.scalar('string');
       if (!isRecorded(answer)) {
+        engaged.set(false);
         deps.showNotification(T.somethingWrong, answer, REFUSAL_NOTICE_MS);
         return;
       }
       deps.showNotification(T.success, answer, SUCCESS_NOTICE_MS);
       deps.clock.setTimeout(() => {
+        // The step back opens the list afresh, which loads it; a list reached another way is reloaded here.
         if (screen.isShown()) deps.navigation.back();
-        reloadList();
+        else followUps.reloadList();
       }, STEP_BACK_DELAY_MS);
     },
   };
 
-  function start(code: LeaveActionCode): Promise<void> {
+  async function start(code: LeaveActionCode): Promise<void> {
+    // One confirmation, one action: a tap while one is asked for or in flight does nothing.
+    if (engaged.get()) return;
+    engaged.set(true);
     context.actionCode = code;
     // A detail screen left open under a later one acts on its own request, not on the later one's.
     const own = screen.loadedContext();
     if (own && context.action !== own) context.action = own;
-    return actions.ConfirmBeforeProceed();
+    try {
+      await actions.ConfirmBeforeProceed();
+    } catch (error) {
+      engaged.set(false);
+      throw error;
+    }
   }
 
   return actions;

@@ -5,6 +5,10 @@ import type { Navigation } from '@core/navigation';
 import type { ShellServices } from '@core/shell-services';
 
 export type LeaveListKind = 'myLeaves' | 'myApprovals';
+
+/** The list kind an opening of the list page carries; anything else is no kind. */
+export const listKindOf = (text: string): LeaveListKind | '' =>
+  text === 'myLeaves' || text === 'myApprovals' ? text : '';
 export type LeaveActionCode = 'A' | 'F' | 'R' | 'C';
 
 /** What a loaded detail reply leaves for the actions: texts exactly as received. */

@@ -249,11 +249,51 @@ describe('the leave detail', () => {
     ]);
   });
 
+  it('loads anew on reload, keeps the typed remarks and drops follow-up replies of the earlier load', async () => {
+    const { h, screen } = openDetail([detailRow()]);
+    h.http.answer('Leave_getWorkflow', 'hang', rowsXml('tblLeave', [{ ACTOR_NAME: 'الجديد' }]));
+    h.http.answer('Leave_attachement', 'hang');
+    h.http.answer('GetEmployeeList', 'hang');
+    await flush();
+    h.clock.advance(100);
+    const earlier = h.http.waiting.find((w) => w.request.operation === 'Leave_getWorkflow')!;
+    screen.remarks.set('كتبت قبل');
+    h.http.answer('Hrs_GetLeaveDetail', rowsXml('tblLeave', [detailRow({ ISAPPROVE: 'N' })]));
+
+    const reloaded = screen.reload();
+    expect(screen.view.get()).toEqual({ kind: 'loading' });
+    await reloaded;
+    earlier.resolve(rowsXml('tblLeave', [{ ACTOR_NAME: 'القديم' }]));
+    await flush();
+    expect(screen.workflow.get()).toBeNull();
+    h.clock.advance(100);
+    await flush();
+    expect(screen.workflow.get()?.map((step) => step.actor.full)).toEqual(['الجديد']);
+    expect(shown(screen.view.get()).buttons?.approve).toBe(false);
+    expect(h.feature.context.action.isApprove).toBe('N');
+    expect(screen.remarks.get()).toBe('كتبت قبل');
+    expect(sent(h, 'Hrs_GetLeaveDetail')).toHaveLength(2);
+  });
+
   it('adds the spacer while the remarks field has the focus', () => {
     const { screen } = openDetail([detailRow()]);
     screen.setRemarksFocus(true);
     expect(screen.spacer.get()).toBe(true);
     screen.setRemarksFocus(false);
     expect(screen.spacer.get()).toBe(false);
+  });
+});
+
+describe('a detail opened again', () => {
+  it('asks for the request it was opened with and makes it the selected one again', async () => {
+    const h = createLeaveHarness({ user: '10050' });
+    h.http.answer('Hrs_GetLeaveDetail', rowsXml('tblLeave', [detailRow({ RFL_NO: 'A' })]));
+    h.feature.context.selectedReference = 'B';
+    const { screen } = h.feature.openDetail('A');
+    await flush();
+    expect(screen.reference).toBe('A');
+    expect(h.feature.context.selectedReference).toBe('A');
+    expect(sent(h, 'Hrs_GetLeaveDetail').map((pairs) => pairs[0])).toEqual([['p_rflno', 'A']]);
+    expect(screen.view.get().kind).toBe('shown');
   });
 });

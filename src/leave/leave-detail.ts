@@ -1,4 +1,3 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { ReplyRow } from '@core/gateway/reply';
 import { createState, type Observable, type State } from '@core/observable';
 import { attachmentPage, readAttachments, type AttachmentPage } from './attachments';
@@ -44,7 +43,6 @@ export interface AlternateEmployees {
 }
 
 export const FOLLOW_UP_DELAY_MS = 100;
-const LANGUAGE = 'en-US';
 
 const granted = (permission: string): boolean => permission === 'Y';
 
@@ -136,6 +134,11 @@ export interface LeaveDetailScreen {
   /** The spacer added below the list while the remarks field has the focus. */
   readonly spacer: Observable<boolean>;
   leaveSelected(): Promise<void>;
+  /**
+   * Shows what the service now holds: back to the loading row, then the opening requests again, so the
+   * buttons follow the request's real state. Typed remarks are kept.
+   */
+  reload(): Promise<void>;
   setRemarksFocus(focused: boolean): void;
   /** The action context this screen loaded, or null before (or without) a detail. */
   loadedContext(): LeaveActionContext | null;
@@ -162,45 +165,29 @@ export function createLeaveDetail(
   const spacer = createState(false);
   let loaded: LeaveActionContext | null = null;
   let closed = false;
+  /** Counts the loads of this screen: a reply to an earlier load is dropped once a later one started. */
+  let load = 0;
 
   const isCurrent = (): boolean => !closed && registry.isLatest(screen);
   // A follow-up reply for a screen that is gone, or that another reference replaced, is dropped.
-  const accepts = (): boolean => isCurrent() && context.selectedReference === reference;
+  const acceptsFor = (ownLoad: number) => (): boolean =>
+    ownLoad === load && isCurrent() && context.selectedReference === reference;
 
-  const credentialPairs = [
-    ['p_rflno', reference],
-    ['p_emp_id', EMPLOYEE_NUMBER],
-    ['P_LANG', LANGUAGE],
-    ['Password', PASSWORD],
-    ['TokenKey', DEVICE_TOKEN],
-  ] as const;
+  const byReference = { p_rflno: reference };
 
-  function startFollowUps(action: LeaveActionContext): void {
-    void deps.gateway.send('Leave_getWorkflow', credentialPairs).then((result) => {
+  function startFollowUps(action: LeaveActionContext, accepts: () => boolean): void {
+    void deps.gateway.send('Leave_getWorkflow', byReference).then((result) => {
       if (result.ok && accepts()) workflow.set(buildWorkflow(result.reply.rows('tblLeave')));
     });
-    void deps.gateway
-      .send('Leave_attachement', [
-        ['p_rflno', reference],
-        ['p_emp_id', EMPLOYEE_NUMBER],
-        ['p_pass', PASSWORD],
-        ['p_token', DEVICE_TOKEN],
-      ])
-      .then((result) => {
-        if (result.ok && accepts())
-          attachments.set(readAttachments(result.reply.rows('tbl_leave_attach')).map(attachmentPage));
-      });
+    void deps.gateway.send('Leave_attachement', byReference).then((result) => {
+      if (result.ok && accepts())
+        attachments.set(readAttachments(result.reply.rows('tbl_leave_attach')).map(attachmentPage));
+    });
     if (action.dayHour !== 'H') {
-      void deps.gateway
-        .send('GetEmployeeList', [
-          ['p_emp_id', EMPLOYEE_NUMBER],
-          ['Password', PASSWORD],
-          ['TokenKey', DEVICE_TOKEN],
-        ])
-        .then((result) => {
-          if (result.ok && accepts())
-            alternates.set(readAlternates(result.reply.rows('EmpTable'), action.assignAuthority));
-        });
+      void deps.gateway.send('GetEmployeeList').then((result) => {
+        if (result.ok && accepts())
+          alternates.set(readAlternates(result.reply.rows('EmpTable'), action.assignAuthority));
+      });
     }
   }
 
@@ -213,7 +200,8 @@ export function createLeaveDetail(
     remarks,
     spacer,
     async leaveSelected() {
-      const result = await deps.gateway.send('Hrs_GetLeaveDetail', credentialPairs);
+      const accepts = acceptsFor(++load);
+      const result = await deps.gateway.send('Hrs_GetLeaveDetail', byReference);
       // A detail that arrives for a screen already left must not overwrite the context of the one shown.
       if (!result.ok || !accepts()) return;
       const row = result.reply.rows('tblLeave')[0];
@@ -226,8 +214,15 @@ export function createLeaveDetail(
       loaded = action;
       view.set({ kind: 'shown', detail: buildDetail(row, action) });
       deps.clock.setTimeout(() => {
-        if (accepts()) startFollowUps(action);
+        if (accepts()) startFollowUps(action, accepts);
       }, FOLLOW_UP_DELAY_MS);
+    },
+    reload() {
+      view.set({ kind: 'loading' });
+      workflow.set(null);
+      attachments.set(null);
+      alternates.set(null);
+      return screen.leaveSelected();
     },
     setRemarksFocus: (focused) => spacer.set(focused),
     loadedContext: () => loaded,

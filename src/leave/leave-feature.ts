@@ -21,10 +21,10 @@ export interface LeaveFeature {
   SetLeaveType(kind: LeaveListKind): void;
   /** An entry of the leave home: the kind is set before the list page opens. */
   chooseList(kind: LeaveListKind): void;
-  /** The opening of the `leave` page: the loading row, then getPendingLeaves. */
-  openList(): OpenScreen<LeaveList>;
-  /** The opening of the `leaveDetail` page: the loading row, then leaveSelected. */
-  openDetail(): OpenScreen<LeaveDetailScreen> & { actions: LeaveActions };
+  /** An opening of the `leave` page, for the kind it was opened with: the loading row, then getPendingLeaves. */
+  openList(kind?: LeaveListKind | ''): OpenScreen<LeaveList>;
+  /** An opening of the `leaveDetail` page, for the reference it was opened with: the loading row, then leaveSelected. */
+  openDetail(reference?: string): OpenScreen<LeaveDetailScreen> & { actions: LeaveActions };
   /** Reloads the list on top of the open ones, or loads it without a screen when none is open. */
   reloadList(): void;
 }
@@ -41,10 +41,10 @@ export function createLeaveFeature(deps: LeaveDeps): LeaveFeature {
     },
     chooseList(kind) {
       feature.SetLeaveType(kind);
-      deps.navigation.open('leave');
+      deps.navigation.open('leave', { kind });
     },
-    openList() {
-      const list = createLeaveList(deps, context);
+    openList(kind = context.listKind) {
+      const list = createLeaveList(deps, context, kind);
       lists.push(list);
       void list.getPendingLeaves();
       return {
@@ -55,7 +55,9 @@ export function createLeaveFeature(deps: LeaveDeps): LeaveFeature {
         },
       };
     },
-    openDetail() {
+    openDetail(reference = context.selectedReference) {
+      // A detail opened again by a step back shows its own request, whatever was tapped since.
+      context.selectedReference = reference;
       const detail = createLeaveDetail(deps, context, { isLatest: (screen) => screen === latestDetail });
       latestDetail = detail;
       const actions = createLeaveActions(
@@ -69,8 +71,12 @@ export function createLeaveFeature(deps: LeaveDeps): LeaveFeature {
           },
           isShown: () => detail.isCurrent() && deps.navigation.current() === 'leaveDetail',
           loadedContext: () => detail.loadedContext(),
+          reload: () => void detail.reload(),
         },
-        () => feature.reloadList(),
+        {
+          reloadList: () => feature.reloadList(),
+          reloadOpenList: () => void lists.at(-1)?.getPendingLeaves(),
+        },
       );
       void detail.leaveSelected();
       return { screen: detail, actions, close: () => detail.close() };

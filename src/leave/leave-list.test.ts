@@ -106,7 +106,7 @@ describe('the leave list', () => {
     expect(h.pages).toEqual(['index']);
   });
 
-  it('vibrates after every reply and not after a failure, which keeps the rows and shows its notice', async () => {
+  it('vibrates after every reply and not after a failure, which shows its notice and keeps the rows', async () => {
     const h = createLeaveHarness({ user: OWN });
     h.http.answer(
       'Hrs_GetPendingLeaves',
@@ -117,7 +117,8 @@ describe('the leave list', () => {
     h.feature.SetLeaveType('myApprovals');
     const { screen } = h.feature.openList();
     await flush();
-    expect(screen.view.get()).toEqual({ kind: 'loading' });
+    // The first load failed: the list says what failed instead of loading for good.
+    expect(screen.view.get()).toEqual({ kind: 'failure', message: 'Server is not Responding!' });
     expect(h.vibrations).toEqual([]);
     expect(h.notices).toEqual([
       expect.objectContaining({
@@ -137,6 +138,29 @@ describe('the leave list', () => {
     expect(rowsOf(screen.view.get())).toHaveLength(1);
     expect(h.vibrations).toHaveLength(1);
     expect(h.notices.at(-1)?.message).toBe('No network connection');
+  });
+
+  it('a failed first load shows its message, the next failure its own, and a pull that succeeds shows the rows', async () => {
+    const h = createLeaveHarness({ user: OWN });
+    h.http.answer(
+      'Hrs_GetPendingLeaves',
+      { status: 503, body: '' },
+      'transport-error',
+      rowsXml('tblLeave', [row({})]),
+    );
+    h.feature.SetLeaveType('myApprovals');
+    const { screen } = h.feature.openList();
+    await flush();
+    expect(screen.view.get()).toEqual({ kind: 'failure', message: 'Server is not Responding!' });
+    h.connectivity.set('No network connection');
+    screen.refresh(() => undefined);
+    h.clock.advance(1);
+    await flush();
+    expect(screen.view.get()).toEqual({ kind: 'failure', message: 'No network connection' });
+    screen.refresh(() => undefined);
+    h.clock.advance(1);
+    await flush();
+    expect(rowsOf(screen.view.get())).toHaveLength(1);
   });
 
   it('pulled down: 1 ms later plays the drop, closes the indicator at once and reloads the same kind', async () => {
@@ -177,11 +201,29 @@ describe('the leave list', () => {
     expect(first.screen.view.get().kind).toBe('rows');
   });
 
+  it('a list opened again by a step back asks for its own kind, not the one chosen since', async () => {
+    const h = createLeaveHarness({ user: OWN });
+    h.http.answer('Hrs_GetPendingLeaves', rowsXml('tblLeave', [row({ EMPLOYEE_ID: OWN })]));
+    h.feature.chooseList('myLeaves');
+    h.feature.openList('myLeaves');
+    h.feature.chooseList('myApprovals');
+    h.feature.openList('myApprovals');
+    await flush();
+    h.deps.navigation.back();
+    await flush();
+    expect(sent(h, 'Hrs_GetPendingLeaves').map((p) => p[2])).toEqual([
+      ['p_status', 'myLeaves'],
+      ['p_status', 'myApprovals'],
+      ['p_status', 'myLeaves'],
+    ]);
+  });
+
   it('a tapped row hands its reference on unchanged and opens the detail', () => {
     const h = createLeaveHarness();
     const { screen } = h.feature.openList();
     screen.setLeaveSelected(' 00-7A+ ');
     expect(h.feature.context.selectedReference).toBe(' 00-7A+ ');
     expect(h.pages.at(-1)).toBe('leaveDetail');
+    expect(h.openings.at(-1)).toEqual({ page: 'leaveDetail', args: { reference: ' 00-7A+ ' } });
   });
 });

@@ -1,7 +1,6 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { ReplyRow } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
-import { ownNumber, type LeaveContext, type LeaveDeps } from './leave-context';
+import { ownNumber, type LeaveContext, type LeaveDeps, type LeaveListKind } from './leave-context';
 import { REFRESH_SOUND, REPLY_VIBRATION, T } from './texts';
 
 export type LeaveListLine =
@@ -18,7 +17,11 @@ export interface LeaveListRow {
 }
 
 export type LeaveListView =
-  { kind: 'loading' } | { kind: 'rows'; rows: readonly LeaveListRow[] } | { kind: 'empty' };
+  | { kind: 'loading' }
+  | { kind: 'rows'; rows: readonly LeaveListRow[] }
+  | { kind: 'empty' }
+  /** A load failed before any reply was shown: the failure notice's message. */
+  | { kind: 'failure'; message: string };
 
 /** A short leave is counted in hours; the name is compared trimmed, letter case counting. */
 export function isShortLeave(leaveName: string): boolean {
@@ -58,7 +61,7 @@ export function buildLeaveRows(
 
 export interface LeaveList {
   readonly view: Observable<LeaveListView>;
-  /** Loads the list of the kind last chosen and rebuilds the screen from the reply. */
+  /** Loads the list of the kind this list was opened for and rebuilds the screen from the reply. */
   getPendingLeaves(): Promise<void>;
   /** Pull-to-refresh: `done` closes the pull indicator, at once, while the load runs on. */
   refresh(done: () => void): void;
@@ -66,18 +69,23 @@ export interface LeaveList {
   setLeaveSelected(reference: string): void;
 }
 
-export function createLeaveList(deps: LeaveDeps, context: LeaveContext): LeaveList {
+/** A list screen for the kind it was opened for: its reloads never ask for another kind. */
+export function createLeaveList(
+  deps: LeaveDeps,
+  context: LeaveContext,
+  kind: LeaveListKind | '' = context.listKind,
+): LeaveList {
   const view = createState<LeaveListView>({ kind: 'loading' });
 
   async function getPendingLeaves(): Promise<void> {
-    const kind = context.listKind;
-    const result = await deps.gateway.send('Hrs_GetPendingLeaves', [
-      ['p_emp_id', EMPLOYEE_NUMBER],
-      ['Password', PASSWORD],
-      ['p_status', kind],
-      ['TokenKey', DEVICE_TOKEN],
-    ]);
-    if (!result.ok) return;
+    const result = await deps.gateway.send('Hrs_GetPendingLeaves', { p_status: kind });
+    if (!result.ok) {
+      // The loading row would otherwise stay for good; rows that an earlier reply put there stay.
+      const shown = view.get().kind;
+      if (shown === 'loading' || shown === 'failure')
+        view.set({ kind: 'failure', message: result.failure.message });
+      return;
+    }
     const rows = buildLeaveRows(result.reply.rows('tblLeave'), kind, ownNumber(deps));
     view.set(rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' });
     deps.vibrate(REPLY_VIBRATION);
@@ -95,7 +103,7 @@ export function createLeaveList(deps: LeaveDeps, context: LeaveContext): LeaveLi
     },
     setLeaveSelected(reference) {
       context.selectedReference = reference;
-      deps.navigation.open('leaveDetail');
+      deps.navigation.open('leaveDetail', { reference });
     },
   };
 }

@@ -2,7 +2,7 @@
 import type { ConfirmOptions } from '@core/dialogs';
 import type { PageName } from '@core/navigation';
 import { createGatewayHarness, type GatewayHarness } from '@testing/fakes';
-import type { LeaveDeps } from './leave-context';
+import type { LeaveDeps, LeaveListKind } from './leave-context';
 import { createLeaveFeature, type LeaveFeature } from './leave-feature';
 
 export interface LeaveHarness extends GatewayHarness {
@@ -13,8 +13,10 @@ export interface LeaveHarness extends GatewayHarness {
   confirms: ConfirmOptions[];
   /** The answer the next confirmations give. */
   confirmAnswer: { accept: boolean };
-  /** The main view's pages, oldest first. */
+  /** The main view's pages, oldest first; a step back opens a list below afresh, as the shell does. */
   pages: PageName[];
+  /** The same pages with what each was opened with. */
+  openings: { page: PageName; args: unknown }[];
 }
 
 export function createLeaveHarness(session: Record<string, string> = {}): LeaveHarness {
@@ -24,6 +26,7 @@ export function createLeaveHarness(session: Record<string, string> = {}): LeaveH
   const confirms: ConfirmOptions[] = [];
   const confirmAnswer = { accept: true };
   const pages: PageName[] = ['index'];
+  const openings: { page: PageName; args: unknown }[] = [{ page: 'index', args: null }];
   const deps: LeaveDeps = {
     gateway: h.gateway,
     clock: h.clock,
@@ -37,13 +40,22 @@ export function createLeaveHarness(session: Record<string, string> = {}): LeaveH
       return Promise.resolve(confirmAnswer.accept);
     },
     navigation: {
-      open: (page) => void pages.push(page),
-      back: () => void pages.pop(),
+      open(page, ...args) {
+        openings.push({ page, args: args[0] ?? null });
+        return pages.push(page);
+      },
+      // As the shell does: the page below opens afresh, with what it was opened with.
+      back() {
+        openings.pop();
+        pages.pop();
+        const below = openings.at(-1);
+        if (below?.page === 'leave') feature.openList((below.args as { kind: LeaveListKind }).kind);
+      },
       current: () => pages.at(-1) ?? 'index',
     },
   };
   const feature = createLeaveFeature(deps);
-  return { ...h, deps, feature, vibrations, sounds, confirms, confirmAnswer, pages };
+  return { ...h, deps, feature, vibrations, sounds, confirms, confirmAnswer, pages, openings };
 }
 
 /** The request pairs of every request of one operation, in order. */

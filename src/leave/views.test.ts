@@ -4,14 +4,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import type { ShellServices } from '@core/shell-services';
 import { createGatewayHarness, rowsXml, type GatewayHarness } from '@testing/fakes';
-import { SHELL } from '@ui/context';
+import type { Opening } from '@core/navigation';
+import { OPENING, SHELL } from '@ui/context';
 import type { LeaveFeature } from './leave-feature';
 import { leaveFeatureOf } from './leave-feature';
 import LeaveDetailPage from './LeaveDetailPage.vue';
 import LeaveListPage from './LeaveListPage.vue';
 import { detailRow } from './test-helpers';
 
-function mountPage(component: Component, prepare: (h: GatewayHarness, feature: LeaveFeature) => void) {
+function mountPage(
+  component: Component,
+  opening: Opening,
+  prepare: (h: GatewayHarness, feature: LeaveFeature) => void,
+) {
   const h = createGatewayHarness({ user: '10050' });
   const scoped = new Map<string, unknown>();
   const shell = {
@@ -33,7 +38,7 @@ function mountPage(component: Component, prepare: (h: GatewayHarness, feature: L
   } as unknown as ShellServices;
   prepare(h, leaveFeatureOf(shell));
   const wrapper = mount(component, {
-    global: { provide: { [SHELL as symbol]: shell } },
+    global: { provide: { [SHELL as symbol]: shell, [OPENING as symbol]: () => opening } },
     attachTo: document.body,
   });
   return { h, wrapper };
@@ -48,8 +53,10 @@ afterEach(() => {
 
 describe('the leave list page', () => {
   it('shows each row with its title, subtitle, line and amount, reply texts as plain text', async () => {
-    const { wrapper } = mountPage(LeaveListPage, (h, feature) => {
-      feature.SetLeaveType('myLeaves');
+    // The kind comes with the opening, whatever was chosen last.
+    const opening: Opening = { id: 1, page: 'leave', args: { kind: 'myLeaves' } };
+    const { wrapper } = mountPage(LeaveListPage, opening, (h, feature) => {
+      feature.SetLeaveType('myApprovals');
       h.http.answer(
         'Hrs_GetPendingLeaves',
         rowsXml('tblLeave', [
@@ -90,8 +97,9 @@ describe('the leave detail page', () => {
     fields: Record<string, string>,
     more: (h: GatewayHarness) => void = () => undefined,
   ) {
-    const page = mountPage(LeaveDetailPage, (h, feature) => {
-      feature.context.selectedReference = '0075';
+    const opening: Opening = { id: 1, page: 'leaveDetail', args: { reference: '0075' } };
+    const page = mountPage(LeaveDetailPage, opening, (h, feature) => {
+      feature.context.selectedReference = 'another';
       h.http.answer('Hrs_GetLeaveDetail', rowsXml('tblLeave', [detailRow(fields)]));
       more(h);
     });

@@ -17,12 +17,24 @@ describe('reading an amount', () => {
     ['+40', '40'],
     ['-0.00', '0'],
     ['007', '7'],
+    // The leading number counts, whatever follows it.
+    ['1500 SAR', '1500'],
+    ['1500-', '1500'],
+    ['1,500.25 ر.س', '1500.25'],
+    ['-75 SAR', '-75'],
+    ['12abc', '12'],
+    ['5.', '5'],
+    ['1.2.3', '1.2'],
+    ['1 500', '1'],
+    // Groups that are not of three digits end the number at its first group.
+    ['1,50', '1'],
+    ['1,5000', '1'],
   ])('%j reads as %s', (text, value) => {
     expect(read(text)).toBe(value);
   });
 
-  it.each(['', '   ', 'abc', '12abc', '1,50', '1,5000', ',500', '1.2.3', '.5', '5.', '- 5', '١٥٠٠', '1 500'])(
-    '%j is not a number',
+  it.each(['', '   ', 'abc', 'SAR 1500', ',500', '.5', '- 5', '+-5', '١٥٠٠'])(
+    '%j has no leading number',
     (text) => {
       expect(readAmount(text)).toBeNull();
     },
@@ -42,8 +54,8 @@ describe('summing amounts', () => {
     expect(formatDecimal(sumAmounts(texts).total)).toBe(total);
   });
 
-  it('counts a text that is not a number as 0 and says how many there were', () => {
-    const sum = sumAmounts(['100', 'n/a', '', '50.5']);
+  it('counts a text without a leading number as 0 and says how many there were', () => {
+    const sum = sumAmounts(['100', 'n/a', '', '50.5 SAR']);
     expect(formatDecimal(sum.total)).toBe('150.5');
     expect(sum.unreadable).toBe(2);
   });

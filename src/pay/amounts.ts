@@ -9,12 +9,13 @@ export interface Decimal {
 
 const ZERO: Decimal = { units: 0n, scale: 0 };
 
-// Blanks around, an optional sign, digits (grouped in threes when "," separates thousands), an optional fraction.
-const AMOUNT = /^\s*([+-]?)(\d{1,3}(?:,\d{3})+|\d+)(?:\.(\d+))?\s*$/;
+// Leading blanks, an optional sign, digits (grouped in threes when "," separates thousands), an optional
+// fraction: the amount's leading number, whatever text follows it ("1500 SAR", "1500-").
+const LEADING_NUMBER = /^\s*([+-]?)(\d{1,3}(?:,\d{3})+(?!\d)|\d+)(?:\.(\d+))?/;
 
-/** The amount's value, or null when the text is not a number. */
+/** The amount's leading number, or null when the text does not begin with one. */
 export function readAmount(text: string): Decimal | null {
-  const match = AMOUNT.exec(text);
+  const match = LEADING_NUMBER.exec(text);
   if (!match) return null;
   const [, sign, whole = '', fraction = ''] = match;
   const units = BigInt(whole.replace(/,/g, '') + fraction);
@@ -36,7 +37,7 @@ export function subtract(a: Decimal, b: Decimal): Decimal {
 
 export interface AmountSum {
   total: Decimal;
-  /** How many texts were not numbers (each counted as 0). */
+  /** How many texts had no leading number (each counted as 0). */
   unreadable: number;
 }
 

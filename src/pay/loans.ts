@@ -1,8 +1,8 @@
 import type { KeyValueStore } from '@platform/types';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { Reply } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
 import type { ShellServices } from '@core/shell-services';
+import { scheduleTotals, type ScheduleTotals } from './loan-totals';
 import { LOAN_TEXTS as T, NOTICE_MS } from './texts';
 
 /** One loan of the list; every field as received. */
@@ -31,6 +31,8 @@ export interface LoanSchedule<Anchor> {
   loanNumber: string;
   anchor: Anchor;
   installments: LoanInstallment[];
+  /** What the installments add up to, shown under the table. */
+  totals: ScheduleTotals;
   /** The kept "Hijri_Calender" flag ("Y"), read at each opening; nothing ever writes it. */
   hijriCalendar: boolean;
 }
@@ -65,11 +67,7 @@ export function createLoansPage<Anchor>(deps: LoansDeps) {
   let openings = 0;
 
   async function open(): Promise<void> {
-    const result = await deps.gateway.send('Loan_getLoan', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['tokenKey', DEVICE_TOKEN],
-    ]);
+    const result = await deps.gateway.send('Loan_getLoan');
     // A failure leaves the list as it was; the gateway has shown its notice.
     if (!result.ok) return;
     const loans = readLoans(result.reply);
@@ -84,20 +82,17 @@ export function createLoansPage<Anchor>(deps: LoansDeps) {
   /** show_loan_Popoverly: the tapped loan's installments, in a pop-over at the anchor. */
   async function show_loan_Popoverly(loanNumber: string, anchor: Anchor): Promise<void> {
     const hijriCalendar = deps.kept.get('Hijri_Calender') === 'Y';
-    const result = await deps.gateway.send('Loan_getLoanDetail', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['loanNo', loanNumber],
-      ['tokenKey', DEVICE_TOKEN],
-    ]);
+    const result = await deps.gateway.send('Loan_getLoanDetail', { loanNo: loanNumber });
     // A failure opens no pop-over; the gateway has shown its notice.
     if (!result.ok) return;
     openings++;
+    const installments = readInstallments(result.reply);
     schedule.set({
       id: openings,
       loanNumber,
       anchor,
-      installments: readInstallments(result.reply),
+      installments,
+      totals: scheduleTotals(installments),
       hijriCalendar,
     });
   }

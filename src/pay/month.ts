@@ -1,4 +1,4 @@
-/** Month texts ("mm-yyyy", Western digits) and the dates they come from. */
+/** Month texts ("mm-yyyy", Western digits): the current month, the picker's value and back. */
 
 export interface YearMonth {
   year: number;
@@ -14,29 +14,6 @@ export function monthText({ year, month }: YearMonth): string {
 export function currentMonth(nowMs: number): YearMonth {
   const now = new Date(nowMs);
   return { year: now.getFullYear(), month: now.getMonth() + 1 };
-}
-
-function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-function calendarDate(year: number, month: number, day: number): YearMonth | null {
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  return { year, month };
-}
-
-// yyyy-mm-dd, optionally followed by a time (and zone); or dd-mm-yyyy.
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
-const DAY_FIRST = /^(\d{2})-(\d{2})-(\d{4})$/;
-
-/** The month and year of a service date text, or null when the text is not such a date. */
-export function readServiceDate(text: string): YearMonth | null {
-  const trimmed = text.trim();
-  const iso = ISO_DATE.exec(trimmed);
-  if (iso) return calendarDate(Number(iso[1]), Number(iso[2]), Number(iso[3]));
-  const dayFirst = DAY_FIRST.exec(trimmed);
-  if (dayFirst) return calendarDate(Number(dayFirst[3]), Number(dayFirst[2]), Number(dayFirst[1]));
-  return null;
 }
 
 /** The picker's value ("yyyy-mm", possibly with a day and time) as a month text; null when it holds none. */

@@ -1,10 +1,10 @@
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { Reply } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
 import type { ShellServices } from '@core/shell-services';
 import type { Clock } from '@platform/types';
 import { formatDecimal, subtract, sumAmounts } from './amounts';
-import { currentMonth, monthText, monthTextFromPicker, readServiceDate } from './month';
+import { readServiceDate } from '@core/service-dates';
+import { currentMonth, monthText, monthTextFromPicker } from './month';
 import { NOTICE_MS, PAYSLIP_TEXTS as T } from './texts';
 
 export interface PayslipLine {
@@ -57,18 +57,17 @@ export function buildPayslip(reply: Reply): PayslipArea {
 export function createPayslipPage(deps: PayslipDeps) {
   const month = createState('');
   const area = createState<PayslipArea>({ kind: 'blank' });
+  /** The month of the payslip now shown, which the field may no longer hold. */
+  const shownMonth = createState('');
 
   /** salary_Process: the payslip of the month now in the field. */
   async function salary_Process(): Promise<void> {
-    const result = await deps.gateway.send('Salary_getPayslip', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['payMonth', month.get()],
-      ['tokenKey', DEVICE_TOKEN],
-    ]);
+    const asked = month.get();
+    const result = await deps.gateway.send('Salary_getPayslip', { payMonth: asked });
     // A failure leaves the list as it was; the gateway has shown its notice.
     if (!result.ok) return;
     const payslip = buildPayslip(result.reply);
+    shownMonth.set(asked);
     area.set(payslip);
     if (payslip.kind === 'empty') deps.showNotification(T.emptyNoticeTitle, T.emptyNoticeMessage, NOTICE_MS);
   }
@@ -76,18 +75,14 @@ export function createPayslipPage(deps: PayslipDeps) {
   /** The opening steps: the current month, then the last payroll's month and its payslip. */
   async function open(): Promise<void> {
     month.set(monthText(currentMonth(deps.clock.now())));
-    const result = await deps.gateway.send('get_emp_last_payroll_date', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['tokenKey', DEVICE_TOKEN],
-    ]);
+    const result = await deps.gateway.send('get_emp_last_payroll_date');
     if (!result.ok) {
       area.set({ kind: 'failure', message: result.failure.message });
       return;
     }
     // An empty or unreadable date keeps the current month.
     const last = readServiceDate(result.reply.scalar('string'));
-    if (last) month.set(monthText(last));
+    if (last) month.set(monthText({ year: last.y, month: last.m }));
     await salary_Process();
   }
 
@@ -100,6 +95,7 @@ export function createPayslipPage(deps: PayslipDeps) {
   return {
     month: month as Observable<string>,
     area: area as Observable<PayslipArea>,
+    shownMonth: shownMonth as Observable<string>,
     open,
     salary_Process,
     chooseMonth,

@@ -1,3 +1,6 @@
+/** Under totals that counted an amount which is not a number as 0. */
+const UNREADABLE_AMOUNTS = 'تعذرت قراءة مبلغ أو أكثر، فحُسب صفراً في المجاميع.';
+
 /** Every fixed text of the payslip and loans screens, exact to the character. */
 export const PAYSLIP_TEXTS = {
   title: 'الرواتب',
@@ -14,7 +17,9 @@ export const PAYSLIP_TEXTS = {
   emptyRow: 'No payslip found!',
   emptyNoticeTitle: 'No payslip found',
   emptyNoticeMessage: 'There is no payslip of this month!',
-  unreadableAmounts: 'تعذرت قراءة مبلغ أو أكثر، فحُسب صفراً في المجاميع.',
+  unreadableAmounts: UNREADABLE_AMOUNTS,
+  pdfButton: 'حفظ كملف PDF',
+  pdfFailed: 'تعذر إنشاء ملف PDF.',
 } as const;
 
 export const LOAN_TEXTS = {
@@ -32,6 +37,10 @@ export const LOAN_TEXTS = {
   unpaidHeader: 'الغير مدفوع',
   /** What a screen reader calls the pop-over with a loan's installments. */
   scheduleDialog: 'جدول الأقساط',
+  installmentCount: 'عدد الأقساط:',
+  totalPaid: 'مجموع المدفوع:',
+  totalUnpaid: 'مجموع الغير مدفوع:',
+  unreadableAmounts: UNREADABLE_AMOUNTS,
 } as const;
 
 /** Lifetime of the screens' own notices. */

@@ -49,7 +49,7 @@ describe('the payslip page', () => {
     });
     await flushPromises();
 
-    expect(wrapper.get<HTMLInputElement>('[data-test="month-field"]').element.value).toBe('10-2023');
+    expect(wrapper.get<HTMLInputElement>('[data-test="month-field"] ion-input').element.value).toBe('10-2023');
     const sections = wrapper.findAll('.section');
     expect(sections.map((s) => s.get('ion-list-header').text())).toEqual([
       'ملخص الرواتب',
@@ -119,6 +119,11 @@ describe('the loans page', () => {
     expect(installments.map((r) => [texts(r, 'td'), r.classList.contains('unpaid')])).toEqual([
       [['25-01-2025', '500', '0'], false],
       [['25-02-2025', '0', '0.00'], true],
+    ]);
+    expect(texts(table, 'tfoot td')).toEqual([
+      'عدد الأقساط: 2',
+      'مجموع المدفوع: 500',
+      'مجموع الغير مدفوع: 0',
     ]);
   });
 

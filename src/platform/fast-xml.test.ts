@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readReply } from '@core/gateway/reply';
 import { domXmlParser, xmlParser } from '@testing/fakes';
-import { readFastXml } from './fast-xml';
+import { JSDOM } from 'jsdom';
+import { MAX_DEPTH, readFastXml } from './fast-xml';
 import type { ParsedXml } from './types';
 
 const NAMES = ['DataSet', 'NewDataSet', 'Table', 'A', 'b', 'c', 'string'];
@@ -15,9 +16,15 @@ function view(parsed: ParsedXml) {
   };
 }
 
+/** The quick reader's reading; undefined when it leaves the text to DOMParser or refuses it. */
 function quick(text: string): ParsedXml | undefined {
   const root = readFastXml(text);
-  return root && { kind: 'light', root };
+  return root ? { kind: 'light', root } : undefined;
+}
+
+/** Elements nested `levels` deep, the root included, with a field at the bottom. */
+function nested(levels: number, bottom = '<A>1</A>'): string {
+  return `${'<b>'.repeat(levels - 1)}${bottom}${'</b>'.repeat(levels - 1)}`;
 }
 
 const WELL_FORMED: [string, string][] = [
@@ -107,7 +114,6 @@ const MALFORMED: [string, string][] = [
 
 /** Well-formed, but not something the quick reader is sure of: DOMParser reads these. */
 const LEFT_TO_DOM: [string, string][] = [
-  ['a DOCTYPE', '<!DOCTYPE r><r><A>1</A></r>'],
   ['a byte-order mark', '\uFEFF<r><A>1</A></r>'],
   ['a non-ASCII element name', '<r><é>1</é><A>2</A></r>'],
   ['another declared encoding', '<?xml version="1.0" encoding="ISO-8859-1"?><r><A>1</A></r>'],
@@ -149,11 +155,58 @@ describe('the quick XML reader', () => {
     expect(readReply(parsed!).scalar('A')).toBe(text.includes('<é>') ? '2' : '1');
   });
 
-  it('copes with deep nesting without recursion limits', () => {
-    const depth = 20000;
-    const text = `${'<b>'.repeat(depth)}x${'</b>'.repeat(depth)}`;
-    expect(readFastXml(text)).toBeDefined();
-    expect(readFastXml(`${'<b>'.repeat(depth)}x${'</b>'.repeat(depth - 1)}`)).toBeUndefined();
+  it('refuses nesting beyond the bound at once, whether or not the body would close', () => {
+    expect(readFastXml(nested(20000))).toBeNull();
+    expect(readFastXml(nested(20000).slice(0, -4))).toBeNull();
+  });
+});
+
+/** Bodies no reply of the service holds: malformed for the app whichever reader would take them. */
+const REFUSED: [string, string][] = [
+  ['a DOCTYPE', '<!DOCTYPE r><r><A>1</A></r>'],
+  ['an internal entity', '<!DOCTYPE r [<!ENTITY e "x">]><r><A>&e;</A></r>'],
+  [
+    'entities that multiply',
+    '<!DOCTYPE r [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><r><A>&b;&b;&b;</A></r>',
+  ],
+  [
+    'an entity that adds a row',
+    '<!DOCTYPE r [<!ENTITY row "<Table><A>2</A></Table>">]><r><Table><A>1</A></Table>&row;</r>',
+  ],
+  ['an external DOCTYPE', '<!DOCTYPE r SYSTEM "reply.dtd"><r><A>1</A></r>'],
+  [
+    'a DOCTYPE after the declaration, a comment and an instruction',
+    '<?xml version="1.0" encoding="utf-8"?>\r\n<!-- x --><?pi ?> <!DOCTYPE r><r><A>1</A></r>',
+  ],
+  ['a DOCTYPE after a byte-order mark', '\uFEFF<!DOCTYPE r><r><A>1</A></r>'],
+  ['nesting one level too deep', nested(MAX_DEPTH + 1)],
+  ['an empty element one level too deep', nested(MAX_DEPTH + 1, '<A/>')],
+  ['nesting far too deep', nested(1000)],
+  // The quick reader leaves this one to DOMParser (a non-ASCII name comes first): the bound holds there too.
+  ['nesting too deep below a non-ASCII name', `<r><é/>${nested(MAX_DEPTH)}</r>`],
+];
+
+describe('the bounds of a reply', () => {
+  it.each(REFUSED)('refuses %s as malformed', (_, text) => {
+    expect(xmlParser.parse(text)).toBeNull();
+    expect(domXmlParser.parse(text)).toBeNull();
+  });
+
+  it('refuses by its own rule, not because DOMParser would fail on these bodies', () => {
+    const raw = new JSDOM('').window;
+    for (const [name, text] of REFUSED.filter(([n]) => !n.includes('external'))) {
+      const doc = new raw.DOMParser().parseFromString(text, 'application/xml');
+      expect(doc.getElementsByTagName('parsererror'), name).toHaveLength(0);
+    }
+  });
+
+  it('reads nesting of exactly the bound, the quick way and through DOMParser', () => {
+    const text = nested(MAX_DEPTH);
+    expect(readReply(quick(text)!).scalar('A')).toBe('1');
+    expect(readReply(domXmlParser.parse(text)!).scalar('A')).toBe('1');
+    const leftToDom = `<é>${nested(MAX_DEPTH - 1)}</é>`;
+    expect(readFastXml(leftToDom)).toBeUndefined();
+    expect(readReply(xmlParser.parse(leftToDom)!).scalar('A')).toBe('1');
   });
 });
 

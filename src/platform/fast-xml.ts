@@ -7,8 +7,15 @@
  * Handled: an optional XML declaration (version 1.0, encoding UTF-8 if any), comments, processing
  * instructions, elements with ASCII names (an optional prefix that must be declared), attributes (checked,
  * then dropped), text, the five predefined entities, character references and CDATA sections.
- * Not handled (so `undefined`): a DOCTYPE, any other entity, non-ASCII names, a leading byte-order mark, ...
+ * Not handled (so `undefined`): any other entity, non-ASCII names, a leading byte-order mark, ...
+ *
+ * Two things no reply of the service holds are refused outright, whoever would read the body: a DOCTYPE
+ * (its entities can multiply a body or add rows) and nesting deeper than `MAX_DEPTH` (the readers of a
+ * parsed reply walk it recursively).
  */
+
+/** The deepest element nesting a reply may have; the root is level 1. */
+export const MAX_DEPTH = 256;
 
 export interface LightElement {
   readonly localName: string;
@@ -29,6 +36,8 @@ export function lightText(element: LightElement): string {
 
 /** Thrown inside the reader to give up (one instance, made once); never leaves this module. */
 const REFUSE = new Error('not handled by the quick XML reader');
+/** Thrown inside the reader when the body is certainly refused, by anyone (one instance); never leaves it. */
+const TOO_DEEP = new Error('nested deeper than a reply may be');
 
 /** Anything but an XML 1.0 Char, a lone surrogate included (the `u` flag reads code points). */
 const NOT_A_CHAR = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
@@ -267,6 +276,7 @@ class Reader {
     }
     const element = { localName, prefix, children: [] as LightNode[] };
     this.open.push({ qname, element, bindings });
+    if (this.open.length > MAX_DEPTH) throw TOO_DEEP;
     if (localName === 'xmlns') refuse();
     if (prefix !== null && (prefix === 'xml' || prefix === 'xmlns' || this.lookup(prefix) === undefined)) {
       refuse();
@@ -292,8 +302,11 @@ function acceptableNamespace(value: string, isDefault: boolean): boolean {
   return value !== XML_NAMESPACE && value !== XMLNS_NAMESPACE;
 }
 
-/** The light tree of the document's root, or `undefined` when this reader does not handle the text. */
-export function readFastXml(text: string): LightElement | undefined {
+/**
+ * The light tree of the document's root; `undefined` when this reader does not handle the text; null when
+ * the body nests deeper than `MAX_DEPTH`, which makes it malformed whatever else it holds.
+ */
+export function readFastXml(text: string): LightElement | null | undefined {
   if (text.charCodeAt(0) === 0xfeff || NOT_A_CHAR.test(text)) return undefined;
   // XML's end-of-line handling: every CR LF and lone CR reads as LF before parsing.
   const normalized = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
@@ -301,6 +314,25 @@ export function readFastXml(text: string): LightElement | undefined {
     return new Reader(normalized).document();
   } catch (error) {
     if (error === REFUSE) return undefined;
+    if (error === TOO_DEEP) return null;
     throw error;
+  }
+}
+
+/**
+ * Whether the body declares a DOCTYPE, found without parsing it: one can only stand in the prolog, after
+ * an optional byte-order mark, whitespace, comments and processing instructions (the declaration among them).
+ */
+export function declaresDoctype(text: string): boolean {
+  let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+  for (;;) {
+    while (isSpace(text.charCodeAt(pos)) || text.charCodeAt(pos) === 0x0d) pos++;
+    let end: number;
+    if (text.startsWith('<?', pos)) end = text.indexOf('?>', pos + 2) + 2;
+    else if (text.startsWith('<!--', pos)) end = text.indexOf('-->', pos + 4) + 3;
+    else return text.startsWith('<!DOCTYPE', pos);
+    // An unclosed comment or instruction: no root follows, so the body is malformed anyway.
+    if (end < pos + 4) return false;
+    pos = end;
   }
 }

@@ -33,6 +33,39 @@ describe('phone app release settings', () => {
     );
   });
 
+  it('minifies the Android release with R8, keeping what the web view bridge and the plugins reach by name', () => {
+    const release = /release\s*\{([^}]*)\}/.exec(read('android/app/build.gradle'))?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled\s+true/);
+    expect(release).toContain("getDefaultProguardFile('proguard-android-optimize.txt')");
+    expect(release).toContain("'proguard-rules.pro'");
+    const rules = read('android/app/proguard-rules.pro');
+    expect(rules).toMatch(/-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;/);
+    expect(rules).toContain('-keep class org.varnel.selfservice.** { *; }');
+    // Capacitor's own keep rules for plugins reach the app through its library.
+    expect(read('node_modules/@capacitor/android/capacitor/proguard-rules.pro')).toContain(
+      '-keep public class * extends com.getcapacitor.Plugin',
+    );
+  });
+
+  it('keeps the password on this device only, readable only while it is unlocked, with no plain fallback', () => {
+    const swift = read(
+      'native/credential-plugin/ios/Sources/ProtectedCredentialsPlugin/ProtectedCredentialsPlugin.swift',
+    );
+    expect(swift).toContain('kSecAttrAccessible as String] = kSecAttrAccessibleWhenUnlockedThisDeviceOnly');
+    expect(swift).toContain('kSecAttrSynchronizable as String: kCFBooleanFalse');
+    expect(swift).not.toMatch(/AfterFirstUnlock|kSecAttrAccessibleAlways|UserDefaults/);
+    const java = read(
+      'native/credential-plugin/android/src/main/java/org/varnel/selfservice/credentials/ProtectedCredentialsPlugin.java',
+    );
+    expect(java).toContain('spec.setUnlockedDeviceRequired(true)');
+    expect(java).toContain('"AndroidKeyStore"');
+    // The only value written to the preferences is the sealed one.
+    expect(java.match(/putString\(/g)).toHaveLength(1);
+    expect(java).toContain('putString(key, Base64.encodeToString(sealed, Base64.NO_WRAP))');
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('native/credential-plugin');
+    expect(read('android/capacitor.settings.gradle')).toContain('native/credential-plugin/android');
+  });
+
   it('asks for the position only while in use, with the reason in Arabic and English', () => {
     const plist = read('ios/App/App/Info.plist');
     const reason = /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>([^<]+)<\/string>/.exec(
@@ -45,5 +78,14 @@ describe('phone app release settings', () => {
     const plugin = read('native/position-plugin/android/src/main/AndroidManifest.xml');
     expect(plugin).toContain('ACCESS_FINE_LOCATION');
     expect(plugin).not.toContain('ACCESS_BACKGROUND_LOCATION');
+  });
+
+  it('declares the iOS app reading only its own UserDefaults (the kept keys), in a manifest it ships', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest.replace(/\s+/g, '')).toContain(
+      '<string>NSPrivacyAccessedAPICategoryUserDefaults</string><key>NSPrivacyAccessedAPITypeReasons</key><array><string>CA92.1</string></array>',
+    );
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
   });
 });

@@ -1,24 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { createNativeCredentialStore, type SecureStorage } from './native-credentials';
+import {
+  createNativeCredentialStore,
+  type LegacySecureStorage,
+  type ProtectedCredentialsPlugin,
+} from './native-credentials';
 
-/** An in-memory keystore that fails the way the plugin does: a missing key rejects. */
-function keystore(fail: { get?: Error; set?: boolean; remove?: Error } = {}) {
+/** The project's plugin in memory; `fail` makes it refuse the way a locked device or a lost key does. */
+function keystore(fail: { get?: boolean; set?: boolean; remove?: boolean } = {}) {
   const entries = new Map<string, string>();
-  const storage: SecureStorage = {
+  const refused = (what: string): Promise<never> =>
+    Promise.reject(new Error(`The Keystore refused the ${what}`));
+  const storage: ProtectedCredentialsPlugin = {
+    get: ({ key }) => (fail.get ? refused('read') : Promise.resolve({ value: entries.get(key) ?? null })),
+    set: ({ key, value }) => (fail.set ? refused('write') : (entries.set(key, value), Promise.resolve())),
+    remove: ({ key }) => (fail.remove ? refused('removal') : (entries.delete(key), Promise.resolve())),
+  };
+  return { storage, entries };
+}
+
+/** The earlier plugin in memory, failing as it does: a missing key rejects. */
+function earlierPlugin(initial: Record<string, string> = {}) {
+  const entries = new Map(Object.entries(initial));
+  const storage: LegacySecureStorage = {
     get({ key }) {
-      if (fail.get) return Promise.reject(fail.get);
       const value = entries.get(key);
       return value === undefined
         ? Promise.reject(new Error('Item with given key does not exist'))
         : Promise.resolve({ value });
     },
-    set({ key, value }) {
-      if (fail.set) return Promise.resolve({ value: false });
-      entries.set(key, value);
-      return Promise.resolve({ value: true });
-    },
     remove({ key }) {
-      if (fail.remove) return Promise.reject(fail.remove);
       if (!entries.delete(key)) return Promise.reject(new Error('Item with given key does not exist'));
       return Promise.resolve({ value: true });
     },
@@ -27,36 +37,58 @@ function keystore(fail: { get?: Error; set?: boolean; remove?: Error } = {}) {
 }
 
 describe('native credential store', () => {
-  it('keeps, reads and removes the password in the keystore', async () => {
+  it('keeps, reads and removes the password with the project plugin', async () => {
     const k = keystore();
-    const store = createNativeCredentialStore(k.storage);
+    const store = createNativeCredentialStore(k.storage, earlierPlugin().storage);
     await store.set('pass', 'p&ss word+');
     expect(k.entries.get('pass')).toBe('p&ss word+');
     expect(await store.get('pass')).toBe('p&ss word+');
     await store.remove('pass');
     expect(await store.get('pass')).toBeNull();
+    expect(await store.keepsAcrossLaunches()).toBe(true);
   });
 
-  it.each([
-    ['a Keychain read failure', keystore({ get: new Error('errSecInteractionNotAllowed') })],
-    ['an entry that is not there', keystore()],
-  ])('counts %s as not remembered', async (_, k) => {
-    k.entries.set('other', 'x');
-    expect(await createNativeCredentialStore(k.storage).get('pass')).toBeNull();
+  it('moves a password the earlier plugin kept, once, and leaves none of it there', async () => {
+    const k = keystore();
+    const earlier = earlierPlugin({ pass: 'old secret' });
+    const store = createNativeCredentialStore(k.storage, earlier.storage);
+    expect(await store.get('pass')).toBe('old secret');
+    expect(k.entries.get('pass')).toBe('old secret');
+    expect(earlier.entries.has('pass')).toBe(false);
+    // Read again, later launches read the new storage alone.
+    await store.remove('pass');
+    earlier.entries.set('pass', 'must not come back');
+    expect(await store.get('pass')).toBeNull();
+    expect(await createNativeCredentialStore(k.storage, earlierPlugin().storage).get('pass')).toBeNull();
   });
 
-  it('removes an absent entry quietly, but reports a removal that left the password behind', async () => {
-    await expect(createNativeCredentialStore(keystore().storage).remove('pass')).resolves.toBeUndefined();
-    const stuck = keystore({ remove: new Error('keystore locked') });
-    stuck.entries.set('pass', 'secret');
-    await expect(createNativeCredentialStore(stuck.storage).remove('pass')).rejects.toThrow(
-      'keystore locked',
-    );
+  it('removes the earlier copy even when the new storage refuses it: the employee signs in again', async () => {
+    const earlier = earlierPlugin({ pass: 'old secret' });
+    const store = createNativeCredentialStore(keystore({ set: true }).storage, earlier.storage);
+    expect(await store.get('pass')).toBeNull();
+    expect(earlier.entries.has('pass')).toBe(false);
   });
 
-  it('reports a write that the keystore refused', async () => {
+  it('lets a newer sign-in or a forgetting sign-out stand over what the earlier plugin kept', async () => {
+    const earlier = earlierPlugin({ pass: 'old', other: 'x' });
+    const store = createNativeCredentialStore(keystore().storage, earlier.storage);
+    await store.set('pass', 'new');
+    expect(earlier.entries.has('pass')).toBe(false);
+    expect(await store.get('pass')).toBe('new');
+    await store.remove('other');
+    expect(await store.get('other')).toBeNull();
+    expect(earlier.entries.size).toBe(0);
+  });
+
+  it('counts a refused read as not remembered, and reports a refused write or removal', async () => {
+    const locked = keystore({ get: true });
+    locked.entries.set('pass', 'secret');
+    expect(await createNativeCredentialStore(locked.storage, earlierPlugin().storage).get('pass')).toBeNull();
     await expect(
-      createNativeCredentialStore(keystore({ set: true }).storage).set('pass', 'x'),
-    ).rejects.toThrow();
+      createNativeCredentialStore(keystore({ set: true }).storage, earlierPlugin().storage).set('pass', 'x'),
+    ).rejects.toThrow('write');
+    await expect(
+      createNativeCredentialStore(keystore({ remove: true }).storage, earlierPlugin().storage).remove('pass'),
+    ).rejects.toThrow('removal');
   });
 });

@@ -1,35 +1,78 @@
 import type { CredentialStore } from './types';
 
-/** The part of capacitor-secure-storage-plugin used here: Keychain on iOS, Android Keystore on Android. */
-export interface SecureStorage {
+/**
+ * The project's own plugin (native/credential-plugin): the Keychain item is this device only and readable
+ * only while it is unlocked; the Keystore key likewise; no plain fallback on either.
+ */
+export interface ProtectedCredentialsPlugin {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/**
+ * The part of capacitor-secure-storage-plugin, which earlier versions kept the password with, that the
+ * one-time move needs. It rejects a read of a key that is not there.
+ */
+export interface LegacySecureStorage {
   get(options: { key: string }): Promise<{ value: string }>;
-  set(options: { key: string; value: string }): Promise<{ value: boolean }>;
   remove(options: { key: string }): Promise<{ value: boolean }>;
 }
 
-/** The protected credential storage on a phone; any failure to read counts as "not remembered". */
-export function createNativeCredentialStore(storage: SecureStorage): CredentialStore {
-  const get = async (name: string): Promise<string | null> => {
+/**
+ * The protected credential storage on a phone; any failure to read counts as "not remembered". An item the
+ * earlier plugin kept is moved over at its first read, once, and removed from the earlier plugin whether or
+ * not the new storage took it: the earlier one is the weaker (on Android it could fall back to plain
+ * storage), so at worst the employee types the password once more.
+ */
+export function createNativeCredentialStore(
+  storage: ProtectedCredentialsPlugin,
+  legacy: LegacySecureStorage,
+): CredentialStore {
+  const checked = new Set<string>();
+
+  async function moveLegacy(name: string): Promise<string | null> {
+    checked.add(name);
+    let value: string;
     try {
-      const { value } = await storage.get({ key: name });
-      return typeof value === 'string' ? value : null;
+      ({ value } = await legacy.get({ key: name }));
     } catch {
       return null;
     }
-  };
+    if (typeof value !== 'string') return null;
+    try {
+      await storage.set({ key: name, value });
+    } finally {
+      await legacy.remove({ key: name }).catch(() => undefined);
+    }
+    return value;
+  }
+
   return {
-    get,
-    async set(name, value) {
-      const { value: stored } = await storage.set({ key: name, value });
-      if (stored === false) throw new Error('The protected storage did not keep the value');
-    },
-    async remove(name) {
+    async get(name) {
       try {
-        await storage.remove({ key: name });
-      } catch (error) {
-        // Removing an entry that is not there fails in the plugin; only a password left behind is a failure.
-        if ((await get(name)) !== null) throw error;
+        const { value } = await storage.get({ key: name });
+        if (typeof value === 'string') return value;
+        return checked.has(name) ? null : await moveLegacy(name);
+      } catch {
+        return null;
       }
     },
+    async set(name, value) {
+      await storage.set({ key: name, value });
+      // A newer value stands: an older one left in the earlier plugin must never come back.
+      if (!checked.has(name)) {
+        await legacy.remove({ key: name }).catch(() => undefined);
+        checked.add(name);
+      }
+    },
+    async remove(name) {
+      await storage.remove({ key: name });
+      if (!checked.has(name)) {
+        await legacy.remove({ key: name }).catch(() => undefined);
+        checked.add(name);
+      }
+    },
+    keepsAcrossLaunches: () => Promise.resolve(true),
   };
 }

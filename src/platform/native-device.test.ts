@@ -1,18 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { handleShellBack } from '@shell/back-button';
-import { createFakeClock, flush } from '@testing/fakes';
+import { createFakeClock, createRecordingLog, flush } from '@testing/fakes';
 import { createNativeDevice, type NativeDevicePlugins } from './native-device';
 
 /** The three plugins as recording fakes; `emit` plays a native event to the registered listeners. */
-function setup(options: { android?: boolean; info?: () => Promise<{ version: string }> } = {}) {
+function setup(
+  options: { android?: boolean; info?: () => Promise<{ version: string }>; exit?: Promise<void> } = {},
+) {
   const clock = createFakeClock(0);
   const calls: string[] = [];
   const vibrations: { at: number; duration: number }[] = [];
   const listeners = new Map<string, Set<() => void>>();
+  const { log, lines } = createRecordingLog();
   const plugins: NativeDevicePlugins = {
     app: {
       getInfo: options.info ?? (() => Promise.resolve({ version: '2.4.1' })),
-      exitApp: () => (calls.push('exitApp'), Promise.resolve()),
+      exitApp: () => (calls.push('exitApp'), options.exit ?? Promise.resolve()),
       minimizeApp: () => (calls.push('minimizeApp'), Promise.resolve()),
       addListener(event, listener) {
         const set = listeners.get(event) ?? new Set();
@@ -29,9 +32,10 @@ function setup(options: { android?: boolean; info?: () => Promise<{ version: str
     android: options.android ?? true,
     clock,
     web: { ready: () => Promise.resolve(), playSound: () => undefined },
+    log,
   });
   const emit = (event: string): void => listeners.get(event)?.forEach((l) => l());
-  return { device, clock, calls, vibrations, emit };
+  return { device, clock, calls, vibrations, emit, lines };
 }
 
 describe('native device', () => {
@@ -95,6 +99,18 @@ describe('native device', () => {
     ['no version when it is empty', () => Promise.resolve({ version: '' }), null],
   ])('gives %s', async (_, info, expected) => {
     expect(await setup({ info }).device.appVersion()).toBe(expected);
+  });
+
+  it('tells the developer log of a plugin call that failed, and goes on', async () => {
+    const refusal = new Error('not allowed');
+    const t = setup({ exit: Promise.reject(refusal), info: () => Promise.reject(refusal) });
+    t.device.exitApp();
+    expect(await t.device.appVersion()).toBeNull();
+    await flush();
+    expect(t.lines).toEqual([
+      { what: 'ending the app', error: refusal },
+      { what: 'app version', error: refusal },
+    ]);
   });
 
   it('takes the identifier from the device plugin and pause and resume from the app plugin', async () => {

@@ -1,4 +1,4 @@
-import type { Clock, Device, DeviceEvent } from './types';
+import type { Clock, DevLog, Device, DeviceEvent } from './types';
 
 interface ListenerHandle {
   remove(): Promise<void>;
@@ -22,25 +22,30 @@ export interface NativeDeviceOptions {
   clock: Clock;
   /** What the web view does as well as a browser: the ready signal and the packaged sound. */
   web: Pick<Device, 'ready' | 'playSound'>;
-}
-
-const ignore = (work: Promise<unknown>): void => void work.catch(() => undefined);
-
-/** Registers a listener at once and returns its removal, which also works before registration has finished. */
-function listen(app: NativeDevicePlugins['app'], event: 'backButton' | DeviceEvent, handler: () => void) {
-  const handle = app.addListener(event, () => handler());
-  return (): void => ignore(handle.then((h) => h.remove()));
+  log: DevLog;
 }
 
 export function createNativeDevice(plugins: NativeDevicePlugins, options: NativeDeviceOptions): Device {
   const { app, device, haptics } = plugins;
-  const { clock } = options;
+  const { clock, log } = options;
+  /** A plugin call whose failure changes nothing for the employee, only for a developer. */
+  const ignore = (work: Promise<unknown>, what: string): void =>
+    void work.catch((error: unknown) => log.warn(what, error));
+  /** Registers a listener at once and returns its removal, which also works before registration has finished. */
+  const listen = (event: 'backButton' | DeviceEvent, handler: () => void) => {
+    const handle = app.addListener(event, () => handler());
+    return (): void =>
+      ignore(
+        handle.then((h) => h.remove()),
+        `${event} listener`,
+      );
+  };
   return {
     ready: () => options.web.ready(),
     identifier: async () => (await device.getId()).identifier,
     // While a listener is registered the system's own back handling is off: the shell's rules decide.
-    onBackButton: (handler) => listen(app, 'backButton', handler),
-    on: (event, handler) => listen(app, event, handler),
+    onBackButton: (handler) => listen('backButton', handler),
+    on: (event, handler) => listen(event, handler),
     /**
      * The haptics plugin vibrates for a duration only, so a pattern of on/off durations becomes one
      * vibration per "on" entry, each started when the pattern reaches it: 50-100-50 gives two
@@ -50,7 +55,7 @@ export function createNativeDevice(plugins: NativeDevicePlugins, options: Native
       let at = 0;
       pattern.forEach((ms, index) => {
         if (index % 2 === 0 && ms > 0) {
-          const pulse = (): void => ignore(haptics.vibrate({ duration: ms }));
+          const pulse = (): void => ignore(haptics.vibrate({ duration: ms }), 'vibration');
           if (at === 0) pulse();
           else clock.setTimeout(pulse, at);
         }
@@ -61,13 +66,14 @@ export function createNativeDevice(plugins: NativeDevicePlugins, options: Native
     appVersion: async () => {
       try {
         return (await app.getInfo()).version || null;
-      } catch {
+      } catch (error) {
+        log.warn('app version', error);
         return null;
       }
     },
-    exitApp: () => ignore(app.exitApp()),
+    exitApp: () => ignore(app.exitApp(), 'ending the app'),
     minimizeApp: () => {
-      if (options.android) ignore(app.minimizeApp());
+      if (options.android) ignore(app.minimizeApp(), 'sending the app to the background');
     },
   };
 }

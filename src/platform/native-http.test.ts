@@ -11,7 +11,10 @@ type Request = Parameters<NativeHttpPlugin['request']>[0];
 const OK_REPLY = '<?xml version="1.0"?><string xmlns="http://tempuri.org/">1:1000000411 done</string>';
 
 /** The real gateway over the native transport, whose plugin answers with `answer`. */
-function setup(answer: (request: Request) => Promise<{ status: number; data: unknown }>) {
+function setup(
+  answer: (request: Request) => Promise<{ status: number; data: unknown }>,
+  freshConnections = false,
+) {
   const clock = createFakeClock(0);
   const requests: Request[] = [];
   const http = createNativeHttp(
@@ -22,6 +25,7 @@ function setup(answer: (request: Request) => Promise<{ status: number; data: unk
       },
     },
     clock,
+    { freshConnections },
   );
   const notices: [string, string][] = [];
   const busy = createBusyIndicator();
@@ -38,13 +42,24 @@ function setup(answer: (request: Request) => Promise<{ status: number; data: unk
 }
 
 const never = (): Promise<never> => new Promise(() => undefined);
+const SIGN_OUT = { Device_Id: 'dev-1', apiToken: 'a1' };
 
 describe('native HTTP', () => {
   it('sends a GET with the time-out and hands a 2xx XML body to the reply handler', async () => {
     const t = setup(() => Promise.resolve({ status: 200, data: OK_REPLY }));
-    const result = await t.gateway.send('Sec_Logout', [['UserName', '1001']]);
+    const result = await t.gateway.send('Sec_Logout', SIGN_OUT);
     expect(result.ok && result.reply.scalar('string')).toBe('1:1000000411 done');
     expect(t.requests[0]).toMatchObject({ method: 'GET', responseType: 'text', readTimeout: 15000 });
+  });
+
+  it.each([
+    [true, { 'Cache-Control': 'no-store', Connection: 'close' }],
+    [false, { 'Cache-Control': 'no-store' }],
+  ])('asks for a connection of its own for each request: %s', async (fresh, headers) => {
+    const t = setup(() => Promise.resolve({ status: 200, data: OK_REPLY }), fresh);
+    await t.gateway.send('Sec_Logout', { Device_Id: 'd', apiToken: 'a' });
+    await t.gateway.send('Sec_Logout', { Device_Id: 'd', apiToken: 'a' });
+    expect(t.requests.map((r) => r.headers)).toEqual([headers, headers]);
   });
 
   it.each([
@@ -56,7 +71,7 @@ describe('native HTTP', () => {
     'takes the failure path on %s, with the notice and the busy indicator hidden',
     async (_, answer, reason) => {
       const t = setup(answer);
-      const result = await t.gateway.send('Sec_Logout', [['UserName', '1001']]);
+      const result = await t.gateway.send('Sec_Logout', SIGN_OUT);
       expect(result.ok ? null : result.failure.reason).toBe(reason);
       expect(t.notices).toEqual([['Something went wrong', 'Server is not Responding..!']]);
       expect(t.busy.shown.get()).toBe(false);
@@ -65,7 +80,7 @@ describe('native HTTP', () => {
 
   it('gives up a request that never answers when its time-out runs out', async () => {
     const t = setup(never);
-    const sent = t.gateway.send('Sec_Logout', [['UserName', '1001']]);
+    const sent = t.gateway.send('Sec_Logout', SIGN_OUT);
     t.clock.advance(15000);
     const result = await sent;
     expect(result.ok ? null : result.failure.reason).toBe('timeout');

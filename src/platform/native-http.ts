@@ -18,13 +18,33 @@ const looksTimedOut = (error: unknown): boolean =>
   error instanceof Error &&
   /time[d\s-]*out/i.test(`${error.message} ${(error as { code?: string }).code ?? ''}`);
 
+export interface NativeHttpOptions {
+  /**
+   * Android: every request on a connection of its own. Android's HTTP stack silently resends a request
+   * when a connection it reused from its pool fails, so an action whose reply was lost could reach the
+   * service twice; a fresh connection is not resent once the request went out (a failed connect may still
+   * try the host's next address, before anything was sent), and no setting of the plugin turns the resend
+   * off as such. iOS keeps the Connection header to its own stack, which may resend an idempotent request
+   * too: there only the service's refusal of duplicates helps.
+   */
+  freshConnections: boolean;
+}
+
 /**
  * HTTP through the phone's own stack: no browser CORS, and plain HTTP only where the native network rules
  * allow it (the probe's host). Errors never carry the plugin's message, which may hold the address and so
  * the password.
  */
-export function createNativeHttp(plugin: NativeHttpPlugin, clock: Clock): HttpTransport {
+export function createNativeHttp(
+  plugin: NativeHttpPlugin,
+  clock: Clock,
+  options: NativeHttpOptions = { freshConnections: false },
+): HttpTransport {
   const limits = (ms: number | null) => (ms === null ? {} : { connectTimeout: ms, readTimeout: ms });
+  const headers: Record<string, string> = {
+    'Cache-Control': 'no-store',
+    ...(options.freshConnections ? { Connection: 'close' } : {}),
+  };
   return {
     async get(url, timeoutMs) {
       try {
@@ -34,7 +54,7 @@ export function createNativeHttp(plugin: NativeHttpPlugin, clock: Clock): HttpTr
             url,
             responseType: 'text',
             shouldEncodeUrlParams: false,
-            headers: { 'Cache-Control': 'no-store' },
+            headers,
             ...limits(timeoutMs),
           }),
           timeoutMs,

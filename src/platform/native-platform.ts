@@ -1,24 +1,55 @@
 import { App } from '@capacitor/app';
 import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Device as DevicePlugin } from '@capacitor/device';
+import type { FilesystemPlugin, WriteFileOptions } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { SharePlugin } from '@capacitor/share';
+import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { createNativeCredentialStore } from './native-credentials';
+import { createNativeCredentialStore, type ProtectedCredentialsPlugin } from './native-credentials';
 import { createNativeDevice } from './native-device';
+import { createNativeFileExport, type FileExportPlugins } from './native-file-export';
 import { createNativeHttp } from './native-http';
+import { createNativeKeptStore } from './native-kept-store';
 import { createNativePosition, type MockAwarePositionPlugin } from './native-position';
+import { createNativeReminders } from './native-reminders';
 import type { Platform } from './types';
 
 /**
  * The platform inside the Android or iOS app: the web view's own facilities where they serve (clock, XML,
- * HMAC, sound, photo viewer, and localStorage for the kept keys, none of which is secret), the native plugins
- * for the rest. The password goes to the Keychain or the Android Keystore, never to localStorage.
+ * HMAC, sound, photo viewer), the native plugins for the rest. The kept keys (none secret) live in the app's
+ * preferences, which the system does not clear to free space as it may the web view's storage; the password
+ * goes to the Keychain or the Android Keystore through the project's own plugin, and the earlier plugin
+ * stays only to hand over what it kept.
  */
+/**
+ * The file plugins by their native names: only their native halves are used here, so their packages' web
+ * fall-backs stay out of the build.
+ */
+function fileExportPlugins(): Promise<FileExportPlugins> {
+  const filesystem = registerPlugin<Pick<FilesystemPlugin, 'writeFile'>>('Filesystem');
+  const share = registerPlugin<SharePlugin>('Share');
+  return Promise.resolve({
+    filesystem: {
+      writeFile: (options) => filesystem.writeFile(options as WriteFileOptions),
+    },
+    share,
+  });
+}
+
 export function createNativePlatform(web: Platform): Platform {
+  const android = Capacitor.getPlatform() === 'android';
+  const kept = createNativeKeptStore(Preferences, globalThis.localStorage, web.log);
   return {
     ...web,
-    http: createNativeHttp(CapacitorHttp, web.clock),
-    credentials: createNativeCredentialStore(SecureStoragePlugin),
+    kept,
+    loadKept: () => kept.load(),
+    http: createNativeHttp(CapacitorHttp, web.clock, { freshConnections: android }),
+    credentials: createNativeCredentialStore(
+      registerPlugin<ProtectedCredentialsPlugin>('ProtectedCredentials'),
+      SecureStoragePlugin,
+    ),
     device: createNativeDevice(
       {
         app: {
@@ -39,8 +70,10 @@ export function createNativePlatform(web: Platform): Platform {
         device: DevicePlugin,
         haptics: Haptics,
       },
-      { android: Capacitor.getPlatform() === 'android', clock: web.clock, web: web.device },
+      { android, clock: web.clock, web: web.device, log: web.log },
     ),
-    position: createNativePosition(registerPlugin<MockAwarePositionPlugin>('MockAwarePosition')),
+    position: createNativePosition(registerPlugin<MockAwarePositionPlugin>('MockAwarePosition'), web.log),
+    files: createNativeFileExport(fileExportPlugins),
+    reminders: createNativeReminders(registerPlugin<LocalNotificationsPlugin>('LocalNotifications')),
   };
 }

@@ -3,10 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { createAttendanceMarking, WATCH_OPTIONS } from '@attendance/marking';
 import type { Settings } from '@settings';
 import type { Dialogs } from '@core/dialogs';
-import { createGatewayHarness, flush } from '@testing/fakes';
+import { createGatewayHarness, createRecordingLog, flush } from '@testing/fakes';
 import { createMemoryStore } from './memory-store';
 import { createNativePosition, type MockAwarePositionPlugin, type NativeFix } from './native-position';
 import type { Hmac, Platform, PositionFix } from './types';
+
+const { log } = createRecordingLog();
 
 type Callback = Parameters<MockAwarePositionPlugin['watchPosition']>[1];
 
@@ -52,7 +54,7 @@ describe('native position', () => {
     const platform = {
       clock: h.clock,
       kept: createMemoryStore({ deviceIMEI: '356938035643809' }),
-      position: createNativePosition(native.plugin),
+      position: createNativePosition(native.plugin, log),
       hmac,
     } as unknown as Platform;
     const marking = createAttendanceMarking(
@@ -78,7 +80,7 @@ describe('native position', () => {
 
   it('passes nothing on after the watch is cleared, even a fix already on its way', async () => {
     const native = fakePlugin();
-    const position = createNativePosition(native.plugin);
+    const position = createNativePosition(native.plugin, log);
     const fixes: PositionFix[] = [];
     const handle = position.watch(
       WATCH_OPTIONS,
@@ -103,7 +105,7 @@ describe('native position', () => {
   ])('reports a failure with %s', (_, error, expected) => {
     const native = fakePlugin();
     const errors: string[] = [];
-    createNativePosition(native.plugin).watch(
+    createNativePosition(native.plugin, log).watch(
       WATCH_OPTIONS,
       () => undefined,
       (m) => errors.push(m),

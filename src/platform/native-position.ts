@@ -1,4 +1,4 @@
-import type { Position, PositionWatchOptions } from './types';
+import type { DevLog, Position, PositionWatchOptions } from './types';
 
 /** A fix as the project's own position plugin (native/position-plugin) sends it. */
 export interface NativeFix {
@@ -31,7 +31,7 @@ interface NativeWatch {
  * Position through the mock-aware plugin. Nothing reaches the caller after clearWatch, even a fix that the
  * plugin had already sent, and a watch cleared before the plugin gave its id is still stopped.
  */
-export function createNativePosition(plugin: MockAwarePositionPlugin): Position {
+export function createNativePosition(plugin: MockAwarePositionPlugin, log: DevLog): Position {
   return {
     watch(options, onFix, onError) {
       const watch: NativeWatch = { id: Promise.resolve(null), cleared: false };
@@ -61,7 +61,7 @@ export function createNativePosition(plugin: MockAwarePositionPlugin): Position 
       watch.cleared = true;
       void watch.id
         .then((id) => (id === null ? undefined : plugin.clearWatch({ id })))
-        .catch(() => undefined);
+        .catch((error: unknown) => log.warn('stopping the position watch', error));
     },
   };
 }

@@ -1,58 +1,69 @@
 import type { CredentialStore } from './types';
 
-/** Where the sealed entries and the key live; on the web, IndexedDB. */
-export interface SealedBackend {
-  loadKey(): Promise<CryptoKey | undefined>;
-  saveKey(key: CryptoKey): Promise<void>;
-  loadEntry(name: string): Promise<SealedEntry | undefined>;
-  saveEntry(name: string, entry: SealedEntry): Promise<void>;
-  deleteEntry(name: string): Promise<void>;
-}
-
+/** One sealed secret: AES-GCM ciphertext under a key derived for it alone. */
 export interface SealedEntry {
+  /** The HKDF salt of this entry's key, fresh at every write. */
+  salt: Uint8Array;
   iv: Uint8Array;
   data: ArrayBuffer;
+}
+
+/** Where the sealed entries live; on the web, IndexedDB. None of it opens an entry. */
+export interface SealedEntries {
+  load(name: string): Promise<SealedEntry | undefined>;
+  save(name: string, entry: SealedEntry): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+/** The secret that opens the entries, given by the owner's authenticator as an HKDF key; never stored. */
+export interface SealingSecret {
+  /** The secret to open an entry, or null when the owner declines or the authenticator fails. */
+  forOpening(): Promise<CryptoKey | null>;
+  /** The secret to seal an entry, made first when there is none; rejects when it cannot be had. */
+  forSealing(): Promise<CryptoKey>;
 }
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
+function entryKey(
+  subtle: SubtleCrypto,
+  secret: CryptoKey,
+  salt: Uint8Array,
+  name: string,
+  use: KeyUsage,
+): Promise<CryptoKey> {
+  return subtle.deriveKey(
+    { name: 'HKDF', hash: 'SHA-256', salt: salt as BufferSource, info: encoder.encode(`credential:${name}`) },
+    secret,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    [use],
+  );
+}
+
 /**
- * AES-GCM under a non-extractable key that never leaves the backend; a fresh 96-bit IV for every write.
- * Any failure to read (no key, a damaged entry, a failed authentication) counts as absent.
+ * AES-GCM under a key derived (HKDF-SHA-256) from the authenticator's secret with a fresh salt and IV for every
+ * write; the entry's name is bound in as additional data. Any failure to read (no entry, no secret, a damaged
+ * entry, a failed authentication) counts as absent; a failed write leaves no older entry behind.
  */
 export function createSealedCredentialStore(
-  backend: SealedBackend,
+  entries: SealedEntries,
+  secret: SealingSecret,
   subtle: SubtleCrypto = crypto.subtle,
 ): CredentialStore {
-  let keyPromise: Promise<CryptoKey> | undefined;
-
-  const key = (): Promise<CryptoKey> =>
-    (keyPromise ??= (async () => {
-      const existing = await backend.loadKey();
-      if (existing) return existing;
-      const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await backend.saveKey(made);
-      return made;
-    })().catch((error: unknown) => {
-      keyPromise = undefined;
-      throw error;
-    }));
-
-  const additionalData = (name: string): Uint8Array => encoder.encode(`credential:${name}`);
-
+  const additionalData = (name: string): BufferSource => encoder.encode(`credential:${name}`);
   return {
     async get(name) {
       try {
-        const entry = await backend.loadEntry(name);
+        const entry = await entries.load(name);
         if (!entry) return null;
+        const opening = await secret.forOpening();
+        if (!opening) return null;
+        const key = await entryKey(subtle, opening, entry.salt, name, 'decrypt');
         const plain = await subtle.decrypt(
-          {
-            name: 'AES-GCM',
-            iv: entry.iv as BufferSource,
-            additionalData: additionalData(name) as BufferSource,
-          },
-          await key(),
+          { name: 'AES-GCM', iv: entry.iv as BufferSource, additionalData: additionalData(name) },
+          key,
           entry.data,
         );
         return decoder.decode(plain);
@@ -61,16 +72,27 @@ export function createSealedCredentialStore(
       }
     },
     async set(name, value) {
+      let sealing: CryptoKey;
+      try {
+        sealing = await secret.forSealing();
+      } catch (error) {
+        // The new value cannot be kept: the old one must not stand in for it.
+        await entries.delete(name).catch(() => undefined);
+        throw error;
+      }
+      const salt = crypto.getRandomValues(new Uint8Array(32));
       const iv = crypto.getRandomValues(new Uint8Array(12));
+      const key = await entryKey(subtle, sealing, salt, name, 'encrypt');
       const data = await subtle.encrypt(
-        { name: 'AES-GCM', iv: iv as BufferSource, additionalData: additionalData(name) as BufferSource },
-        await key(),
+        { name: 'AES-GCM', iv: iv as BufferSource, additionalData: additionalData(name) },
+        key,
         encoder.encode(value),
       );
-      await backend.saveEntry(name, { iv, data });
+      await entries.save(name, { salt, iv, data });
     },
     async remove(name) {
-      await backend.deleteEntry(name);
+      await entries.delete(name);
     },
+    keepsAcrossLaunches: () => Promise.resolve(true),
   };
 }

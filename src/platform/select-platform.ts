@@ -1,4 +1,4 @@
-import type { Platform } from './types';
+import type { DevLog, Platform } from './types';
 
 interface CapacitorBridge {
   isNativePlatform?(): boolean;
@@ -14,10 +14,13 @@ export function runsNatively(scope: object = globalThis): boolean {
  * inside the phone apps the app is already on the phone.
  */
 export function registerOfflineShell(
+  log: DevLog,
   container: Pick<ServiceWorkerContainer, 'register'> | undefined = globalThis.navigator?.serviceWorker,
 ): void {
   if (!import.meta.env.PROD || !container) return;
-  void container.register('./sw.js', { scope: './' }).catch(() => undefined);
+  void container
+    .register('./sw.js', { scope: './' })
+    .catch((error: unknown) => log.warn('offline app shell', error));
 }
 
 /**
@@ -29,6 +32,7 @@ export async function selectPlatform(web: () => Platform): Promise<Platform> {
     const { createNativePlatform } = await import('./native-platform');
     return createNativePlatform(web());
   }
-  registerOfflineShell();
-  return web();
+  const platform = web();
+  registerOfflineShell(platform.log);
+  return platform;
 }

@@ -45,6 +45,11 @@ export interface CredentialStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /**
+   * Whether a kept secret outlives this page. False in a browser that offers no key only its owner can
+   * give: the secret then lives in memory, for as long as the page stays open.
+   */
+  keepsAcrossLaunches(): Promise<boolean>;
 }
 
 export type DeviceEvent = 'pause' | 'resume';
@@ -98,12 +103,67 @@ export interface Hmac {
   sha1Hex(key: string, text: string): Promise<string>;
 }
 
+/** A file the app made for the employee: a report, a payslip. */
+export interface ExportedFile {
+  /** Already safe as a file name. */
+  name: string;
+  mimeType: string;
+  /** A text is written as UTF-8. */
+  data: string | Uint8Array;
+}
+
+/** Hands a file to the employee: a download in a browser, the system share sheet in the phone apps. */
+export interface FileExport {
+  /** Resolves once the file is handed over (a share sheet the employee closed counts as handed over). */
+  share(file: ExportedFile): Promise<void>;
+}
+
+/**
+ * The developer's log (src/core/log.ts): writes in debug builds only, and never a request address's query
+ * nor a credential. For errors the app recovers from that a developer would still want to see.
+ */
+export interface DevLog {
+  warn(what: string, error?: unknown): void;
+}
+
+export type ReminderPermission = 'granted' | 'denied' | 'prompt';
+
+/** One reminder handed to the system: at `at`, and again every week at the same local time when `weekly`. */
+export interface PlannedReminder {
+  /** Stable per week day, so a new plan replaces the old one. */
+  id: number;
+  /** Milliseconds since the epoch of the first ringing. */
+  at: number;
+  weekly: boolean;
+  /** 0 for Sunday to 6 for Saturday, with the local hour and minute of `at`. */
+  weekday: number;
+  hour: number;
+  minute: number;
+  title: string;
+  body: string;
+}
+
+/** Local notifications that remind the employee; nothing is asked of the employee before `requestPermission`. */
+export interface Reminders {
+  /** 'device': the system rings them with the app closed; 'page': only while the app runs; null: never. */
+  readonly reach: 'device' | 'page' | null;
+  permission(): Promise<ReminderPermission>;
+  /** Asks the employee once; resolves true when reminders may be shown. */
+  requestPermission(): Promise<boolean>;
+  /** Replaces every pending reminder of this app with these (none: all are withdrawn). */
+  replace(planned: readonly PlannedReminder[]): Promise<void>;
+  /** The employee tapped a reminder; returns a function that stops listening. */
+  onTap(handler: () => void): () => void;
+}
+
 /** Everything the platform offers, as chosen by src/main.ts. */
 export interface Platform {
   clock: Clock;
   http: HttpTransport;
   xml: XmlParser;
   kept: KeyValueStore;
+  /** Reads the kept keys into memory where they live outside the page; the start page waits for it. */
+  loadKept(): Promise<void>;
   session: KeyValueStore;
   credentials: CredentialStore;
   device: Device;
@@ -111,4 +171,7 @@ export interface Platform {
   hmac: Hmac;
   photoViewer: PhotoViewer;
   chart: ChartDrawer;
+  files: FileExport;
+  log: DevLog;
+  reminders: Reminders;
 }

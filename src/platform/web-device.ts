@@ -1,4 +1,4 @@
-import type { Device, DeviceEvent, KeyValueStore } from './types';
+import type { DevLog, Device, DeviceEvent, KeyValueStore } from './types';
 
 const DEVICE_ID_KEY = 'platform.deviceId';
 
@@ -11,39 +11,54 @@ export function webDeviceIdentifier(kept: KeyValueStore): string {
   return made;
 }
 
+const BACK_TRAP = { backTrap: true };
+
 /**
- * A browser has no device back button: its own back navigation and the Escape key stand for it.
- * One history entry is pushed and re-pushed so that the browser's back lands here instead of leaving.
+ * A browser has no device back button: its own back navigation and the Escape key stand for it. One history
+ * entry of the app's own stands above the page's, so that the browser's back lands on the page's entry and is
+ * handled as a back press; the entry is then put back. Ending the app leaves it the browser's own way, back
+ * past both entries to the page before it; with none before, the browser goes nowhere and the app stays. A key
+ * press never leaves the site.
  */
-function webBackButton(handler: () => void): () => void {
-  const marker = { backTrap: true };
-  history.pushState(marker, '');
-  const onPop = (): void => {
-    history.pushState(marker, '');
-    handler();
+function createWebBack() {
+  let lastFromHistory = false;
+  let leaving = false;
+  const trap = (): void => {
+    if ((history.state as { backTrap?: boolean } | null)?.backTrap !== true) history.pushState(BACK_TRAP, '');
   };
-  const onKey = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape' && !event.defaultPrevented) handler();
-  };
-  window.addEventListener('popstate', onPop);
-  document.addEventListener('keydown', onKey);
-  return () => {
-    window.removeEventListener('popstate', onPop);
-    document.removeEventListener('keydown', onKey);
+  return {
+    onBackButton(handler: () => void): () => void {
+      trap();
+      const onPop = (): void => {
+        if (leaving) return;
+        lastFromHistory = true;
+        trap();
+        handler();
+      };
+      const onKey = (event: KeyboardEvent): void => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        lastFromHistory = false;
+        handler();
+      };
+      window.addEventListener('popstate', onPop);
+      document.addEventListener('keydown', onKey);
+      return () => {
+        window.removeEventListener('popstate', onPop);
+        document.removeEventListener('keydown', onKey);
+      };
+    },
+    exitApp(): void {
+      if (!lastFromHistory || leaving) return;
+      leaving = true;
+      history.go(-2);
+      // Nothing before the app: the browser stayed, and so does the app.
+      window.setTimeout(() => (leaving = false), 1000);
+    },
   };
 }
 
-/** A page cannot close its own tab: ending the app leaves a plain ended screen. */
-function showEnded(text: string): void {
-  const ended = document.createElement('div');
-  ended.setAttribute('data-test', 'app-ended');
-  ended.style.cssText =
-    'position:fixed;inset:0;z-index:2147483647;background:#000;color:#fff;display:flex;align-items:center;justify-content:center;font:1rem sans-serif';
-  ended.textContent = text;
-  document.body.replaceChildren(ended);
-}
-
-export function createWebDevice(kept: KeyValueStore, version: string, endedText: string): Device {
+export function createWebDevice(kept: KeyValueStore, version: string, log: DevLog): Device {
+  const back = createWebBack();
   const ready = new Promise<void>((resolve) => {
     if (document.readyState === 'loading')
       document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
@@ -60,16 +75,16 @@ export function createWebDevice(kept: KeyValueStore, version: string, endedText:
   return {
     ready: () => ready,
     identifier: () => Promise.resolve(webDeviceIdentifier(kept)),
-    onBackButton: (handler) => webBackButton(handler),
+    onBackButton: (handler) => back.onBackButton(handler),
     on,
     vibrate: (pattern) => void navigator.vibrate?.([...pattern]),
     playSound(path) {
       const audio = new Audio(new URL(path, document.baseURI).href);
       audio.volume = 1;
-      void audio.play().catch(() => undefined);
+      void audio.play().catch((error: unknown) => log.warn(`sound ${path}`, error));
     },
     appVersion: () => Promise.resolve(version),
-    exitApp: () => showEnded(endedText),
+    exitApp: () => back.exitApp(),
     minimizeApp: () => undefined,
   };
 }

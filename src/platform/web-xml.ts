@@ -1,36 +1,63 @@
-import { readFastXml } from './fast-xml';
-import type { XmlParser } from './types';
+import { declaresDoctype, MAX_DEPTH, readFastXml } from './fast-xml';
+import type { ParsedXml, XmlParser } from './types';
+
+/** Whether any element lies deeper than `MAX_DEPTH`, walked without recursion. */
+function nestsTooDeep(doc: Document): boolean {
+  let element: Element | null = doc.documentElement;
+  let depth = 1;
+  while (element) {
+    if (depth > MAX_DEPTH) return true;
+    if (element.firstElementChild) {
+      element = element.firstElementChild;
+      depth++;
+      continue;
+    }
+    while (element && !element.nextElementSibling) {
+      element = element.parentElement;
+      depth--;
+    }
+    element = element?.nextElementSibling ?? null;
+  }
+  return false;
+}
 
 /**
- * DOMParser alone. It does not throw on a malformed body: browsers return a document holding a `parsererror`
- * element (at the root, or inserted into the partial tree). No reply of the service uses that name.
+ * DOMParser, for a body already known to hold no DOCTYPE. It does not throw on a malformed body: browsers
+ * return a document holding a `parsererror` element (at the root, or inserted into the partial tree). No
+ * reply of the service uses that name.
  */
+function parseWithDom(text: string, makeParser: () => DOMParser): ParsedXml | null {
+  let doc: Document;
+  try {
+    doc = makeParser().parseFromString(text, 'application/xml');
+  } catch {
+    return null;
+  }
+  if (!doc.documentElement || doc.doctype !== null) return null;
+  if (doc.getElementsByTagNameNS('*', 'parsererror').length > 0) return null;
+  if (nestsTooDeep(doc)) return null;
+  return { kind: 'dom', document: doc };
+}
+
+/** DOMParser alone, with the same refusals as the app's reader: a DOCTYPE, nesting deeper than `MAX_DEPTH`. */
 export function createDomOnlyXmlParser(makeParser: () => DOMParser = () => new DOMParser()): XmlParser {
   return {
-    parse(text) {
-      let doc: Document;
-      try {
-        doc = makeParser().parseFromString(text, 'application/xml');
-      } catch {
-        return null;
-      }
-      if (!doc.documentElement) return null;
-      if (doc.getElementsByTagNameNS('*', 'parsererror').length > 0) return null;
-      return { kind: 'dom', document: doc };
-    },
+    parse: (text) => (declaresDoctype(text) ? null : parseWithDom(text, makeParser)),
   };
 }
 
 /**
  * The app's XML reader: the quick reader first, which handles the common replies without building a
  * Document; whatever it does not handle goes to DOMParser, which alone decides whether a body is malformed.
+ * A DOCTYPE is refused before either reads a byte of it, so no entity is ever expanded.
  */
 export function createDomXmlParser(makeParser: () => DOMParser = () => new DOMParser()): XmlParser {
-  const dom = createDomOnlyXmlParser(makeParser);
   return {
     parse(text) {
+      if (declaresDoctype(text)) return null;
       const root = readFastXml(text);
-      return root ? { kind: 'light', root } : dom.parse(text);
+      if (root === null) return null;
+      return root ? { kind: 'light', root } : parseWithDom(text, makeParser);
     },
   };
 }

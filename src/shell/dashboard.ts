@@ -1,5 +1,4 @@
 import type { ServiceGateway } from '@core/gateway/gateway';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from '@core/gateway/gateway';
 import type { PageName } from '@core/navigation';
 import { createState, type Observable } from '@core/observable';
 
@@ -70,11 +69,7 @@ export function createDashboardModel(gateway: ServiceGateway): DashboardModel {
   return {
     dashboard,
     async loadDashboard() {
-      const result = await gateway.send('get_emp_screens', [
-        ['employeeId', EMPLOYEE_NUMBER],
-        ['Password', PASSWORD],
-        ['TokenKey', DEVICE_TOKEN],
-      ]);
+      const result = await gateway.send('get_emp_screens');
       if (!result.ok) return;
       dashboard.set(buildDashboard(result.reply.rows('loan').map((row) => row.field('DESCRIPTION'))));
     },

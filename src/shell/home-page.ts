@@ -1,6 +1,6 @@
-import { IonicVue } from '@ionic/vue';
+import { IonicVue, isPlatform } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
-import type { RouteRecordRaw, Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -16,25 +16,24 @@ import { createPageServices } from '@core/page-services';
 import { featurePages } from './features';
 import HomeShellPage from './HomeShellPage.vue';
 import IndexPage from './IndexPage.vue';
+import { createMainView } from './main-view';
+import { followRouter, mainViewRoutes, startMainView } from './main-view-page';
+import { MAIN_VIEW } from './shell-keys';
 
 const shellPages: PageDefinition[] = [
   { name: 'monitoring', component: () => import('./MonitoringPage.vue') },
 ];
 
-function routes(): RouteRecordRaw[] {
-  const features = [...featurePages, ...shellPages];
-  return [
-    { path: '/', redirect: '/index' },
-    { path: '/index', name: 'index', component: IndexPage },
-    ...features.map((page) => ({ path: `/${page.name}`, name: page.name, component: page.component })),
-  ];
-}
-
 /** The home shell as its own top-level page, with the main view's history kept in memory. */
 export const mountHome: TopLevelMount = (host, app) => {
+  const view = createMainView();
   // The history lives in memory: a reload is a new launch, never a deep link into the shell.
   // The page framework's router declares its result with a type that vue-router 4.6 does not export.
-  const router = createRouter({ history: createMemoryHistory(), routes: routes() }) as unknown as Router;
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: mainViewRoutes(IndexPage, [...featurePages, ...shellPages], view),
+  }) as unknown as Router;
+  followRouter(router, view);
   const stopMarking = watchDialogLanguages();
   const unmount = mountVueApp(
     host,
@@ -45,13 +44,17 @@ export const mountHome: TopLevelMount = (host, app) => {
       vueApp.use(IonicVue, {
         mode: 'md',
         innerHTMLTemplatesEnabled: false,
-        swipeBackEnabled: false,
+        // The device's back button is the shell's alone (its order of rules), never the framework's as well.
+        hardwareBackButton: false,
+        // iOS has no back button: the edge swipe steps back, following the shell's history like a back press.
+        swipeBackEnabled: isPlatform('ios') && isPlatform('hybrid'),
         // After each page change the focus moves to the new page's bar (and back to where it was on going back),
         // so that keyboard and screen-reader users carry on from the page they see.
         focusManagerPriority: ['banner'],
       });
       vueApp.use(router);
-      void router.push('/index');
+      vueApp.provide(MAIN_VIEW, view);
+      startMainView(router, view);
     },
   );
   return () => {

@@ -2,6 +2,7 @@ import type { InjectionKey } from 'vue';
 import type { AttendanceMarking } from './features';
 import type { DashboardModel } from './dashboard';
 import type { Observable } from '@core/observable';
+import type { MainView } from './main-view';
 
 /** The dashboard is the shell's own: the home page reloads it, the navigation panel lists its links. */
 export const DASHBOARD: InjectionKey<DashboardModel> = Symbol('dashboard');
@@ -9,3 +10,6 @@ export const DASHBOARD: InjectionKey<DashboardModel> = Symbol('dashboard');
 /** Attendance marking, made once when the shell opens, and the status strip it drives. */
 export const MARKING: InjectionKey<{ marking: AttendanceMarking; gpsDivShown: Observable<boolean> }> =
   Symbol('marking');
+
+/** The main view's history of openings, for the shell and the pages of its main view. */
+export const MAIN_VIEW: InjectionKey<MainView> = Symbol('main-view');

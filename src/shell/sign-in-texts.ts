@@ -7,6 +7,8 @@ export const SIGN_IN_TEXTS = {
   rememberMe: 'تذكرني',
   staySignedIn: 'البقاء مسجلا',
   button: 'تسجيل الدخول',
+  /** Shown where the browser can seal no password (no passkey with PRF): only the number outlives the page. */
+  numberOnly: 'يحفظ هذا المتصفح رقم الموظف فقط، ويدوم البقاء مسجلا ما دامت الصفحة مفتوحة.',
   successTitle: 'Success..!!',
   refusalTitle: 'Something went wrong',
 } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGatewayHarness, rowsXml } from '@testing/fakes';
+import { createGatewayHarness, flush, rowsXml } from '@testing/fakes';
 import { storesWith } from '@testing/stores';
 import type { Device } from '@platform/types';
 import { createSignIn, rememberedFields, type SignInForm } from './sign-in';
@@ -18,6 +18,7 @@ function setUp(kept: Record<string, string> = {}, pass?: string) {
     device: { vibrate: (p: readonly number[]) => vibrations.push([...p]) } as unknown as Device,
     clock: h.clock,
     showMSG: (title, message) => events.push(`notice:${title}|${message}`),
+    fadeIn: () => events.push('fade-in'),
     fadeOut: (ms) => events.push(`fade:${ms}`),
     openHome: () => events.push('home'),
   });
@@ -68,6 +69,27 @@ describe('signing in', () => {
     expect(events.at(-1)).toBe('home');
   });
 
+  it('keeps the busy indicator up until the remembered sign-in is written', async () => {
+    const { h, stores, events, signIn } = setUp();
+    h.http.answer('Login', success);
+    let written = (): void => undefined;
+    stores.credentials.set = (name, value) =>
+      new Promise<void>((resolve) => {
+        written = () => {
+          stores.credentials.values.set(name, value);
+          resolve();
+        };
+      });
+    const outcome = signIn.start(form());
+    await flush();
+    expect(h.busy.shown.get()).toBe(true);
+    expect(events).toEqual([]);
+    written();
+    expect(await outcome).toBe('success');
+    expect(h.busy.shown.get()).toBe(false);
+    expect(events).toEqual(['notice:Success..!!|welcome 1:1000000408 تم', 'fade:1000']);
+  });
+
   it.each([
     [true, false, { user: '1001', rememberme: 'yes' }, ['staysignedin'], 'p&ss word+'],
     [false, true, { user: '1001', staysignedin: 'yes' }, ['rememberme'], 'p&ss word+'],
@@ -83,6 +105,21 @@ describe('signing in', () => {
     for (const key of absent) expect(stores.kept.get(key), key).toBeNull();
     expect(stores.credentials.values.get('pass')).toBe(pass);
   });
+
+  it.each([
+    [true, true],
+    [true, false],
+    [false, true],
+    [false, false],
+  ])(
+    'remember %s, stay %s removes a plain password an earlier installation left',
+    async (rememberMe, staySignedIn) => {
+      const { h, stores, signIn } = setUp({ pass: 'left in clear' });
+      h.http.answer('Login', success);
+      expect(await signIn.start(form({ rememberMe, staySignedIn }))).toBe('success');
+      expect(stores.kept.get('pass')).toBeNull();
+    },
+  );
 
   it('stops at an empty field with the credentials notice, after writing serverURL, and sends nothing', async () => {
     const { h, stores, events, signIn } = setUp();
@@ -128,5 +165,46 @@ describe('signing in', () => {
       password: 'pw',
     });
     expect(await rememberedFields(storesWith())).toEqual({ number: '', password: '' });
+  });
+
+  it('opens with the remembered fields and fades the content in 200 ms later', async () => {
+    const { h, events, signIn } = setUp({ user: '77' }, 'pw');
+    expect(await signIn.open()).toEqual({ number: '77', password: 'pw' });
+    h.clock.advance(199);
+    expect(events).toEqual([]);
+    h.clock.advance(1);
+    expect(events).toEqual(['fade-in']);
+  });
+});
+
+describe('one sign-in at a time', () => {
+  it('ignores every start after a success, through the fade-out and after the shell opened', async () => {
+    const { h, events, signIn } = setUp();
+    h.http.answer('Login', success);
+    expect(await signIn.start(form())).toBe('success');
+    // Enter pressed again and again while the content fades out.
+    h.clock.advance(400);
+    expect(await signIn.start(form())).toBe('ignored');
+    h.clock.advance(600);
+    expect(await signIn.start(form())).toBe('ignored');
+    expect(h.http.requests).toHaveLength(1);
+    expect(events.filter((e) => e === 'home')).toEqual(['home']);
+    expect(h.clock.pending()).toBe(0);
+  });
+
+  it('ignores a start while one is in flight, and takes one again once it was refused or failed', async () => {
+    const { h, signIn } = setUp();
+    h.http.answer(
+      'Login',
+      rowsXml('login_info', [{ Login_message: '0:1000000401 خطأ' }]),
+      { status: 500, body: '' },
+      success,
+    );
+    const first = signIn.start(form());
+    expect(await signIn.start(form())).toBe('ignored');
+    expect(await first).toBe('refused');
+    expect(await signIn.start(form())).toBe('failed');
+    expect(await signIn.start(form())).toBe('success');
+    expect(h.http.requests).toHaveLength(3);
   });
 });

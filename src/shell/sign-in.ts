@@ -1,15 +1,24 @@
 import type { Clock, Device } from '@platform/types';
 import { message } from '@core/catalogue';
+import { log } from '@core/log';
 import type { ServiceGateway } from '@core/gateway/gateway';
 import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
 import {
   DEVICE_OS,
+  FADE_IN_DELAY_MS,
   FADE_OUT_MS,
   LOGIN_SUCCESS_CODE,
   SIGN_IN_TEXTS,
   SUCCESS_VIBRATION,
 } from './sign-in-texts';
-import { forgetUserAndPassword, keepUserAndPassword, readKeptPassword, YES, type Stores } from '@core/stores';
+import {
+  forgetLegacyPassword,
+  forgetUserAndPassword,
+  keepUserAndPassword,
+  readKeptPassword,
+  YES,
+  type Stores,
+} from '@core/stores';
 
 export interface SignInForm {
   number: string;
@@ -27,6 +36,8 @@ export interface SignInDeps {
   device: Device;
   clock: Clock;
   showMSG(title: string, message: string, lifetimeMs: number): void;
+  /** Starts the content's fade-in. */
+  fadeIn(): void;
   /** Starts the content's fade-out over the given time. */
   fadeOut(ms: number): void;
   /** Replaces the sign-in page with the home shell. */
@@ -40,6 +51,7 @@ export async function rememberedFields(stores: Stores): Promise<{ number: string
 
 async function keepSignIn(stores: Stores, form: SignInForm, number: string, password: string): Promise<void> {
   const { rememberMe, staySignedIn } = form;
+  forgetLegacyPassword(stores);
   if (!rememberMe && !staySignedIn) {
     await forgetUserAndPassword(stores);
     return;
@@ -53,7 +65,6 @@ async function keepSignIn(stores: Stores, form: SignInForm, number: string, pass
 
 export function createSignIn(deps: SignInDeps) {
   const { stores } = deps;
-  let busy = false;
 
   async function signIn(form: SignInForm): Promise<SignInOutcome> {
     const number = form.number.trim();
@@ -73,44 +84,57 @@ export function createSignIn(deps: SignInDeps) {
     stores.session.set('serverURL', host);
     stores.session.set('deviceToken', deviceToken);
 
-    const result = await deps.gateway.send('Login', [
-      ['UserName', number],
-      ['Password', password],
-      ['TokenKey', deviceToken],
-      ['DeviceOS', DEVICE_OS],
-    ]);
-    if (!result.ok) return 'failed';
+    // The gateway sends the typed number and password and the device token from the session just written.
+    // The reply's handler waits for the protected storage: the busy indicator covers the page until it is done.
+    return deps.gateway.request('Login', { DeviceOS: DEVICE_OS }, async (result) => {
+      if (!result.ok) return 'failed';
 
-    const row = result.reply.rows('login_info')[0];
-    const loginMessage = row?.field('Login_message') ?? '';
-    stores.kept.set('username', row?.field('User_Name') ?? '');
+      const row = result.reply.rows('login_info')[0];
+      const loginMessage = row?.field('Login_message') ?? '';
+      stores.kept.set('username', row?.field('User_Name') ?? '');
 
-    if (!loginMessage.includes(LOGIN_SUCCESS_CODE)) {
-      deps.showMSG(SIGN_IN_TEXTS.refusalTitle, loginMessage, FAILURE_NOTICE_MS);
-      return 'refused';
-    }
+      if (!loginMessage.includes(LOGIN_SUCCESS_CODE)) {
+        deps.showMSG(SIGN_IN_TEXTS.refusalTitle, loginMessage, FAILURE_NOTICE_MS);
+        return 'refused';
+      }
 
-    deps.device.vibrate(SUCCESS_VIBRATION);
-    try {
-      await keepSignIn(stores, form, number, password);
-    } catch {
-      // The protected storage refused the write: this sign-in still holds, it is only not remembered.
-    }
-    deps.showMSG(SIGN_IN_TEXTS.successTitle, loginMessage, FAILURE_NOTICE_MS);
-    deps.fadeOut(FADE_OUT_MS);
-    deps.clock.setTimeout(() => deps.openHome(), FADE_OUT_MS);
-    return 'success';
+      deps.device.vibrate(SUCCESS_VIBRATION);
+      try {
+        await keepSignIn(stores, form, number, password);
+      } catch (error) {
+        // The protected storage refused the write: this sign-in still holds, it is only not remembered.
+        log.warn('keeping the sign-in', error);
+      }
+      deps.showMSG(SIGN_IN_TEXTS.successTitle, loginMessage, FAILURE_NOTICE_MS);
+      deps.fadeOut(FADE_OUT_MS);
+      deps.clock.setTimeout(() => deps.openHome(), FADE_OUT_MS);
+      return 'success';
+    });
   }
 
+  /** idle: a start is taken; signingIn: one is in flight; done: it succeeded and the shell is on its way. */
+  let phase: 'idle' | 'signingIn' | 'done' = 'idle';
+
   return {
-    /** Ignores a second start while a sign-in is in flight (the busy indicator covers the screen meanwhile). */
+    /** Opening the screen: the fields from the remembered sign-in, and the content's fade-in 200 ms later. */
+    async open(): Promise<{ number: string; password: string }> {
+      const fields = await rememberedFields(stores);
+      deps.clock.setTimeout(() => deps.fadeIn(), FADE_IN_DELAY_MS);
+      return fields;
+    },
+    /**
+     * One sign-in at a time: a start while one is in flight is ignored, and so is every start after a
+     * success, through the fade-out until the home shell replaces this page.
+     */
     async start(form: SignInForm): Promise<SignInOutcome | 'ignored'> {
-      if (busy) return 'ignored';
-      busy = true;
+      if (phase !== 'idle') return 'ignored';
+      phase = 'signingIn';
+      let outcome: SignInOutcome | undefined;
       try {
-        return await signIn(form);
+        outcome = await signIn(form);
+        return outcome;
       } finally {
-        busy = false;
+        phase = outcome === 'success' ? 'done' : 'idle';
       }
     },
   };

@@ -44,7 +44,12 @@ describe('sign-out', () => {
   it.each([
     [
       'a remembered employee keeps number and password',
-      { rememberme: 'yes', user: 'u', staysignedin: 'yes' },
+      {
+        rememberme: 'yes',
+        user: 'u',
+        staysignedin: 'yes',
+        todayMarkings: '{"day":"2025-05-01","in":"08:00"}',
+      },
       { rememberme: 'yes', user: 'u' },
       'pw',
     ],
@@ -61,12 +66,33 @@ describe('sign-out', () => {
     expect(stores.session.get('user')).toBe('1001');
   });
 
-  it('a refusal keeps everything and shows the service text', async () => {
-    const { h, stores, events, run } = setUp({ staysignedin: 'yes', user: 'u' });
+  it.each([
+    ['a remembered employee', { rememberme: 'yes', user: 'u' }],
+    ['an employee not remembered', { user: 'u' }],
+  ])('%s loses a plain password an earlier installation left', async (_name, kept) => {
+    const { h, stores, run } = setUp({ ...kept, pass: 'left in clear' });
+    h.http.answer('Sec_Logout', scalarXml('string', 'ok 1:1000000411'));
+    expect(await run()).toBe('signedOut');
+    expect(stores.kept.get('pass')).toBeNull();
+  });
+
+  it('a refusal shows the service text and keeps the session, but the next launch opens the sign-in page', async () => {
+    const kept = { staysignedin: 'yes', rememberme: 'yes', user: 'u' };
+    const { h, stores, events, run } = setUp(kept);
     h.http.answer('Sec_Logout', scalarXml('string', '0:1000000499 no'));
     expect(await run()).toBe('refused');
     expect(events).toEqual(['Something went wrong|0:1000000499 no']);
-    expect(stores.kept.get('staysignedin')).toBe('yes');
+    // Only "staysignedin" goes; the remembered number and password stay to fill the sign-in page.
+    expect(stores.kept.dump()).toEqual({
+      deviceIMEI: 'imei-1',
+      serverURL: 'h',
+      username: 'n',
+      deviceToken: 't',
+      rememberme: 'yes',
+      user: 'u',
+    });
+    expect(stores.credentials.values.get('pass')).toBe('pw');
+    expect(stores.session.get('pass')).toBe('p&ss word+');
   });
 
   it('without network shows "No network connection" and changes nothing stored', async () => {

@@ -1,7 +1,7 @@
 import type { Hmac } from '@platform/types';
 import type { ServiceGateway } from '@core/gateway/gateway';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, FAILURE_NOTICE_MS, PASSWORD } from '@core/gateway/gateway';
-import { forgetUserAndPassword, YES, type Stores } from '@core/stores';
+import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
+import { forgetLegacyPassword, forgetUserAndPassword, TODAY_MARKINGS, YES, type Stores } from '@core/stores';
 
 export const LOGOUT_SUCCESS_CODE = '1:1000000411';
 export const SIGN_OUT_TEXTS = {
@@ -27,26 +27,27 @@ export type SignOutOutcome = 'signedOut' | 'refused' | 'failed';
 /** LogOut: tells the service, forgets what was not to be remembered, and returns to the sign-in page. */
 export async function logOut(deps: SignOutDeps): Promise<SignOutOutcome> {
   const { kept } = deps.stores;
-  const result = await deps.gateway.send('Sec_Logout', [
-    ['UserName', EMPLOYEE_NUMBER],
-    ['Pass', PASSWORD],
-    ['TokenKey', DEVICE_TOKEN],
-    ['Device_Id', kept.get('deviceIMEI')],
-    ['language', 'en-US'],
-    ['apiToken', await deps.apiToken],
-  ]);
-  if (!result.ok) return 'failed';
-  const text = result.reply.scalar('string');
-  if (!text.includes(LOGOUT_SUCCESS_CODE)) {
-    deps.showNotification(SIGN_OUT_TEXTS.refusalTitle, text, FAILURE_NOTICE_MS);
-    return 'refused';
-  }
-  deps.showNotification(SIGN_OUT_TEXTS.successTitle, text, FAILURE_NOTICE_MS);
-  if (kept.get('rememberme') !== YES) {
-    kept.remove('rememberme');
-    await forgetUserAndPassword(deps.stores);
-  }
-  kept.remove('staysignedin');
-  deps.openSignIn();
-  return 'signedOut';
+  const params = { Device_Id: kept.get('deviceIMEI'), apiToken: await deps.apiToken };
+  // The reply's handler waits for the protected storage: the busy indicator stays up until it is done.
+  return deps.gateway.request('Sec_Logout', params, async (result) => {
+    if (!result.ok) return 'failed';
+    const text = result.reply.scalar('string');
+    if (!text.includes(LOGOUT_SUCCESS_CODE)) {
+      deps.showNotification(SIGN_OUT_TEXTS.refusalTitle, text, FAILURE_NOTICE_MS);
+      // The session stays, but the next launch opens the sign-in page: a stored password that the
+      // service stopped taking would otherwise reopen the shell at every launch, with no way out.
+      kept.remove('staysignedin');
+      return 'refused';
+    }
+    deps.showNotification(SIGN_OUT_TEXTS.successTitle, text, FAILURE_NOTICE_MS);
+    forgetLegacyPassword(deps.stores);
+    if (kept.get('rememberme') !== YES) {
+      kept.remove('rememberme');
+      await forgetUserAndPassword(deps.stores);
+    }
+    kept.remove('staysignedin');
+    kept.remove(TODAY_MARKINGS);
+    deps.openSignIn();
+    return 'signedOut';
+  });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Device } from '@platform/types';
 import { storesWith } from '@testing/stores';
-import { recordDeviceIdentity, routeStart } from './startup';
+import { prepareStart, recordDeviceIdentity, routeStart } from './startup';
 
 const device = (id: string) => ({ identifier: () => Promise.resolve(id) }) as Device;
 
@@ -32,6 +32,30 @@ describe('start-up', () => {
     expect(stores.session.get('deviceToken')).toBe('this-launch');
   });
 
+  it('reads the kept keys in before it records the identity, so what they held is moved and routed', async () => {
+    const stores = storesWith();
+    const steps: string[] = [];
+    await prepareStart({
+      ...stores,
+      device: {
+        ready: () => (steps.push('ready'), Promise.resolve()),
+        identifier: () => (steps.push('identifier'), Promise.resolve('this-launch')),
+      } as Device,
+      loadKept: () => {
+        steps.push('loadKept');
+        // What the phone's preferences held from the last start.
+        stores.kept.set('deviceToken', 'last-launch');
+        stores.kept.set('pass', 'legacy');
+        stores.kept.set('staysignedin', 'yes');
+        return Promise.resolve();
+      },
+    });
+    expect(steps).toEqual(['ready', 'loadKept', 'identifier']);
+    expect(stores.kept.get('deviceToken')).toBe('this-launch');
+    expect(stores.credentials.values.get('pass')).toBe('legacy');
+    expect(await routeStart(stores)).toBe('home');
+  });
+
   it('moves a legacy plain password into the protected storage once', async () => {
     const stores = storesWith({ pass: 'legacy' });
     await recordDeviceIdentity(device('d'), stores);
@@ -46,11 +70,20 @@ describe('start-up', () => {
     expect(stores.kept.get('pass')).toBe('legacy');
   });
 
-  it('counts an unreadable protected password as absent', async () => {
-    const stores = storesWith({ staysignedin: 'yes', user: 'u' });
-    stores.credentials.get = () => Promise.reject(new Error('broken'));
-    expect(await routeStart(stores)).toBe('home');
-    expect(stores.session.get('pass')).toBeNull();
-    expect(stores.session.get('user')).toBe('u');
-  });
+  it.each([
+    ['the protected storage fails', () => Promise.reject(new Error('broken'))],
+    ['the passkey prompt is declined', () => Promise.resolve(null)],
+  ] as const)(
+    'opens the sign-in screen, with nothing in the session, when %s on a stay-signed-in launch',
+    async (_, fail) => {
+      const stores = storesWith(
+        { staysignedin: 'yes', rememberme: 'yes', user: 'u', serverURL: 'h' },
+        'secret',
+      );
+      stores.credentials.get = fail;
+      expect(await routeStart(stores)).toBe('signIn');
+      expect(stores.session.dump()).toEqual({});
+      expect(stores.kept.get('user')).toBe('u');
+    },
+  );
 });

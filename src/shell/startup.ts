@@ -1,4 +1,4 @@
-import type { Device } from '@platform/types';
+import type { Device, Platform } from '@platform/types';
 import { moveLegacyPassword, readKeptPassword, YES, type Stores } from '@core/stores';
 
 export type StartTarget = 'signIn' | 'home';
@@ -11,26 +11,46 @@ export async function recordDeviceIdentity(device: Device, stores: Stores): Prom
   await moveLegacyPassword(stores);
 }
 
+/**
+ * The start page's steps: once the device is ready, the kept keys are read into memory (on a phone they live
+ * in the app's preferences), and only then is the identity recorded and a legacy password moved.
+ */
+export async function prepareStart(platform: Pick<Platform, 'device' | 'loadKept'> & Stores): Promise<void> {
+  await platform.device.ready();
+  await platform.loadKept();
+  await recordDeviceIdentity(platform.device, platform);
+}
+
 /** The home shell opens exactly when "staysignedin" holds "yes"; "rememberme" plays no part here. */
 export function decideStart(stores: Stores): StartTarget {
   return stores.kept.get('staysignedin') === YES ? 'home' : 'signIn';
 }
 
-/** Copies the remembered sign-in into the running session; nothing is verified with the service. */
-export async function resumeSession(stores: Stores): Promise<void> {
+/**
+ * Copies the remembered sign-in into the running session; nothing is verified with the service. False, and
+ * nothing copied, when the kept password cannot be read: the employee declined the passkey's prompt, the
+ * browser keeps no password across launches, or the protected storage failed.
+ */
+export async function resumeSession(stores: Stores): Promise<boolean> {
+  const password = await readKeptPassword(stores);
+  if (password === null) return false;
   const copy = (key: string, value: string | null): void => {
     if (value === null) stores.session.remove(key);
     else stores.session.set(key, value);
   };
   copy('user', stores.kept.get('user'));
-  copy('pass', await readKeptPassword(stores));
+  copy('pass', password);
   copy('serverURL', stores.kept.get('serverURL'));
   copy('deviceToken', stores.kept.get('deviceToken'));
+  return true;
 }
 
-/** StartupRouter: decide, and fill the session when the shell opens. */
+/**
+ * StartupRouter: decide, and fill the session when the shell opens. A stay-signed-in launch whose password
+ * cannot be read opens the sign-in screen instead, which fills the remembered number.
+ */
 export async function routeStart(stores: Stores): Promise<StartTarget> {
   const target = decideStart(stores);
-  if (target === 'home') await resumeSession(stores);
+  if (target === 'home' && !(await resumeSession(stores))) return 'signIn';
   return target;
 }

@@ -4,7 +4,7 @@ import { createBusyIndicator } from '@core/busy';
 import { createState } from '@core/observable';
 import { createGateway, type ServiceGateway } from '@core/gateway/gateway';
 import { createMemoryStore } from '@platform/memory-store';
-import type { Clock, HttpResponse, HttpTransport, XmlParser } from '@platform/types';
+import type { Clock, DevLog, HttpResponse, HttpTransport, XmlParser } from '@platform/types';
 import { createDomOnlyXmlParser, createDomXmlParser } from '@platform/web-xml';
 
 export interface FakeClock extends Clock {
@@ -191,4 +191,11 @@ export function createGatewayHarness(session: Record<string, string> = {}): Gate
     connectivity,
   });
   return { gateway, http, clock, session: store, busy, connectivity, notices };
+}
+
+/** A developer log that keeps what it is given. */
+export function createRecordingLog() {
+  const lines: { what: string; error: unknown }[] = [];
+  const log: DevLog = { warn: (what, error) => void lines.push({ what, error }) };
+  return { log, lines };
 }

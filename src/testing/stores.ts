@@ -1,8 +1,10 @@
 import { createMemoryStore } from '@platform/memory-store';
 import type { CredentialStore } from '@platform/types';
 
+/** The protected storage in memory; `keeps` false stands for a browser that keeps the password for the page only. */
 export function memoryCredentials(
   initial: Record<string, string> = {},
+  keeps = true,
 ): CredentialStore & { values: Map<string, string> } {
   const values = new Map(Object.entries(initial));
   return {
@@ -10,6 +12,7 @@ export function memoryCredentials(
     get: (name) => Promise.resolve(values.get(name) ?? null),
     set: (name, value) => (values.set(name, value), Promise.resolve()),
     remove: (name) => (values.delete(name), Promise.resolve()),
+    keepsAcrossLaunches: () => Promise.resolve(keeps),
   };
 }
 

@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue';
 import type { Platform } from '@platform/types';
 import type { Settings } from '@settings';
 import type { Dialogs } from '@core/dialogs';
+import type { Opening, PageName } from '@core/navigation';
 import type { PageServices } from '@core/page-services';
 import type { ShellServices } from '@core/shell-services';
 
@@ -47,4 +48,14 @@ export function useShell(): ShellServices {
   const shell = inject(SHELL);
   if (!shell) throw new Error('no shell');
   return shell;
+}
+
+/** The opening that a page of the main view is built for, given by the shell's page around it. */
+export const OPENING: InjectionKey<() => Opening | null> = Symbol('opening');
+
+/** The opening of the page being built: what it was opened with. */
+export function useOpening<P extends PageName>(page: P): Opening<P> {
+  const opening = inject(OPENING)?.();
+  if (opening?.page !== page) throw new Error(`not an opening of ${page}`);
+  return opening as Opening<P>;
 }

@@ -1,5 +1,6 @@
 import { alertController, loadingController } from '@ionic/vue';
 import type { Dialogs } from '@core/dialogs';
+import { createOverlay } from './overlays';
 
 const DEFAULT_BUTTON = 'OK';
 
@@ -7,46 +8,54 @@ const DEFAULT_BUTTON = 'OK';
 export function createIonicDialogs(): Dialogs {
   return {
     async alert(title, message, button = DEFAULT_BUTTON) {
-      const alert = await alertController.create({
-        header: title,
-        message,
-        buttons: [button],
-        backdropDismiss: false,
-        cssClass: 'plain-text-alert',
-      });
+      const alert = await createOverlay(() =>
+        alertController.create({
+          header: title,
+          message,
+          buttons: [button],
+          backdropDismiss: false,
+          cssClass: 'plain-text-alert',
+        }),
+      );
+      // A back that came while the alert was being made has closed it before it showed.
+      if (!alert) return;
       await alert.present();
       await alert.onDidDismiss();
     },
     async confirm({ title, message, accept, dismiss }) {
-      const alert = await alertController.create({
-        header: title,
-        message,
-        backdropDismiss: false,
-        buttons: [
-          { text: dismiss, role: 'cancel' },
-          { text: accept, role: 'confirm' },
-        ],
-      });
+      const alert = await createOverlay(() =>
+        alertController.create({
+          header: title,
+          message,
+          backdropDismiss: false,
+          buttons: [
+            { text: dismiss, role: 'cancel' },
+            { text: accept, role: 'confirm' },
+          ],
+        }),
+      );
+      if (!alert) return false;
       await alert.present();
       const { role } = await alert.onDidDismiss();
       return role === 'confirm';
     },
     progress(text) {
       let closed = false;
-      const loading = loadingController.create({
-        message: text,
-        spinner: 'crescent',
-        cssClass: 'progress-dialog',
-      });
-      void loading.then(async (overlay) => {
-        if (closed) return;
+      const loading = createOverlay(() =>
+        loadingController.create({ message: text, spinner: 'crescent', cssClass: 'progress-dialog' }),
+      );
+      const shown = loading.then(async (overlay) => {
+        if (!overlay) return;
+        if (closed) return overlay.remove();
         await overlay.present();
         if (closed) await overlay.dismiss();
       });
       return {
+        // A dialog that could not be shown must not hold back whoever waits for it.
+        opened: shown.catch(() => undefined),
         close() {
           closed = true;
-          void loading.then((overlay) => overlay.dismiss());
+          void loading.then((overlay) => overlay?.dismiss());
         },
       };
     },

@@ -1,8 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { createGatewayHarness, flush, rowsXml, scalarXml } from '@testing/fakes';
 import { NO_NETWORK } from '../connectivity';
-import { DEVICE_TOKEN, EMPLOYEE_NUMBER, PASSWORD } from './gateway';
+import type { ServiceGateway } from './gateway';
 import { OPERATIONS, type OperationId } from './operations';
+
+/** Sends any operation with an empty value under each of its own keys. */
+function sendAny(gateway: ServiceGateway, id: OperationId) {
+  const own = OPERATIONS[id].query.filter((key): key is string => typeof key === 'string');
+  const send = gateway.send as (
+    id: OperationId,
+    params: Record<string, string>,
+  ) => ReturnType<ServiceGateway['send']>;
+  return send(id, Object.fromEntries(own.map((key) => [key, ''])));
+}
+
+/** Never run: the type-check refuses each of these calls, and fails on any that it would accept. */
+export function refusedCalls(gateway: ServiceGateway): unknown[] {
+  return [
+    // @ts-expect-error a credential key is the gateway's own
+    gateway.send('News_getNews', { tokenKey: 'x' }),
+    // @ts-expect-error a key of the operation left out
+    gateway.send('Hrs_GetPendingLeaves', {}),
+    // @ts-expect-error a misspelled key
+    gateway.send('Loan_getLoanDetail', { loanNO: '1' }),
+    // @ts-expect-error an operation with keys of its own sent without them
+    gateway.send('Directory_Detail'),
+  ];
+}
 
 const UPPER = [
   'get_emp_screens',
@@ -73,43 +97,66 @@ describe('operation table', () => {
 });
 
 describe('sending', () => {
-  it('sends the session credentials in the caller order with the service host unchanged', async () => {
+  it('sends the caller values and the session credentials in the operation order, with the host unchanged', async () => {
     const h = createGatewayHarness({ serverURL: 'hr.example:8443/pax' });
-    h.http.answer('Loan_getLoan', rowsXml('loan', [{ LOAN_NO: '7' }]));
-    const result = await h.gateway.send('Loan_getLoan', [
-      ['employeeId', EMPLOYEE_NUMBER],
-      ['password', PASSWORD],
-      ['extra', null],
-      ['tokenKey', DEVICE_TOKEN],
-    ]);
-    expect(result.ok && result.reply.rows('loan')[0]?.field('LOAN_NO')).toBe('7');
+    h.http.answer('Loan_getLoanDetail', rowsXml('loanDetail', [{ LOAN_NO: '7' }]));
+    const result = await h.gateway.send('Loan_getLoanDetail', { loanNo: null });
+    expect(result.ok && result.reply.rows('loanDetail')[0]?.field('LOAN_NO')).toBe('7');
     const [request] = h.http.requests;
-    expect(request?.url.startsWith('https://hr.example:8443/pax/KelvoPAXWS.asmx/Loan_getLoan?')).toBe(true);
+    expect(request?.url.startsWith('https://hr.example:8443/pax/KelvoPAXWS.asmx/Loan_getLoanDetail?')).toBe(
+      true,
+    );
     expect(request?.pairs).toEqual([
       ['employeeId', '1001'],
       ['password', 'p&ss word+'],
-      ['extra', ''],
+      ['loanNo', ''],
       ['tokenKey', 'dev-1'],
     ]);
-    expect(request?.url).toContain('password=p%26ss+word%2B&extra=&tokenKey');
+    expect(request?.url).toContain('password=p%26ss+word%2B&loanNo=&tokenKey');
     expect(request?.timeoutMs).toBe(15000);
   });
 
-  it('refuses credentials under keys that are not the operation own', async () => {
+  it.each([
+    // Credentials and the language between and after the caller's keys, where each operation wants them.
+    [
+      'Hrs_GetLeaveDetail',
+      { p_rflno: 'R 1' },
+      'p_rflno=R+1&p_emp_id=1001&P_LANG=en-US&Password=p%26ss+word%2B&TokenKey=dev-1',
+    ],
+    ['Leave_attachement', { p_rflno: '9' }, 'p_rflno=9&p_emp_id=1001&p_pass=p%26ss+word%2B&p_token=dev-1'],
+    [
+      'Sec_Logout',
+      { Device_Id: null, apiToken: 'a1' },
+      'UserName=1001&Pass=p%26ss+word%2B&TokenKey=dev-1&Device_Id=null&language=en-US&apiToken=a1',
+    ],
+    ['get_emp_screens', {}, 'employeeId=1001&Password=p%26ss+word%2B&TokenKey=dev-1'],
+  ] as const)('%s fills its own keys into its query', async (id, params, query) => {
     const h = createGatewayHarness();
-    await expect(
-      h.gateway.send('News_getNews', [
-        ['employeeId', EMPLOYEE_NUMBER],
-        ['Password', PASSWORD],
-        ['tokenKey', DEVICE_TOKEN],
-      ]),
-    ).rejects.toThrow();
+    await h.gateway.send(id, params as never);
+    expect(h.http.requests[0]?.url.split('?')[1]).toBe(query);
+  });
+
+  it('sends an operation without keys with no query', async () => {
+    const h = createGatewayHarness();
+    await h.gateway.send('GetCurrentDateTime');
+    expect(h.http.requests[0]?.url).toBe('https://hr.example:8443/KelvoPaxWS.asmx/GetCurrentDateTime');
+  });
+
+  it.each([
+    ['a key the operation does not have', { query: 'x', Password: 'other' }],
+    ['a missing key of its own', {}],
+  ])('refuses %s, sending nothing', async (_n, params) => {
+    const h = createGatewayHarness();
+    await expect(h.gateway.send('Directory_Detail', params as never)).rejects.toThrow();
+    expect(h.http.requests).toEqual([]);
   });
 
   it.each([
     ['HTTP error status', { status: 500, body: '<a/>' }, 'status'],
     ['a redirect status', { status: 302, body: '<a/>' }, 'status'],
     ['a body that is not XML', { status: 200, body: '<a><b></a>' }, 'malformed'],
+    ['a body with a DOCTYPE', { status: 200, body: '<!DOCTYPE a [<!ENTITY e "x">]><a>&e;</a>' }, 'malformed'],
+    ['a body nested too deep', { status: 200, body: `${'<a>'.repeat(300)}${'</a>'.repeat(300)}` }, 'malformed'],
     ['a transport error', 'transport-error', 'transport'],
   ] as const)(
     '%s fails with the notice of the operation and hides the busy indicator',
@@ -118,7 +165,7 @@ describe('sending', () => {
       h.http.answer('Loan_getLoan', answer);
       const shown: boolean[] = [];
       h.busy.shown.subscribe((v) => shown.push(v));
-      const result = await h.gateway.send('Loan_getLoan', []);
+      const result = await h.gateway.send('Loan_getLoan');
       expect(result.ok ? null : result.failure.reason).toBe(reason);
       expect(shown).toEqual([true, false]);
       expect(h.notices).toEqual([
@@ -130,7 +177,7 @@ describe('sending', () => {
   it('says "No network connection" when the page connectivity text says so', async () => {
     const h = createGatewayHarness();
     h.connectivity.set(NO_NETWORK);
-    await h.gateway.send('Loan_getLoan', []);
+    await h.gateway.send('Loan_getLoan');
     expect(h.notices.map((n) => [n.title, n.message])).toEqual([['شيئ ما حدث بالخطأ !', NO_NETWORK]]);
   });
 
@@ -138,7 +185,7 @@ describe('sending', () => {
     const h = createGatewayHarness();
     h.connectivity.set('');
     const start = h.clock.now();
-    await h.gateway.send('get_emp_screens', []);
+    await h.gateway.send('get_emp_screens');
     expect(h.notices).toEqual([]);
     h.connectivity.set(NO_NETWORK);
     h.clock.advance(1999);
@@ -149,31 +196,79 @@ describe('sending', () => {
     ]);
   });
 
-  it('fails a request that never answers when its time-out runs out, and waits without one', async () => {
+  it('fails a request that never answers when its time-out runs out', async () => {
     const h = createGatewayHarness();
     h.http.answer('Hrs_GetPendingLeaves', 'hang');
-    h.http.answer('Salary_getPayslip', 'hang');
     let leaves: unknown;
-    let payslip: unknown;
-    void h.gateway.send('Hrs_GetPendingLeaves', []).then((r) => (leaves = r));
-    void h.gateway.send('Salary_getPayslip', []).then((r) => (payslip = r));
+    void h.gateway.send('Hrs_GetPendingLeaves', { p_status: 'P' }).then((r) => (leaves = r));
     h.clock.advance(14999);
     await flush();
     expect(leaves).toBeUndefined();
     h.clock.advance(1);
     await flush();
     expect(leaves).toMatchObject({ ok: false, failure: { reason: 'timeout' } });
-    h.clock.advance(600_000);
-    await flush();
-    expect(payslip).toBeUndefined();
   });
+
+  it.each([
+    ['Salary_getPayslip', 'Something went wrong', 'Server is not Responding!', 0],
+    ['Attendance_GetAttendance/TAD', 'Something went wrong', 'Server is not Responding!', 0],
+    ['get_emp_payroll_date', 'شيئ ما حدث بالخطأ !', ' الخادم لايستجيب!', 0],
+    ['get_emp_screens', 'Something went wrong', 'Server is not Responding!', 2000],
+  ] as const)(
+    'bounds %s, which has no time-out of its own, at 60 000 ms: busy indicator down, its own notice',
+    async (id, title, message, late) => {
+      const h = createGatewayHarness();
+      h.http.answer(OPERATIONS[id].operation, 'hang');
+      let result: unknown;
+      void sendAny(h.gateway, id).then((r) => (result = r));
+      expect(h.http.requests[0]?.timeoutMs).toBe(60000);
+      h.clock.advance(59999);
+      await flush();
+      expect(result).toBeUndefined();
+      expect(h.busy.shown.get()).toBe(true);
+      h.clock.advance(1);
+      await flush();
+      expect(result).toMatchObject({ ok: false, failure: { reason: 'timeout' } });
+      expect(h.busy.shown.get()).toBe(false);
+      h.clock.advance(late);
+      expect(h.notices.map((n) => [n.title, n.message])).toEqual([[title, message]]);
+    },
+  );
 
   it('leaves the busy indicator up after a payroll-date success, and takes it down after its failure', async () => {
     const h = createGatewayHarness();
     h.http.answer('get_emp_last_payroll_date', scalarXml('string', '2024-05-01'), { status: 503, body: '' });
-    await h.gateway.send('get_emp_last_payroll_date', []);
+    await h.gateway.send('get_emp_last_payroll_date');
     expect(h.busy.shown.get()).toBe(true);
-    await h.gateway.send('get_emp_last_payroll_date', []);
+    await h.gateway.send('get_emp_last_payroll_date');
+    expect(h.busy.shown.get()).toBe(false);
+  });
+
+  it('takes the busy indicator down only after the reply handler and what it waits for have run', async () => {
+    const h = createGatewayHarness();
+    h.http.answer('GetCurrentDateTime', scalarXml('string', '12:00'), { status: 500, body: '' });
+    let release = (): void => undefined;
+    const seenInHandler: boolean[] = [];
+    const handled = h.gateway.request('GetCurrentDateTime', {}, async (result) => {
+      seenInHandler.push(h.busy.shown.get());
+      await new Promise<void>((resolve) => (release = resolve));
+      seenInHandler.push(h.busy.shown.get());
+      return result.ok ? result.reply.scalar('string') : 'failed';
+    });
+    await flush();
+    expect(h.busy.shown.get()).toBe(true);
+    release();
+    expect(await handled).toBe('12:00');
+    expect(seenInHandler).toEqual([true, true]);
+    expect(h.busy.shown.get()).toBe(false);
+
+    // A failure's handler runs under the indicator as well, and one that throws still takes it down.
+    const failed = h.gateway.request('GetCurrentDateTime', {}, (result) => {
+      expect(result.ok).toBe(false);
+      expect(h.busy.shown.get()).toBe(true);
+      throw new Error('handler fault');
+    });
+    await expect(failed).rejects.toThrow('handler fault');
     expect(h.busy.shown.get()).toBe(false);
   });
 
@@ -181,16 +276,16 @@ describe('sending', () => {
     const h = createGatewayHarness();
     h.http.answer('News_getNews', 'hang');
     h.http.answer('Directory_Detail', rowsXml('directoryDetail', []));
-    void h.gateway.send('News_getNews', []);
-    await h.gateway.send('Directory_Detail', []);
+    void h.gateway.send('News_getNews');
+    await h.gateway.send('Directory_Detail', { query: '' });
     expect(h.busy.shown.get()).toBe(false);
   });
 
   it('shows nothing for the silent operations and leaves the notice to the caller on request', async () => {
     const h = createGatewayHarness();
-    await h.gateway.send('get_org_logo', []);
-    await h.gateway.send('Leave_attachement', []);
-    await h.gateway.send('News_getNews', [], { notify: false });
+    await h.gateway.send('get_org_logo');
+    await h.gateway.send('Leave_attachement', { p_rflno: '1' });
+    await h.gateway.send('News_getNews', {}, { notify: false });
     expect(h.notices).toEqual([]);
     expect(h.busy.shown.get()).toBe(false);
   });

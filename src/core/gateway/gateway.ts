@@ -3,17 +3,15 @@ import type { Clock, HttpTransport, KeyValueStore, XmlParser } from '@platform/t
 import type { BusyIndicator } from '../busy';
 import { NO_NETWORK } from '../connectivity';
 import type { Observable } from '../observable';
-import { OPERATIONS, type OperationId, type OperationSpec } from './operations';
+import {
+  OPERATIONS,
+  type OperationId,
+  type OperationParams,
+  type OperationSpec,
+  type OwnKey,
+} from './operations';
 import { buildAddress, type QueryPair } from './query';
 import { readReply, type Reply } from './reply';
-
-/** Stands for a value of the running session's credentials, read when the request is sent. */
-export type Credential = { readonly credential: 'user' | 'pass' | 'deviceToken' };
-export const EMPLOYEE_NUMBER: Credential = { credential: 'user' };
-export const PASSWORD: Credential = { credential: 'pass' };
-export const DEVICE_TOKEN: Credential = { credential: 'deviceToken' };
-
-export type RequestPair = readonly [key: string, value: string | null | Credential];
 
 export type FailureReason = 'timeout' | 'transport' | 'status' | 'malformed';
 
@@ -32,8 +30,28 @@ export interface SendOptions {
   notify?: boolean;
 }
 
+/** An operation whose query has no key of its own may be sent without parameters. */
+type SendArguments<Id extends OperationId> = [OwnKey<Id>] extends [never]
+  ? [params?: OperationParams<Id>, options?: SendOptions]
+  : [params: OperationParams<Id>, options?: SendOptions];
+
 export interface ServiceGateway {
-  send(id: OperationId, pairs: readonly RequestPair[], options?: SendOptions): Promise<GatewayResult>;
+  /**
+   * Sends the operation with the caller's values under its own keys; the gateway adds the session's
+   * credentials and the fixed values, and sends every key in the order of the operation table. The busy
+   * indicator comes down before the result is handed back.
+   */
+  send<Id extends OperationId>(id: Id, ...args: SendArguments<Id>): Promise<GatewayResult>;
+  /**
+   * Sends the request as send() does and runs the handler on its result as part of it: the busy indicator
+   * comes down only once the handler, and whatever it waits for, has run.
+   */
+  request<Id extends OperationId, T>(
+    id: Id,
+    params: OperationParams<Id>,
+    handle: (result: GatewayResult) => T | Promise<T>,
+    options?: SendOptions,
+  ): Promise<T>;
 }
 
 export interface GatewayDeps {
@@ -51,16 +69,31 @@ export interface GatewayDeps {
 
 export const FAILURE_NOTICE_MS = 5000;
 
-function isCredential(value: RequestPair[1]): value is Credential {
-  return typeof value === 'object' && value !== null;
-}
+type Params = Readonly<Record<string, string | null | undefined>>;
 
-/** A caller that names its credentials under other keys than the table's is a programming fault. */
-function checkCredentialKeys(id: OperationId, spec: OperationSpec, pairs: readonly RequestPair[]): void {
-  const used = pairs.filter(([, value]) => isCredential(value)).map(([key]) => key);
-  if (used.length > 0 && used.join('&') !== (spec.credentialKeys ?? []).join('&')) {
-    throw new Error(`${id}: credential keys ${used.join(', ')} do not match the operation's`);
-  }
+/**
+ * The query in the table's order. A caller that leaves out one of the operation's own keys, or names a key
+ * the operation does not have, is a programming fault.
+ */
+function queryPairs(
+  id: OperationId,
+  spec: OperationSpec,
+  params: Params,
+  session: KeyValueStore,
+): QueryPair[] {
+  const own = new Set<string>();
+  const pairs = spec.query.map((key): QueryPair => {
+    if (typeof key !== 'string') {
+      return [key.key, 'credential' in key ? (session.get(key.credential) ?? '') : key.fixed];
+    }
+    own.add(key);
+    const value = params[key];
+    if (value === undefined) throw new Error(`${id}: no value for ${key}`);
+    return [key, value];
+  });
+  const unknown = Object.keys(params).filter((key) => !own.has(key));
+  if (unknown.length > 0) throw new Error(`${id}: ${unknown.join(', ')} not among the operation's keys`);
+  return pairs;
 }
 
 export function createGateway(deps: GatewayDeps): ServiceGateway {
@@ -77,40 +110,47 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     else show();
   };
 
-  return {
-    async send(id, pairs, options = {}) {
-      const spec = OPERATIONS[id];
-      checkCredentialKeys(id, spec, pairs);
-      const resolved: QueryPair[] = pairs.map(([key, value]) => [
-        key,
-        isCredential(value) ? (deps.session.get(value.credential) ?? '') : value,
-      ]);
-      const host = deps.session.get('serverURL') ?? '';
-      const url = buildAddress(host, spec.path, spec.operation, resolved, spec.form);
+  async function request<T>(
+    id: OperationId,
+    params: Params,
+    handle: (result: GatewayResult) => T | Promise<T>,
+    options: SendOptions = {},
+  ): Promise<T> {
+    const spec = OPERATIONS[id];
+    const resolved = queryPairs(id, spec, params, deps.session);
+    const host = deps.session.get('serverURL') ?? '';
+    const url = buildAddress(host, spec.path, spec.operation, resolved, spec.form);
 
-      if (spec.busy !== 'no') deps.busy.show();
-      let result: GatewayResult;
-      try {
-        // The time-out is held on the injected clock too, so a peer that never answers fails on time in every transport.
-        const response = await withTimeout(deps.http.get(url, spec.timeoutMs), spec.timeoutMs, deps.clock);
-        const parsed =
-          response.status >= 200 && response.status <= 299 ? deps.xml.parse(response.body) : null;
-        if (parsed) {
-          result = { ok: true, reply: readReply(parsed) };
-        } else {
-          const reason: FailureReason =
-            response.status >= 200 && response.status <= 299 ? 'malformed' : 'status';
-          result = { ok: false, failure: { reason, status: response.status, message: messageFor(spec) } };
-        }
-      } catch (error) {
+    if (spec.busy !== 'no') deps.busy.show();
+    let result: GatewayResult;
+    try {
+      // The time-out is held on the injected clock too, so a peer that never answers fails on time in every transport.
+      const response = await withTimeout(deps.http.get(url, spec.timeoutMs), spec.timeoutMs, deps.clock);
+      const parsed = response.status >= 200 && response.status <= 299 ? deps.xml.parse(response.body) : null;
+      if (parsed) {
+        result = { ok: true, reply: readReply(parsed) };
+      } else {
         const reason: FailureReason =
-          error instanceof Error && error.message === 'timeout' ? 'timeout' : 'transport';
-        result = { ok: false, failure: { reason, message: messageFor(spec) } };
+          response.status >= 200 && response.status <= 299 ? 'malformed' : 'status';
+        result = { ok: false, failure: { reason, status: response.status, message: messageFor(spec) } };
       }
+    } catch (error) {
+      const reason: FailureReason =
+        error instanceof Error && error.message === 'timeout' ? 'timeout' : 'transport';
+      result = { ok: false, failure: { reason, message: messageFor(spec) } };
+    }
 
+    if (!result.ok && options.notify !== false) reportFailure(spec);
+    try {
+      return await handle(result);
+    } finally {
+      // The request is complete once its handler has run, whatever the handler did.
       if (spec.busy === 'yes' || (spec.busy === 'keepOnSuccess' && !result.ok)) deps.busy.hide();
-      if (!result.ok && options.notify !== false) reportFailure(spec);
-      return result;
-    },
+    }
+  }
+
+  return {
+    send: (id, ...[params, options]) => request(id, params ?? {}, (result) => result, options),
+    request,
   };
 }

@@ -13,14 +13,28 @@ export interface FailureTexts {
   message: string;
 }
 
+/** Which of the running session's credentials a key carries. */
+export type CredentialName = 'user' | 'pass' | 'deviceToken';
+
+/** A query key that the gateway fills: from the running session's credentials, or with a fixed value. */
+export type GatewayKey =
+  | { readonly key: string; readonly credential: CredentialName }
+  | { readonly key: string; readonly fixed: string };
+
+/** A query key: a text is one the caller fills, a GatewayKey one the gateway fills. */
+export type QueryKey = string | GatewayKey;
+
 export interface OperationSpec {
   /** The service's own operation name, as it appears in the address. */
   operation: string;
   path: ServicePath;
   form: RequestForm;
-  /** The keys that carry employee number, password and device token, in the order sent. */
+  /** Every key of the query, in the order sent. */
+  query: readonly QueryKey[];
+  /** The keys that carry employee number, password and device token, in the order sent (taken from query). */
   credentialKeys: readonly [string, string, string] | null;
-  timeoutMs: number | null;
+  /** Every request is bounded: no reply within this many milliseconds is a failure. */
+  timeoutMs: number;
   busy: BusyMode;
   /** The failure notice; null where a failure shows nothing or the caller shows a modal alert. */
   failure: FailureTexts | null;
@@ -31,18 +45,45 @@ export interface OperationSpec {
 const PAX: ServicePath = 'KelvoPaxWS.asmx';
 const PAX_UPPER: ServicePath = 'KelvoPAXWS.asmx';
 
-const EMPLOYEE_ID = ['employeeId', 'Password', 'TokenKey'] as const;
-const P_EMP_ID = ['p_emp_id', 'Password', 'TokenKey'] as const;
-const PARAMETER_SET = ['employeeId', 'password', 'tokenKey'] as const;
+const user = (key: string): GatewayKey => ({ key, credential: 'user' });
+const pass = (key: string): GatewayKey => ({ key, credential: 'pass' });
+const token = (key: string): GatewayKey => ({ key, credential: 'deviceToken' });
+/** Operations that carry a language send this one. */
+const language = (key: string): GatewayKey => ({ key, fixed: 'en-US' });
+
+// The credential key families: each operation names its three keys in its query, where the service wants them.
+const EMPLOYEE_ID = [user('employeeId'), pass('Password'), token('TokenKey')] as const;
+const P_EMP_ID = { user: user('p_emp_id'), pass: pass('Password'), token: token('TokenKey') };
+const SET = { user: user('employeeId'), pass: pass('password'), token: token('tokenKey') };
+const PARAMETER_SET = [SET.user, SET.pass, SET.token] as const;
+const ATTENDANCE_QUERY = [
+  SET.user,
+  SET.pass,
+  'isAbsent',
+  'empStatus',
+  'type',
+  'dFrom',
+  'dTo',
+  SET.token,
+] as const;
+
+/**
+ * The bound of the operations that have no time-out of their own: long enough for a 20 000-row report on
+ * a slow phone network, short enough that a reply that never comes cannot lock the app.
+ */
+export const LONGEST_WAIT_MS = 60000;
 
 const SOMETHING_WRONG = 'Something went wrong';
 const NOT_RESPONDING = 'Server is not Responding!';
+
+/** The common failure notice, for what fails on the way to the service without an operation of its own. */
+export const SERVER_FAILURE: FailureTexts = { title: SOMETHING_WRONG, message: NOT_RESPONDING };
 
 const table = {
   Login: {
     path: PAX,
     form: 'joined',
-    credentialKeys: ['UserName', 'Password', 'TokenKey'],
+    query: [user('UserName'), pass('Password'), token('TokenKey'), 'DeviceOS'],
     timeoutMs: 20000,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
@@ -50,7 +91,7 @@ const table = {
   Sec_Logout: {
     path: PAX,
     form: 'joined',
-    credentialKeys: ['UserName', 'Pass', 'TokenKey'],
+    query: [user('UserName'), pass('Pass'), token('TokenKey'), 'Device_Id', language('language'), 'apiToken'],
     timeoutMs: 15000,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: 'Server is not Responding..!' },
@@ -58,8 +99,8 @@ const table = {
   get_emp_screens: {
     path: PAX_UPPER,
     form: 'joined',
-    credentialKeys: EMPLOYEE_ID,
-    timeoutMs: null,
+    query: EMPLOYEE_ID,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
     failureDelayMs: 2000,
@@ -67,16 +108,16 @@ const table = {
   get_emp_photograph: {
     path: PAX_UPPER,
     form: 'joined',
-    credentialKeys: EMPLOYEE_ID,
-    timeoutMs: null,
+    query: EMPLOYEE_ID,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'no',
     failure: null,
   },
   get_org_logo: {
     path: PAX_UPPER,
     form: 'joined',
-    credentialKeys: EMPLOYEE_ID,
-    timeoutMs: null,
+    query: EMPLOYEE_ID,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'no',
     failure: null,
   },
@@ -84,7 +125,16 @@ const table = {
   Tom_Attendace: {
     path: PAX,
     form: 'joined',
-    credentialKeys: EMPLOYEE_ID,
+    query: [
+      ...EMPLOYEE_ID,
+      'timeFlag',
+      'iMEI',
+      'UUID',
+      'gpsLatitude',
+      'gpsLongitude',
+      'signature',
+      language('language'),
+    ],
     timeoutMs: 10000,
     busy: 'no',
     failure: null,
@@ -92,7 +142,7 @@ const table = {
   GetCurrentDateTime: {
     path: PAX,
     form: 'joined',
-    credentialKeys: null,
+    query: [],
     timeoutMs: 10000,
     busy: 'yes',
     failure: null,
@@ -100,16 +150,16 @@ const table = {
   get_combo_employeeType: {
     path: PAX_UPPER,
     form: 'joined',
-    credentialKeys: null,
-    timeoutMs: null,
+    query: [],
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: 'شيئ ما حدث بالخطأ ', message: '! الخادم لايستجيب' },
   },
   get_emp_payroll_date: {
     path: PAX_UPPER,
     form: 'parameterSet',
-    credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    query: [SET.user, SET.pass, 'payMonth', SET.token],
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'keepOnSuccess',
     failure: { title: 'شيئ ما حدث بالخطأ !', message: ' الخادم لايستجيب!' },
   },
@@ -117,8 +167,8 @@ const table = {
     operation: 'Attendance_GetAttendance',
     path: PAX_UPPER,
     form: 'parameterSet',
-    credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    query: ATTENDANCE_QUERY,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: ' الخادم لايستجيب', message: NOT_RESPONDING },
   },
@@ -126,8 +176,8 @@ const table = {
     operation: 'Attendance_GetAttendance',
     path: PAX_UPPER,
     form: 'parameterSet',
-    credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    query: ATTENDANCE_QUERY,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: ' الخادم لايستجيب', message: 'شيئ ما حدث بالخطأ !' },
   },
@@ -135,8 +185,8 @@ const table = {
     operation: 'Attendance_GetAttendance',
     path: PAX_UPPER,
     form: 'parameterSet',
-    credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    query: ATTENDANCE_QUERY,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: 'الخادم لايستجيب', message: 'شيئ ما حدث بالخطأ !' },
   },
@@ -144,8 +194,8 @@ const table = {
     operation: 'Attendance_GetAttendance',
     path: PAX_UPPER,
     form: 'parameterSet',
-    credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    query: ATTENDANCE_QUERY,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: '!الخادم لايستجيب ', message: 'شيئ ما حدث بالخطأ !' },
   },
@@ -153,15 +203,15 @@ const table = {
     operation: 'Attendance_GetAttendance',
     path: PAX_UPPER,
     form: 'parameterSet',
-    credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    query: ATTENDANCE_QUERY,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
   },
   Hrs_GetPendingLeaves: {
     path: PAX_UPPER,
     form: 'joined',
-    credentialKeys: P_EMP_ID,
+    query: [P_EMP_ID.user, P_EMP_ID.pass, 'p_status', P_EMP_ID.token],
     timeoutMs: 15000,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
@@ -169,7 +219,7 @@ const table = {
   Hrs_GetLeaveDetail: {
     path: PAX_UPPER,
     form: 'joined',
-    credentialKeys: P_EMP_ID,
+    query: ['p_rflno', P_EMP_ID.user, language('P_LANG'), P_EMP_ID.pass, P_EMP_ID.token],
     timeoutMs: 15000,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: ' الخادم لايستجيب!' },
@@ -177,7 +227,7 @@ const table = {
   Leave_getWorkflow: {
     path: PAX_UPPER,
     form: 'joined',
-    credentialKeys: P_EMP_ID,
+    query: ['p_rflno', P_EMP_ID.user, language('P_LANG'), P_EMP_ID.pass, P_EMP_ID.token],
     timeoutMs: 15000,
     busy: 'no',
     failure: null,
@@ -185,7 +235,7 @@ const table = {
   Leave_attachement: {
     path: PAX_UPPER,
     form: 'joined',
-    credentialKeys: ['p_emp_id', 'p_pass', 'p_token'],
+    query: ['p_rflno', user('p_emp_id'), pass('p_pass'), token('p_token')],
     timeoutMs: 15000,
     busy: 'no',
     failure: null,
@@ -193,7 +243,7 @@ const table = {
   GetEmployeeList: {
     path: PAX_UPPER,
     form: 'joined',
-    credentialKeys: P_EMP_ID,
+    query: [P_EMP_ID.user, P_EMP_ID.pass, P_EMP_ID.token],
     timeoutMs: 15000,
     busy: 'no',
     failure: null,
@@ -201,7 +251,20 @@ const table = {
   Hrs_Leave_PerformAction: {
     path: PAX_UPPER,
     form: 'joined',
-    credentialKeys: ['p_actor_id', 'Password', 'TokenKey'],
+    query: [
+      'p_rflno',
+      user('p_actor_id'),
+      'p_action',
+      'p_remarks',
+      'p_approved_days',
+      'p_approver_id',
+      'p_leave_type_flag',
+      'p_last_level',
+      'assignAuthority',
+      pass('Password'),
+      token('TokenKey'),
+      language('language'),
+    ],
     timeoutMs: 15000,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
@@ -209,23 +272,23 @@ const table = {
   Salary_getPayslip: {
     path: PAX_UPPER,
     form: 'parameterSet',
-    credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    query: [SET.user, SET.pass, 'payMonth', SET.token],
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
   },
   get_emp_last_payroll_date: {
     path: PAX_UPPER,
     form: 'parameterSet',
-    credentialKeys: PARAMETER_SET,
-    timeoutMs: null,
+    query: PARAMETER_SET,
+    timeoutMs: LONGEST_WAIT_MS,
     busy: 'keepOnSuccess',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
   },
   Loan_getLoan: {
     path: PAX_UPPER,
     form: 'parameterSet',
-    credentialKeys: PARAMETER_SET,
+    query: PARAMETER_SET,
     timeoutMs: 15000,
     busy: 'yes',
     failure: { title: 'شيئ ما حدث بالخطأ !', message: ' الخادم لايستجيب!' },
@@ -233,7 +296,7 @@ const table = {
   Loan_getLoanDetail: {
     path: PAX_UPPER,
     form: 'parameterSet',
-    credentialKeys: PARAMETER_SET,
+    query: [SET.user, SET.pass, 'loanNo', SET.token],
     timeoutMs: 15000,
     busy: 'yes',
     failure: { title: 'شيئ ما حدث بالخطأ !', message: 'الخادم لايستجيب!' },
@@ -241,7 +304,7 @@ const table = {
   News_getNews: {
     path: PAX_UPPER,
     form: 'parameterSet',
-    credentialKeys: PARAMETER_SET,
+    query: PARAMETER_SET,
     timeoutMs: 15000,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
@@ -249,20 +312,41 @@ const table = {
   Directory_Detail: {
     path: PAX_UPPER,
     form: 'parameterSet',
-    credentialKeys: PARAMETER_SET,
+    query: [...PARAMETER_SET, 'query'],
     timeoutMs: 15000,
     busy: 'yes',
     failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
   },
-} as const satisfies Record<string, Omit<OperationSpec, 'operation'> & { operation?: string }>;
+} as const satisfies Record<string, TableEntry>;
+
+type TableEntry = Omit<OperationSpec, 'operation' | 'credentialKeys'> & { operation?: string };
 
 export type OperationId = keyof typeof table;
 
-type TableEntry = Omit<OperationSpec, 'operation'> & { operation?: string };
+/** The keys a caller fills for an operation: every key of its query but those the gateway fills. */
+export type OwnKey<Id extends OperationId> = Extract<(typeof table)[Id]['query'][number], string>;
+
+/** What a call of the operation names: a value, or null for an absent one, under each of its own keys. */
+export type OperationParams<Id extends OperationId> = [OwnKey<Id>] extends [never]
+  ? Readonly<Record<string, never>>
+  : { readonly [Key in OwnKey<Id>]: string | null };
+
+const CREDENTIAL_ORDER: readonly CredentialName[] = ['user', 'pass', 'deviceToken'];
+
+function credentialKeysOf(id: string, query: readonly QueryKey[]): OperationSpec['credentialKeys'] {
+  const slots = query.filter((key) => typeof key !== 'string' && 'credential' in key);
+  if (slots.length === 0) return null;
+  if (slots.map((slot) => slot.credential).join() !== CREDENTIAL_ORDER.join()) {
+    throw new Error(
+      `${id}: the credential keys must be employee number, password and device token, in that order`,
+    );
+  }
+  return [slots[0]!.key, slots[1]!.key, slots[2]!.key];
+}
 
 export const OPERATIONS: Readonly<Record<OperationId, OperationSpec>> = Object.fromEntries(
   Object.entries(table as Record<string, TableEntry>).map(([id, spec]) => [
     id,
-    { ...spec, operation: spec.operation ?? id },
+    { ...spec, operation: spec.operation ?? id, credentialKeys: credentialKeysOf(id, spec.query) },
   ]),
 ) as Record<OperationId, OperationSpec>;

@@ -1,8 +1,12 @@
 import Capacitor
 import CoreLocation
 import Foundation
+#if canImport(PositionWatchCore)
+import PositionWatchCore
+#endif
 
-/// A position watch on Core Location whose fixes say whether software simulated them
+/// The bridge's side of the position watch: it adapts Capacitor's calls, Core Location and the main run loop
+/// to `PositionWatches`, which holds the rules. Fixes say whether software simulated them
 /// (`sourceInformation.isSimulatedBySoftware`, iOS 15 and later; earlier systems cannot tell).
 /// Authorisation is asked for "when in use" only, when a watch starts.
 @objc(MockAwarePositionPlugin)
@@ -14,126 +18,116 @@ public class MockAwarePositionPlugin: CAPPlugin, CAPBridgedPlugin, CLLocationMan
         CAPPluginMethod(name: "clearWatch", returnType: CAPPluginReturnPromise)
     ]
 
-    static let denied = "Permission to use the location was denied"
-    static let timedOut = "No position within the time allowed"
-
-    /// One running watch: its kept-alive call, its time-out and whether it has delivered a fix yet.
-    private final class Watch {
-        let call: CAPPluginCall
-        let maximumAgeMs: Double
-        let timeoutMs: Double
-        var timer: Timer?
-        var delivered = false
-
-        init(call: CAPPluginCall, maximumAgeMs: Double, timeoutMs: Double) {
-            self.call = call
-            self.maximumAgeMs = maximumAgeMs
-            self.timeoutMs = timeoutMs
-        }
-    }
-
-    private var manager: CLLocationManager?
-    private var watches: [String: Watch] = [:]
+    // Made on the main thread, at the first watch; Core Location calls the delegate back there.
+    private lazy var location: CoreLocationService = CoreLocationService(delegate: self)
+    private lazy var watches: PositionWatches = PositionWatches(location: self.location, scheduler: MainRunLoopScheduler())
 
     @objc func watchPosition(_ call: CAPPluginCall) {
         call.keepAlive = true
-        let watch = Watch(
-            call: call,
-            maximumAgeMs: call.getDouble("maximumAge") ?? 100,
-            timeoutMs: call.getDouble("timeout") ?? 5000
+        let options = WatchOptions(
+            maximumAgeMs: call.getDouble("maximumAge"),
+            timeoutMs: call.getDouble("timeout"),
+            highAccuracy: call.getBool("enableHighAccuracy")
         )
+        let watchCall = BridgedCall(call, plugin: self)
         DispatchQueue.main.async {
-            let manager = self.locationManager()
-            manager.desiredAccuracy = (call.getBool("enableHighAccuracy") ?? true)
-                ? kCLLocationAccuracyBest : kCLLocationAccuracyHundredMeters
-            self.watches[call.callbackId] = watch
-            self.armTimeout(watch)
-            switch manager.authorizationStatus {
-            case .notDetermined:
-                manager.requestWhenInUseAuthorization()
-            case .denied, .restricted:
-                self.fail(watch, Self.denied)
-            default:
-                manager.startUpdatingLocation()
-            }
+            self.watches.watch(watchCall, options: options)
         }
     }
 
     @objc func clearWatch(_ call: CAPPluginCall) {
         let id = call.getString("id") ?? ""
         DispatchQueue.main.async {
-            if let watch = self.watches[id] { self.stop(watch) }
+            self.watches.clear(id)
             call.resolve()
         }
     }
 
-    private func locationManager() -> CLLocationManager {
-        if let manager = manager { return manager }
-        let made = CLLocationManager()
-        made.delegate = self
-        made.distanceFilter = kCLDistanceFilterNone
-        manager = made
-        return made
-    }
-
-    private func armTimeout(_ watch: Watch) {
-        watch.timer?.invalidate()
-        watch.timer = Timer.scheduledTimer(withTimeInterval: watch.timeoutMs / 1000, repeats: false) { [weak self] _ in
-            self?.fail(watch, Self.timedOut)
-        }
-    }
-
     public func locationManagerDidChangeAuthorization(_ manager: CLLocationManager) {
-        switch manager.authorizationStatus {
-        case .notDetermined:
-            return
-        case .denied, .restricted:
-            for watch in Array(watches.values) { fail(watch, Self.denied) }
-        default:
-            if !watches.isEmpty { manager.startUpdatingLocation() }
-        }
+        watches.authorisationChanged(Authorisation(manager.authorizationStatus))
     }
 
     public func locationManager(_ manager: CLLocationManager, didUpdateLocations locations: [CLLocation]) {
-        for location in locations {
-            for watch in Array(watches.values) { deliver(location, to: watch) }
-        }
+        watches.received(locations.map { Reading($0) })
     }
 
     public func locationManager(_ manager: CLLocationManager, didFailWithError error: Error) {
-        if let failure = error as? CLError, failure.code == .locationUnknown { return }
-        for watch in Array(watches.values) { fail(watch, error.localizedDescription) }
+        watches.failed(LocationFailure(error))
+    }
+}
+
+/// A plugin call as a watch's call.
+private final class BridgedCall: WatchCall {
+    private let call: CAPPluginCall
+    private weak var plugin: CAPPlugin?
+
+    init(_ call: CAPPluginCall, plugin: CAPPlugin) {
+        self.call = call
+        self.plugin = plugin
     }
 
-    private func deliver(_ location: CLLocation, to watch: Watch) {
-        let timestampMs = location.timestamp.timeIntervalSince1970 * 1000
-        // A cached fix handed out when the watch starts is used only when it is young enough.
-        if !watch.delivered && Date().timeIntervalSince1970 * 1000 - timestampMs > watch.maximumAgeMs { return }
-        watch.delivered = true
-        armTimeout(watch)
-        var simulated = false
-        if #available(iOS 15.0, *) {
-            simulated = location.sourceInformation?.isSimulatedBySoftware ?? false
+    var id: String { call.callbackId }
+
+    func send(_ fix: [String: Any]) {
+        call.resolve(fix)
+    }
+
+    func fail(_ message: String) {
+        call.reject(message)
+    }
+
+    func release() {
+        plugin?.bridge?.releaseCall(call)
+    }
+}
+
+/// The one location manager of the plugin, made when first needed.
+private final class CoreLocationService: LocationService {
+    private weak var delegate: CLLocationManagerDelegate?
+    private var made: CLLocationManager?
+
+    init(delegate: CLLocationManagerDelegate) {
+        self.delegate = delegate
+    }
+
+    private var manager: CLLocationManager {
+        if let manager = made { return manager }
+        let manager = CLLocationManager()
+        manager.delegate = delegate
+        manager.distanceFilter = kCLDistanceFilterNone
+        made = manager
+        return manager
+    }
+
+    var authorisation: Authorisation { Authorisation(manager.authorizationStatus) }
+
+    func requestAuthorisation() {
+        manager.requestWhenInUseAuthorization()
+    }
+
+    func start(highAccuracy: Bool) {
+        manager.desiredAccuracy = highAccuracy ? kCLLocationAccuracyBest : kCLLocationAccuracyHundredMeters
+        manager.startUpdatingLocation()
+    }
+
+    func stop() {
+        made?.stopUpdatingLocation()
+    }
+}
+
+/// Time-outs on the main run loop.
+private struct MainRunLoopScheduler: WatchScheduler {
+    private struct TimerTask: ScheduledTask {
+        let timer: Timer
+
+        func cancel() {
+            timer.invalidate()
         }
-        watch.call.resolve([
-            "latitude": location.coordinate.latitude,
-            "longitude": location.coordinate.longitude,
-            "accuracy": location.horizontalAccuracy,
-            "timestamp": timestampMs,
-            "isMock": simulated
-        ])
     }
 
-    private func fail(_ watch: Watch, _ message: String) {
-        guard watches[watch.call.callbackId] != nil else { return }
-        watch.call.reject(message)
-        stop(watch)
-    }
+    var now: Date { Date() }
 
-    private func stop(_ watch: Watch) {
-        watch.timer?.invalidate()
-        watches.removeValue(forKey: watch.call.callbackId)
-        bridge?.releaseCall(watch.call)
-        if watches.isEmpty { manager?.stopUpdatingLocation() }
+    func after(_ seconds: TimeInterval, _ task: @escaping () -> Void) -> ScheduledTask {
+        TimerTask(timer: Timer.scheduledTimer(withTimeInterval: seconds, repeats: false) { _ in task() })
     }
 }

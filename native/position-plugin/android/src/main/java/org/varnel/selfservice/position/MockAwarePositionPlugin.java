@@ -1,11 +1,12 @@
 package org.varnel.selfservice.position;
 
 import android.Manifest;
+import android.annotation.SuppressLint;
+import android.annotation.TargetApi;
 import android.location.Location;
 import android.os.Build;
 import android.os.Handler;
 import android.os.Looper;
-import androidx.annotation.NonNull;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
@@ -20,139 +21,213 @@ import com.google.android.gms.location.LocationRequest;
 import com.google.android.gms.location.LocationResult;
 import com.google.android.gms.location.LocationServices;
 import com.google.android.gms.location.Priority;
-import java.util.HashMap;
 import java.util.Map;
 
 /**
- * A position watch on the fused location provider whose fixes say whether a mock location provider made
- * them. The location permission is asked for when a watch starts, that is only while the app is in use.
+ * The bridge's side of the position watch: it adapts Capacitor's calls and permissions, the fused location
+ * provider and the main thread to {@link PositionWatches}, which holds the rules. The location permission is
+ * asked for when a watch starts, that is only while the app is in use. Every watch operation runs on the main
+ * thread, where the location callbacks and time-outs arrive too.
  */
 @CapacitorPlugin(
     name = "MockAwarePosition",
     permissions = {
         @Permission(
-            alias = "location",
+            alias = MockAwarePositionPlugin.LOCATION,
             strings = { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION }
         )
     }
 )
 public class MockAwarePositionPlugin extends Plugin {
 
-    static final String DENIED = "Permission to use the location was denied";
-    static final String TIMED_OUT = "No position within the time allowed";
+    static final String LOCATION = "location";
 
-    private final Map<String, Watch> watches = new HashMap<>();
     private final Handler mainThread = new Handler(Looper.getMainLooper());
-    private FusedLocationProviderClient client;
-
-    /** One running watch: its kept-alive call, its location callback and its time-out. */
-    private final class Watch {
-
-        final PluginCall call;
-        final long timeoutMs;
-        final Runnable timeout = () -> fail(this, TIMED_OUT);
-        final LocationCallback callback = new LocationCallback() {
-            @Override
-            public void onLocationResult(@NonNull LocationResult result) {
-                for (Location location : result.getLocations()) deliver(Watch.this, location);
-            }
-        };
-
-        Watch(PluginCall call, long timeoutMs) {
-            this.call = call;
-            this.timeoutMs = timeoutMs;
-        }
-    }
+    private PositionWatches watches;
 
     @Override
     public void load() {
-        client = LocationServices.getFusedLocationProviderClient(getContext());
+        watches = new PositionWatches(
+            Build.VERSION.SDK_INT,
+            new LocationAccess(),
+            new FusedUpdates(LocationServices.getFusedLocationProviderClient(getContext())),
+            new MainThreadScheduler()
+        );
     }
 
     @PluginMethod(returnType = PluginMethod.RETURN_CALLBACK)
     public void watchPosition(PluginCall call) {
         call.setKeepAlive(true);
-        if (getPermissionState("location") == PermissionState.GRANTED) {
-            start(call);
-        } else {
-            requestPermissionForAlias("location", call, "afterPermission");
-        }
+        BridgedCall watchCall = new BridgedCall(call);
+        mainThread.post(() -> watches.watch(watchCall));
     }
 
     @PermissionCallback
     private void afterPermission(PluginCall call) {
-        if (getPermissionState("location") == PermissionState.GRANTED) {
-            start(call);
-        } else {
-            call.reject(DENIED);
-            call.release(getBridge());
-        }
+        String id = call.getCallbackId();
+        mainThread.post(() -> watches.answered(id));
     }
 
     @PluginMethod
     public void clearWatch(PluginCall call) {
-        Watch watch = watches.get(call.getString("id", ""));
-        if (watch != null) stop(watch);
-        call.resolve();
+        String id = call.getString("id", "");
+        mainThread.post(() -> {
+            watches.clear(id);
+            call.resolve();
+        });
     }
 
     @Override
     protected void handleOnDestroy() {
-        for (Watch watch : watches.values().toArray(new Watch[0])) stop(watch);
+        watches.close();
     }
 
-    private void start(PluginCall call) {
-        long interval = call.getInt("interval", 1000);
-        long fastest = call.getInt("fastInterval", 500);
-        long maximumAge = call.getInt("maximumAge", 100);
-        long timeoutMs = call.getInt("timeout", 5000);
-        int priority = Boolean.TRUE.equals(call.getBoolean("enableHighAccuracy", true))
-            ? Priority.PRIORITY_HIGH_ACCURACY
-            : Priority.PRIORITY_BALANCED_POWER_ACCURACY;
-        LocationRequest request = new LocationRequest.Builder(priority, interval)
-            .setMinUpdateIntervalMillis(fastest)
-            .setMaxUpdateAgeMillis(maximumAge)
-            .setWaitForAccurateLocation(false)
-            .build();
-        Watch watch = new Watch(call, timeoutMs);
-        watches.put(call.getCallbackId(), watch);
-        mainThread.postDelayed(watch.timeout, timeoutMs);
-        try {
-            client.requestLocationUpdates(request, watch.callback, Looper.getMainLooper());
-        } catch (SecurityException denied) {
-            fail(watch, DENIED);
+    /** A plugin call as a watch's call. */
+    private final class BridgedCall implements PositionWatches.Call {
+
+        final PluginCall call;
+
+        BridgedCall(PluginCall call) {
+            this.call = call;
+        }
+
+        @Override
+        public String id() {
+            return call.getCallbackId();
+        }
+
+        @Override
+        public Object option(String key) {
+            return call.getData().opt(key);
+        }
+
+        @Override
+        public void send(Map<String, Object> fix) {
+            JSObject value = new JSObject();
+            for (Map.Entry<String, Object> field : fix.entrySet()) value.put(field.getKey(), field.getValue());
+            call.resolve(value);
+        }
+
+        @Override
+        public void fail(String message) {
+            call.reject(message);
+        }
+
+        @Override
+        public void release() {
+            call.release(getBridge());
         }
     }
 
-    private void deliver(Watch watch, Location location) {
-        if (!watches.containsKey(watch.call.getCallbackId())) return;
-        mainThread.removeCallbacks(watch.timeout);
-        mainThread.postDelayed(watch.timeout, watch.timeoutMs);
-        JSObject fix = new JSObject();
-        fix.put("latitude", location.getLatitude());
-        fix.put("longitude", location.getLongitude());
-        fix.put("accuracy", location.getAccuracy());
-        fix.put("timestamp", location.getTime());
-        fix.put("isMock", isMock(location));
-        watch.call.resolve(fix);
+    /** The "location" permission alias: fine and coarse location, both needed. */
+    private final class LocationAccess implements PositionWatches.Access {
+
+        @Override
+        public boolean granted() {
+            return getPermissionState(LOCATION) == PermissionState.GRANTED;
+        }
+
+        @Override
+        public void ask(PositionWatches.Call call) {
+            requestPermissionForAlias(LOCATION, ((BridgedCall) call).call, "afterPermission");
+        }
     }
 
-    @SuppressWarnings("deprecation")
-    private static boolean isMock(Location location) {
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) return location.isMock();
-        return location.isFromMockProvider();
+    /** Time-outs on the main thread. */
+    private final class MainThreadScheduler implements PositionWatches.Scheduler {
+
+        @Override
+        public Object schedule(Runnable task, long delayMs) {
+            mainThread.postDelayed(task, delayMs);
+            return task;
+        }
+
+        @Override
+        public void cancel(Object scheduled) {
+            mainThread.removeCallbacks((Runnable) scheduled);
+        }
     }
 
-    private void fail(Watch watch, String message) {
-        if (!watches.containsKey(watch.call.getCallbackId())) return;
-        watch.call.reject(message);
-        stop(watch);
+    /** Updates from the fused location provider, one location callback per watch, delivered on the main thread. */
+    private static final class FusedUpdates implements PositionWatches.Updates {
+
+        private final FusedLocationProviderClient client;
+
+        FusedUpdates(FusedLocationProviderClient client) {
+            this.client = client;
+        }
+
+        // PositionWatches starts updates only once the permission is granted and turns the SecurityException
+        // that a permission revoked in the meantime causes into a refusal.
+        @SuppressLint("MissingPermission")
+        @Override
+        public Object start(WatchOptions options, PositionWatches.Receiver receiver) {
+            int priority = options.highAccuracy ? Priority.PRIORITY_HIGH_ACCURACY : Priority.PRIORITY_BALANCED_POWER_ACCURACY;
+            LocationRequest request = new LocationRequest.Builder(priority, options.intervalMs)
+                .setMinUpdateIntervalMillis(options.fastIntervalMs)
+                .setMaxUpdateAgeMillis(options.maximumAgeMs)
+                .setWaitForAccurateLocation(false)
+                .build();
+            LocationCallback callback = new LocationCallback() {
+                @Override
+                public void onLocationResult(LocationResult result) {
+                    for (Location location : result.getLocations()) receiver.receive(new AndroidReading(location));
+                }
+            };
+            client.requestLocationUpdates(request, callback, Looper.getMainLooper());
+            return callback;
+        }
+
+        @Override
+        public void stop(Object updates) {
+            client.removeLocationUpdates((LocationCallback) updates);
+        }
     }
 
-    private void stop(Watch watch) {
-        watches.remove(watch.call.getCallbackId());
-        mainThread.removeCallbacks(watch.timeout);
-        client.removeLocationUpdates(watch.callback);
-        watch.call.release(getBridge());
+    /** An android.location.Location as a reading; PositionWatches picks the mock mark by API level. */
+    private static final class AndroidReading implements Fix.Reading {
+
+        private final Location location;
+
+        AndroidReading(Location location) {
+            this.location = location;
+        }
+
+        @Override
+        public double latitude() {
+            return location.getLatitude();
+        }
+
+        @Override
+        public double longitude() {
+            return location.getLongitude();
+        }
+
+        @Override
+        public boolean hasAccuracy() {
+            return location.hasAccuracy();
+        }
+
+        @Override
+        public float accuracyMetres() {
+            return location.getAccuracy();
+        }
+
+        @Override
+        public long timeMs() {
+            return location.getTime();
+        }
+
+        @TargetApi(Build.VERSION_CODES.S)
+        @Override
+        public boolean isMock() {
+            return location.isMock();
+        }
+
+        @SuppressWarnings("deprecation")
+        @Override
+        public boolean isFromMockProvider() {
+            return location.isFromMockProvider();
+        }
     }
 }

@@ -1,0 +1,91 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { EMPLOYEE, MANAGER } from './accounts';
+import { expect, signIn, test } from './fixtures';
+
+/**
+ * A run of Arabic letters that all join their neighbours, with no space: nothing lets the browser break or
+ * reshape it in parts, the worst case of its line breaking.
+ */
+const run = (length: number): string => 'بسمعلينجيهكفق'.repeat(length).slice(0, length);
+const LONG = 20_000;
+
+/** Answers the operation with the service's own reply, its first `<element>` holding `text` instead. */
+async function replaceFirst(page: Page, operation: string, element: string, text: string): Promise<void> {
+  await page.route(new RegExp(`/${operation}\\?`), async (route: Route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      new RegExp(`<${element}>[^<]*</${element}>`),
+      `<${element}>${text}</${element}>`,
+    );
+    await route.fulfill({ response, body });
+  });
+}
+
+/** Starts recording the page's long animation frames (the browser reports each one over 50 ms). */
+async function watchFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { longFrames: number[] }).longFrames = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push(entry.duration);
+    }).observe({ type: 'long-animation-frame' });
+  });
+}
+
+/** The longest frame since `watchFrames`, once two more frames have been drawn. */
+async function longestFrame(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
+    return Math.max(0, ...(window as unknown as { longFrames: number[] }).longFrames);
+  });
+}
+
+/** The element holds the whole run and wraps it inside the screen: nothing sticks out sideways. */
+async function expectWrapped(page: Page, element: Locator): Promise<void> {
+  await expect(element).toContainText(run(200));
+  const width = page.viewportSize()!.width;
+  const box = (await element.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  expect(await element.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  expect(await element.evaluate((el) => (el.textContent ?? '').length)).toBeGreaterThanOrEqual(LONG);
+}
+
+test('a 20 000-letter run in a news item lays out quickly and wraps inside the screen', async ({ page }) => {
+  await signIn(page, EMPLOYEE);
+  await replaceFirst(page, 'News_getNews', 'NEWS_TITLE', run(LONG));
+  await watchFrames(page);
+  await page.locator('[data-test="tile"]', { hasText: 'مزايا وعروض' }).click();
+  const row = page.locator('[data-test="news-row"]').first();
+  await expectWrapped(page, row.locator('[data-test="news-title"]'));
+  expect(await longestFrame(page)).toBeLessThan(200);
+  await row.click();
+  await expectWrapped(page, page.locator('ion-popover [data-test="news-detail-title"]'));
+  expect(await longestFrame(page)).toBeLessThan(200);
+});
+
+test('a 20 000-letter leave remark lays out quickly and wraps inside the screen', async ({ page }) => {
+  await signIn(page, MANAGER);
+  await replaceFirst(page, 'Hrs_GetLeaveDetail', 'REMARKS', run(LONG));
+  await page.locator('[data-test="tile"]', { hasText: 'الإجازات' }).click();
+  await page.locator('[data-test="leave-home-page"] [data-test="my-approvals"]').click();
+  await page.locator('[data-test="leave-list-page"] [data-test="leave-row"]').first().click();
+  const detail = page.locator('[data-test="leave-detail-page"]');
+  await watchFrames(page);
+  await detail.locator('[data-test="request-remarks"]').click();
+  await expectWrapped(page, page.locator('ion-popover [data-test="popover-text"]'));
+  expect(await longestFrame(page)).toBeLessThan(200);
+});
+
+test('a 20 000-letter name in the directory lays out quickly and wraps inside the screen', async ({
+  page,
+}) => {
+  await signIn(page, EMPLOYEE);
+  await replaceFirst(page, 'Directory_Detail', 'EMP_NAME', run(LONG));
+  await watchFrames(page);
+  await page.locator('[data-test="menu-button"]').filter({ visible: true }).last().click();
+  await page.locator('[data-test="nav-directory"]').click();
+  const name = page.locator('[data-test="directory-row"]').first().locator('td').nth(1);
+  await expectWrapped(page, name);
+  expect(await longestFrame(page)).toBeLessThan(200);
+});

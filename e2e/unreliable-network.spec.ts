@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { CODES } from '../simulator/service.mjs';
+import { EMPLOYEE, MANAGER } from './accounts';
+import { expect, signIn, test } from './fixtures';
+
+test.use({ actionTimeout: 10_000 });
+
+const busy = (page: Page) => page.locator('[data-test="busy"]');
+const notices = (page: Page) => page.locator('[data-test="notice"]');
+
+/** Requests of one operation that the page sent (the browser's own resends are not among them). */
+function countRequests(page: Page, operation: string): { readonly count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/${operation}`)) seen.count++;
+  });
+  return seen;
+}
+
+// The page's clock is a fake one that runs on by itself, so a journey can jump to the bound instead of
+// waiting a minute. A margin of 5 s on each side of the bound keeps the journey sound on a slow machine.
+test.describe('a reply that never comes is ended by the 60 000 ms bound', () => {
+  test('the home page: busy indicator down at the bound, the notice 2000 ms later, the app usable', async ({
+    page,
+    sim,
+  }) => {
+    await page.clock.install();
+    sim.controller.setFault('get_emp_screens', { kind: 'hang' });
+    const sent = page.waitForRequest((r) => r.url().includes('/get_emp_screens'));
+    await signIn(page, EMPLOYEE);
+    await sent;
+    await expect(busy(page)).toBeVisible();
+
+    await page.clock.fastForward(55_000);
+    await expect(busy(page)).toBeVisible();
+    await page.clock.fastForward(5_000);
+    await expect(busy(page)).toHaveCount(0);
+    await expect(notices(page)).toHaveCount(0);
+    await page.clock.fastForward(2_000);
+    await expect(notices(page)).toHaveCount(1);
+    await expect(notices(page)).toContainText('Something went wrong');
+    await expect(notices(page)).toContainText('Server is not Responding!');
+
+    await page.locator('[data-test="account-button"]').filter({ visible: true }).last().click();
+    await expect(page.locator('[data-test="account-panel"]')).toBeVisible();
+  });
+
+  test('the personal summary: busy indicator down and the notice at the bound, its text in the list', async ({
+    page,
+    sim,
+  }) => {
+    await page.clock.install();
+    await signIn(page, EMPLOYEE);
+    sim.controller.setFault('Attendance_GetAttendance', { kind: 'hang' });
+    await page.locator('[data-test="tile"]', { hasText: 'الحضور والإنصراف' }).click();
+    const sent = page.waitForRequest((r) => r.url().includes('/Attendance_GetAttendance'));
+    await page
+      .locator('[data-test="attendance-page"] [data-test="report-choice"]')
+      .filter({ hasText: 'ملخص الحضور والإنصراف' })
+      .first()
+      .click();
+    await sent;
+    const report = page.locator('[data-test="attendance-detail-page"]');
+    await expect(busy(page)).toBeVisible();
+
+    await page.clock.fastForward(55_000);
+    await expect(busy(page)).toBeVisible();
+    await expect(notices(page)).toHaveCount(0);
+    await page.clock.fastForward(5_000);
+    await expect(busy(page)).toHaveCount(0);
+    await expect(notices(page)).toHaveCount(1);
+    await expect(notices(page)).toContainText(' الخادم لايستجيب');
+    await expect(notices(page)).toContainText('Server is not Responding!');
+    await expect(report.locator('[data-test="report-result"]')).toContainText('Server is not Responding!');
+  });
+});
+
+const listRow = (page: Page, reference: string) =>
+  page.locator('[data-test="leave-list-page"] [data-test="leave-row"]', {
+    has: page.locator('[data-test="row-subtitle"]', { hasText: `${reference} - ` }),
+  });
+
+/** The manager's approvals list, then the detail of one request; resolves with the detail page. */
+async function openApproval(page: Page, reference: string) {
+  await signIn(page, MANAGER);
+  await page.locator('[data-test="tile"]', { hasText: 'الإجازات' }).click();
+  await page.locator('[data-test="leave-home-page"] [data-test="my-approvals"]').click();
+  await listRow(page, reference).click();
+  const detail = page.locator('[data-test="leave-detail-page"]');
+  await expect(detail.locator('[data-test="reference-heading"]')).toContainText(reference);
+  await expect(detail.locator('[data-test="workflow-row"]').first()).toBeVisible();
+  return detail;
+}
+
+test('an approve whose reply is lost: the notice, then the detail and the list as the service holds them', async ({
+  page,
+  sim,
+}) => {
+  const detail = await openApproval(page, 'L-000799');
+  const steps = await detail.locator('[data-test="workflow-row"]').count();
+  sim.controller.setFault('Hrs_Leave_PerformAction', { kind: 'recordThenCut' });
+  await detail.locator('[data-test="approve"]').click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+
+  await expect(notices(page)).toContainText('Something went wrong');
+  await expect(notices(page)).toContainText('Server is not Responding!');
+  // Loaded anew: the request has moved on to the next approver, so this manager is offered no action.
+  await expect(detail.locator('[data-test="workflow-row"]')).toHaveCount(steps + 1);
+  await expect(
+    detail.locator('[data-test="workflow-row"]').last().locator('[data-test="forwarder"]'),
+  ).toHaveText('Pending');
+  await expect(detail.locator('[data-test="info-row"]').first()).toBeVisible();
+  await expect(detail.locator('[data-test="action-buttons"]')).toHaveCount(0);
+  await expect(detail.locator('[data-test="remarks-field"]')).toHaveCount(0);
+  const leave = sim.controller.service.data.leaves.find((l) => l.rflNo === 'L-000799')!;
+  expect(leave.steps.filter((s) => s.actorId === MANAGER.number)).toHaveLength(1);
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-test="leave-list-page"] [data-test="leave-row"]').first()).toBeVisible();
+  await expect(listRow(page, 'L-000799')).toHaveCount(0);
+});
+
+test.describe('a check-in whose reply is lost', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 24.7136, longitude: 46.6753 } });
+
+  test('is recorded once, also when the same marking reaches the service again', async ({ page, sim }) => {
+    await signIn(page, EMPLOYEE);
+    sim.controller.setFault('Tom_Attendace', { kind: 'recordThenCut' });
+    const marking = page.waitForRequest((r) => r.url().includes('/Tom_Attendace?'));
+    await page.locator('[data-test="check-in"]').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('24.71360000,46.67530000');
+    await expect(alert.locator('.alert-message')).toHaveText('Something went wrong');
+    const recorded = () =>
+      sim.controller.service.data.markings.filter((m) => m.employeeId === EMPLOYEE.number);
+    expect(recorded()).toHaveLength(1);
+
+    // What a network stack does with a GET whose reply it lost: the very same request once more.
+    sim.controller.clearFaults();
+    const resent = await page.request.get((await marking).url());
+    expect(resent.status()).toBe(200);
+    expect(await resent.text()).toContain(CODES.alreadyMarked);
+    expect(recorded()).toHaveLength(1);
+  });
+});
+
+test('a double tap on "موافقة" opens one confirmation and sends one action', async ({ page }) => {
+  const detail = await openApproval(page, 'L-000799');
+  const approve = detail.locator('[data-test="approve"]');
+  await expect(approve).toBeVisible();
+  const actions = countRequests(page, 'Hrs_Leave_PerformAction');
+
+  // Two taps before the confirmation can cover the button.
+  await approve.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
+  await expect(alert.locator('.alert-title')).toHaveText('Approve Leave');
+  await expect(approve).toHaveAttribute('aria-disabled', 'true');
+  await alert.locator('button', { hasText: 'OK' }).click();
+
+  await expect(notices(page).first()).toContainText('Success..!!');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(actions.count).toBe(1);
+  await expect(page.locator('[data-test="leave-list-page"]')).toBeVisible();
+  await expect(
+    page.locator('[data-test="leave-list-page"] [data-test="row-subtitle"]', { hasText: 'L-000799 - ' }),
+  ).toHaveCount(0);
+  expect(actions.count).toBe(1);
+});

@@ -1,0 +1,346 @@
+// @ts-check
+/**
+ * The part of the phone code that this machine can check without the Android SDK or Xcode (npm test runs it):
+ *
+ * - Java: the position plugin's sources and the Android app's are compiled with the JDK's javac against the
+ *   hand-written stubs in scripts/java-stubs (whose Capacitor part is first compared with the installed
+ *   Capacitor's sources). The plugin's platform-free classes are compiled with no stubs at all, and its unit
+ *   tests (src/test/java, JUnit 4) are compiled against those classes alone and run on the plain JVM.
+ * - Swift: parsed with `swiftc -parse` when a Swift compiler is on PATH.
+ *
+ * As root on Debian, a missing javac or JUnit is installed with apt-get (default-jdk-headless, junit4).
+ * Otherwise whatever is missing is reported and skipped. Full builds run in .github/workflows/phone.yml.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const PLUGIN_JAVA = join(ROOT, 'native/position-plugin/android/src/main/java');
+const PLUGIN_TESTS = join(ROOT, 'native/position-plugin/android/src/test/java');
+const APP_JAVA = join(ROOT, 'android/app/src/main/java');
+const STUBS = join(ROOT, 'scripts/java-stubs');
+const CAPACITOR_JAVA = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java');
+const SWIFT_SOURCES = [join(ROOT, 'native/position-plugin'), join(ROOT, 'ios/App')];
+/** Build output and fetched packages, never sources of this project. */
+const NOT_SOURCES = /\/(\.build|\.swiftpm|DerivedData|build|node_modules)\//;
+const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest.jar'];
+/** Imports that tie a source to the platform: a file without them must compile on a plain JDK. */
+const PLATFORM_IMPORT = /^import\s+(android|androidx|com\.getcapacitor|com\.google\.android)\./m;
+
+// ---------------------------------------------------------------------------------------------------------
+// Java declarations, enough to compare a stub with the class it stands for.
+
+/** @param {string} text */
+function hideLiterals(text) {
+  const hex = (/** @type {string} */ s) => Buffer.from(s).toString('hex');
+  return text
+    .replace(/"((?:[^"\\\n]|\\.)*)"/g, (_, s) => `"${hex(s)}"`)
+    .replace(/'((?:[^'\\\n]|\\.)+)'/g, (_, s) => `'${hex(s)}'`);
+}
+
+/** Source text with comments, literals' contents and annotations (not `@interface`) taken out. */
+function plain(/** @type {string} */ source) {
+  return hideLiterals(source.replace(/\/\*[\s\S]*?\*\//g, ' ').replace(/\/\/[^\n]*/g, ' '))
+    .replace(/@(?!interface\b)[\w.]+(\s*\((?:[^()]|\([^()]*\))*\))?/g, ' ')
+    .replace(/\s+/g, ' ');
+}
+
+/** Splits at the commas that are not inside <...>. */
+function topLevelParts(/** @type {string} */ list) {
+  const parts = [];
+  let depth = 0;
+  let current = '';
+  for (const ch of list) {
+    if (ch === '<') depth += 1;
+    if (ch === '>') depth -= 1;
+    if (ch === ',' && depth === 0) {
+      parts.push(current);
+      current = '';
+    } else current += ch;
+  }
+  if (current.trim()) parts.push(current);
+  return parts.map((p) => p.trim()).filter(Boolean);
+}
+
+function parameterTypes(/** @type {string} */ list) {
+  return topLevelParts(list).map((p) =>
+    p
+      .replace(/\bfinal\s+/g, '')
+      .replace(/\s+\w+$/, '')
+      .replace(/\s+/g, ''),
+  );
+}
+
+const MODIFIERS = new Set([
+  'public',
+  'protected',
+  'private',
+  'static',
+  'final',
+  'abstract',
+  'synchronized',
+  'native',
+  'default',
+]);
+
+/**
+ * The members a Java source declares, as comparable keys: `access name(types):return`, `access <init>(types)`,
+ * `NAME=value` for constants, `enum NAME`, `extends Type`.
+ * @param {string} source
+ * @param {string} className the simple name of the file's class
+ * @returns {Set<string>}
+ */
+export function javaMembers(source, className) {
+  const text = plain(source);
+  const members = new Set();
+  const method =
+    /(?:^|[;{}])\s*((?:(?:public|protected|private|static|final|abstract|synchronized|native|default)\s+)*)(?:<[^<>]*>\s+)?([\w.$]+(?:\s*<[^;{}()]*?>)?(?:\s*\[\])*)\s+(\w+)\s*\(([^()]*)\)/g;
+  for (const [, modifiers, type, name, params] of text.matchAll(method)) {
+    if (MODIFIERS.has(type ?? '')) continue;
+    const access = /\b(public|protected|private)\b/.exec(modifiers ?? '')?.[1] ?? 'package';
+    members.add(
+      `${access} ${name}(${parameterTypes(params ?? '').join(',')}):${(type ?? '').replace(/\s+/g, '')}`,
+    );
+  }
+  const constructor = /(?:^|[;{}])\s*(public|protected|private)\s+(\w+)\s*\(([^()]*)\)/g;
+  for (const [, access, name, params] of text.matchAll(constructor)) {
+    if (name === className) members.add(`${access} <init>(${parameterTypes(params ?? '').join(',')})`);
+  }
+  for (const [, name, value] of text.matchAll(/\b(\w+)\s*=\s*("[0-9a-f]*"|-?\d[\w.]*)\s*;/g)) {
+    members.add(`${name}=${value}`);
+  }
+  const enumBody = new RegExp(`\\benum\\s+${className}\\s*\\{([^;}]*)`).exec(text);
+  for (const part of topLevelParts(enumBody?.[1] ?? '')) {
+    const constant = /^(\w+)/.exec(part);
+    if (constant) members.add(`enum ${constant[1]}`);
+  }
+  const parent = new RegExp(`\\bclass\\s+${className}(?:\\s*<[^>]*>)?\\s+extends\\s+([\\w.]+)`).exec(text);
+  if (parent) members.add(`extends ${parent[1]}`);
+  return members;
+}
+
+/**
+ * What the stub declares that the real class does not: each a member key (see javaMembers).
+ * @param {string} stubSource @param {string} realSource @param {string} className
+ */
+export function stubMembersMissing(stubSource, realSource, className) {
+  const real = javaMembers(realSource, className);
+  return [...javaMembers(stubSource, className)].filter((member) => !real.has(member));
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Tools
+
+function executable(/** @type {string} */ path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** @param {string} name @returns {string | null} */
+function findTool(name) {
+  const dirs = [
+    ...(process.env.JAVA_HOME ? [join(process.env.JAVA_HOME, 'bin')] : []),
+    ...(process.env.PATH ?? '').split(delimiter),
+  ];
+  for (const dir of dirs) {
+    if (dir && executable(join(dir, name))) return join(dir, name);
+  }
+  return null;
+}
+
+/** Installs Debian packages when this runs as root on Debian; says what it could not do otherwise. */
+function installDebianPackages(/** @type {string[]} */ packages) {
+  if (packages.length === 0) return;
+  const root = process.getuid?.() === 0;
+  if (!root || !existsSync('/etc/debian_version')) return;
+  console.log(`Installing Debian packages: ${packages.join(' ')}`);
+  try {
+    execFileSync(
+      'sh',
+      [
+        '-c',
+        `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${packages.join(' ')}`,
+      ],
+      {
+        stdio: 'inherit',
+      },
+    );
+  } catch {
+    console.log(`apt-get could not install ${packages.join(' ')}.`);
+  }
+}
+
+/** @param {string} dir @param {string} extension @returns {string[]} */
+function filesUnder(dir, extension) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .sort();
+}
+
+/** @param {string} title @param {string} tool @param {string[]} args */
+function run(title, tool, args) {
+  console.log(`- ${title}`);
+  const result = spawnSync(tool, args, { stdio: 'inherit' });
+  if (result.status !== 0) console.error(`  failed: ${title}`);
+  return result.status === 0;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The checks
+
+function checkCapacitorStubs() {
+  const problems = [];
+  for (const stub of filesUnder(join(STUBS, 'com/getcapacitor'), '.java')) {
+    const path = relative(STUBS, stub);
+    const real = join(CAPACITOR_JAVA, path);
+    const className = path.replace(/^.*\//, '').replace(/\.java$/, '');
+    if (!existsSync(real)) {
+      problems.push(`${path}: the installed Capacitor has no such class`);
+      continue;
+    }
+    for (const member of stubMembersMissing(
+      readFileSync(stub, 'utf8'),
+      readFileSync(real, 'utf8'),
+      className,
+    )) {
+      problems.push(`${path}: the installed Capacitor does not declare ${member}`);
+    }
+  }
+  console.log('- Capacitor stubs against node_modules/@capacitor/android');
+  for (const problem of problems) console.error(`  ${problem}`);
+  return problems.length === 0;
+}
+
+function checkJava() {
+  let javac = findTool('javac');
+  let java = findTool('java');
+  const junitMissing = JUNIT_JARS.some((jar) => !existsSync(jar));
+  installDebianPackages([
+    ...(javac && java ? [] : ['default-jdk-headless']),
+    ...(junitMissing ? ['junit4'] : []),
+  ]);
+  javac = findTool('javac');
+  java = findTool('java');
+  if (!javac || !java) {
+    console.log(
+      "Java: skipped, no JDK here (javac and java); install one, e.g. Debian's default-jdk-headless.",
+    );
+    return true;
+  }
+  const out = mkdtempSync(join(tmpdir(), 'check-native-'));
+  try {
+    const lint = ['-Xlint:all', '-Werror', '-encoding', 'UTF-8'];
+    const pluginSources = filesUnder(PLUGIN_JAVA, '.java');
+    const platformFree = pluginSources.filter((file) => !PLATFORM_IMPORT.test(readFileSync(file, 'utf8')));
+    const adapters = pluginSources.filter((file) => !platformFree.includes(file));
+    const appSources = filesUnder(APP_JAVA, '.java');
+    const tests = filesUnder(PLUGIN_TESTS, '.java');
+    const dirs = {
+      stubs: join(out, 'stubs'),
+      core: join(out, 'core'),
+      plugin: join(out, 'plugin'),
+      app: join(out, 'app'),
+      tests: join(out, 'tests'),
+    };
+    let ok = checkCapacitorStubs();
+    ok = run('stubs', javac, ['-encoding', 'UTF-8', '-d', dirs.stubs, ...filesUnder(STUBS, '.java')]) && ok;
+    ok =
+      run(`plugin, platform-free (${platformFree.length} files, no stubs)`, javac, [
+        ...lint,
+        '-d',
+        dirs.core,
+        ...platformFree,
+      ]) && ok;
+    if (adapters.length > 0)
+      ok =
+        run(`plugin, Capacitor side (${adapters.length} files)`, javac, [
+          ...lint,
+          '-cp',
+          [dirs.stubs, dirs.core].join(delimiter),
+          '-d',
+          dirs.plugin,
+          ...adapters,
+        ]) && ok;
+    if (appSources.length > 0)
+      ok =
+        run(`Android app (${appSources.length} files)`, javac, [
+          ...lint,
+          '-cp',
+          dirs.stubs,
+          '-d',
+          dirs.app,
+          ...appSources,
+        ]) && ok;
+    if (JUNIT_JARS.some((jar) => !existsSync(jar))) {
+      console.log(
+        `- plugin unit tests: skipped, JUnit 4 is missing (${JUNIT_JARS.join(', ')}; Debian's junit4)`,
+      );
+      return ok;
+    }
+    const testClasspath = [dirs.core, ...JUNIT_JARS].join(delimiter);
+    const compiled = run(
+      `plugin unit tests, compiled against the platform-free classes alone (${tests.length} files)`,
+      javac,
+      [...lint, '-cp', testClasspath, '-d', dirs.tests, ...tests],
+    );
+    const testClasses = tests
+      .filter((file) => /@Test\b/.test(readFileSync(file, 'utf8')))
+      .map((file) =>
+        relative(PLUGIN_TESTS, file)
+          .replace(/\.java$/, '')
+          .replaceAll('/', '.'),
+      );
+    if (compiled && testClasses.length === 0) {
+      console.error('  no test classes found');
+      return false;
+    }
+    ok =
+      compiled &&
+      run('plugin unit tests (JUnit 4)', java, [
+        '-cp',
+        [dirs.tests, testClasspath].join(delimiter),
+        'org.junit.runner.JUnitCore',
+        ...testClasses,
+      ]) &&
+      ok;
+    return ok;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function checkSwift() {
+  const swiftc = findTool('swiftc');
+  if (!swiftc) {
+    console.log(
+      'Swift: skipped, no Swift compiler here (Debian 12 has no Swift package); the macOS job of .github/workflows/phone.yml builds and tests it.',
+    );
+    return true;
+  }
+  const sources = SWIFT_SOURCES.flatMap((dir) => filesUnder(dir, '.swift')).filter(
+    (file) => !NOT_SOURCES.test(`/${relative(ROOT, file)}`),
+  );
+  console.log(`- Swift syntax (${sources.length} files, swiftc -parse)`);
+  // One file at a time: each is then parsed as a whole program, so Package.swift's top-level code is allowed.
+  const failed = sources.filter(
+    (file) => spawnSync(swiftc, ['-parse', file], { stdio: 'inherit' }).status !== 0,
+  );
+  for (const file of failed) console.error(`  failed: ${relative(ROOT, file)}`);
+  return failed.length === 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  console.log('Java:');
+  const javaOk = checkJava();
+  const swiftOk = checkSwift();
+  process.exit(javaOk && swiftOk ? 0 : 1);
+}

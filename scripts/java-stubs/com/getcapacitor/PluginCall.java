@@ -1,0 +1,36 @@
+package com.getcapacitor;
+
+public class PluginCall {
+
+    public String getCallbackId() {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public JSObject getData() {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public String getString(String name, String defaultValue) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public void resolve(JSObject data) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public void resolve() {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public void reject(String msg) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public void setKeepAlive(Boolean keepAlive) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public void release(Bridge bridge) {
+        throw new UnsupportedOperationException("stub");
+    }
+}

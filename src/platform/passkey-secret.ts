@@ -1,0 +1,146 @@
+import type { SealingSecret } from './sealed-credentials';
+
+/** The passkey this browser made for the app: its credential id and the input its PRF is asked with. */
+export interface PasskeyRecord {
+  id: Uint8Array;
+  prfSalt: Uint8Array;
+}
+
+export interface PasskeyRecords {
+  load(): Promise<PasskeyRecord | undefined>;
+  save(record: PasskeyRecord): Promise<void>;
+}
+
+/** The part of `navigator.credentials` used here. */
+export type Authenticator = Pick<CredentialsContainer, 'create' | 'get'>;
+
+/** The passkey was made, but its authenticator offers no PRF: nothing can be sealed with it. */
+export class PasskeyWithoutPrf extends Error {
+  constructor() {
+    super('the authenticator gives no PRF output');
+  }
+}
+
+export interface PasskeyOptions {
+  /** The name the device shows for the passkey and its relying party. */
+  label: string;
+  timeoutMs?: number;
+  subtle?: SubtleCrypto;
+}
+
+/** The "user verified" flag of the authenticator data: a fingerprint, a face or the device PIN was asked. */
+const USER_VERIFIED = 0x04;
+
+const random = (length: number): Uint8Array<ArrayBuffer> => crypto.getRandomValues(new Uint8Array(length));
+
+function prfOutput(credential: Credential | null): BufferSource | undefined {
+  return (credential as PublicKeyCredential | null)?.getClientExtensionResults().prf?.results?.first;
+}
+
+function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
+  return (
+    authenticatorData !== undefined && ((new Uint8Array(authenticatorData)[32] ?? 0) & USER_VERIFIED) !== 0
+  );
+}
+
+/**
+ * The sealing secret from a passkey on this device (WebAuthn, platform authenticator, user verification
+ * required): the PRF output of the passkey, imported as an HKDF key. Once given it is held in memory for
+ * the life of the page, so the employee is asked at most once per page; a declined or failed request is
+ * not asked again for opening until a new sign-in seals anew. Requests run one at a time.
+ */
+export function createPasskeySecret(
+  authenticator: Authenticator,
+  records: PasskeyRecords,
+  options: PasskeyOptions,
+): SealingSecret {
+  const subtle = options.subtle ?? crypto.subtle;
+  const timeout = options.timeoutMs ?? 60_000;
+  let secret: CryptoKey | undefined;
+  let declined = false;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const oneAtATime = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = queue.then(work, work);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+
+  const asSecret = (output: BufferSource): Promise<CryptoKey> =>
+    subtle.importKey('raw', output, 'HKDF', false, ['deriveKey']);
+
+  async function ask(record: PasskeyRecord): Promise<CryptoKey> {
+    const assertion = await authenticator.get({
+      publicKey: {
+        challenge: random(32),
+        allowCredentials: [{ type: 'public-key', id: record.id as BufferSource, transports: ['internal'] }],
+        userVerification: 'required',
+        timeout,
+        extensions: { prf: { eval: { first: record.prfSalt as BufferSource } } },
+      },
+    });
+    const output = prfOutput(assertion);
+    const response = (assertion as PublicKeyCredential | null)?.response as
+      AuthenticatorAssertionResponse | undefined;
+    if (!output) throw new PasskeyWithoutPrf();
+    if (!userVerified(response?.authenticatorData)) throw new Error('the employee was not verified');
+    return asSecret(output);
+  }
+
+  async function make(): Promise<CryptoKey> {
+    const prfSalt = random(32);
+    const created = (await authenticator.create({
+      publicKey: {
+        rp: { name: options.label },
+        user: { id: random(16), name: options.label, displayName: options.label },
+        challenge: random(32),
+        pubKeyCredParams: [
+          { type: 'public-key', alg: -7 },
+          { type: 'public-key', alg: -257 },
+        ],
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          residentKey: 'preferred',
+          userVerification: 'required',
+        },
+        timeout,
+        extensions: { prf: { eval: { first: prfSalt } } },
+      },
+    })) as PublicKeyCredential | null;
+    if (!created) throw new Error('no passkey was made');
+    if (!created.getClientExtensionResults().prf?.enabled) throw new PasskeyWithoutPrf();
+    const record = { id: new Uint8Array(created.rawId), prfSalt };
+    await records.save(record);
+    const output = prfOutput(created);
+    const response = created.response as AuthenticatorAttestationResponse;
+    // Some authenticators give the output only when the new passkey is asked with it.
+    if (output && userVerified(response.getAuthenticatorData?.())) return asSecret(output);
+    return ask(record);
+  }
+
+  return {
+    forOpening: () =>
+      oneAtATime(async () => {
+        if (secret) return secret;
+        if (declined) return null;
+        try {
+          const record = await records.load();
+          if (!record) return null;
+          secret = await ask(record);
+          return secret;
+        } catch {
+          declined = true;
+          return null;
+        }
+      }),
+    forSealing: () =>
+      oneAtATime(async () => {
+        if (secret) return secret;
+        const record = await records.load();
+        // A passkey the employee removed from the device, or one that no longer answers: make a new one.
+        secret = record ? await ask(record).catch(() => make()) : await make();
+        declined = false;
+        return secret;
+      }),
+  };
+}

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { LONGEST_PIECE, PiecedText, textPieces } from './text-pieces';
+
+/** The longest stretch without a space in any piece. */
+const longestRun = (pieces: string[]): number =>
+  Math.max(...pieces.flatMap((piece) => piece.split(/\s/).map((run) => run.length)));
+
+const JOINED = 'بسمعلينجيهكفق';
+
+describe('text pieces', () => {
+  it.each([
+    ['a short text', 'سارة أحمد'],
+    ['a long text with spaces', 'كلمة '.repeat(500)],
+    ['a run exactly as long as a piece', 'ب'.repeat(LONGEST_PIECE)],
+    ['a long run after a no-break space is still one run', `${'ب'.repeat(40)}\u00a0x`],
+  ])('keeps %s whole', (_, text) => {
+    expect(textPieces(text)).toEqual([text]);
+  });
+
+  it.each([
+    ['a long run of joining letters', JOINED.repeat(1600)],
+    ['a long run between words', `أهلا ${'ب'.repeat(500)} وسهلا`],
+    ['a long run of Latin letters', 'x'.repeat(1000)],
+  ])('cuts %s into pieces no longer than the bound, which join back to the text', (_, text) => {
+    const pieces = textPieces(text);
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.join('')).toBe(text);
+    expect(longestRun(pieces)).toBeLessThanOrEqual(LONGEST_PIECE);
+  });
+
+  it('never cuts a surrogate pair, before a mark or beside a zero-width joiner', () => {
+    const text = 'بَ'.repeat(300) + '😀'.repeat(300) + 'ب\u200dب'.repeat(300);
+    const pieces = textPieces(text);
+    expect(pieces.join('')).toBe(text);
+    for (const piece of pieces.slice(1)) {
+      expect(piece).not.toMatch(/^[\p{M}\u{DC00}-\u{DFFF}\u200d]/u);
+    }
+    for (const piece of pieces.slice(0, -1)) expect(piece).not.toMatch(/[\u{D800}-\u{DBFF}\u200d]$/u);
+  });
+
+  it('bounds even a run of marks alone, at twice the length', () => {
+    const pieces = textPieces(`ب${'\u064e'.repeat(1000)}`);
+    expect(pieces.join('')).toBe(`ب${'\u064e'.repeat(1000)}`);
+    expect(Math.max(...pieces.map((p) => p.length))).toBeLessThanOrEqual(2 * LONGEST_PIECE + 1);
+  });
+});
+
+describe('the pieced text', () => {
+  const render = (text: string) =>
+    mount(defineComponent({ render: () => h('p', [h(PiecedText, { text })]) })).element as HTMLElement;
+
+  it('shows a text as plain text, in adjacent text nodes only when it holds a long run', () => {
+    const markup = '<b onclick="x">مرحبا</b> & more';
+    const short = render(markup);
+    expect(short.textContent).toBe(markup);
+    expect(short.children).toHaveLength(0);
+
+    const long = `<b>${JOINED.repeat(100)}</b>`;
+    const pieced = render(long);
+    expect(pieced.textContent).toBe(long);
+    expect(pieced.children).toHaveLength(0);
+    const texts = Array.from(pieced.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent);
+    expect(texts.length).toBeGreaterThan(1);
+  });
+});

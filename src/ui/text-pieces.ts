@@ -1,0 +1,11 @@
+import { createTextVNode, type FunctionalComponent } from 'vue';
+import { textPieces } from '@platform/text-pieces';
+
+export { LONGEST_PIECE, textPieces } from '@platform/text-pieces';
+
+/** A text from a reply, shown as plain text: one text node, or adjacent ones when it holds a long run. */
+export const PiecedText: FunctionalComponent<{ text: string }> = (props) => {
+  const pieces = textPieces(props.text);
+  return pieces.length === 1 ? props.text : pieces.map((piece) => createTextVNode(piece));
+};
+PiecedText.props = { text: { type: String, required: true } };
