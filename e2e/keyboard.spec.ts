@@ -77,9 +77,9 @@ test('an employee signs in and opens a screen with the keyboard alone, the focus
   expect((await focused(page)).what).toContain('home-button');
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
-  // Back on the home page the focus is where it was: on the tile that opened the payslip.
+  // Going home opens the home page afresh: the focus starts on its bar, as on any page that opens.
   await expectFocusIn(page, 'index-page');
-  expect((await focused(page)).what).toBe('<button> tile "الرواتب"');
+  expect((await focused(page)).what).toBe('<ion-header> index-page "الرئيسية"');
 
   // The navigation panel: opened, folded and followed from the keyboard.
   await tabTo(page, (f) => f.what.includes('menu-button'));
