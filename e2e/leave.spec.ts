@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
+import { expectAccessible, expectTapAreas } from './axe';
 import { expect, signIn, test } from './fixtures';
 
 test.use({ actionTimeout: 10_000 });
@@ -8,8 +9,11 @@ const isRequest = (operation: string) => (url: URL) => url.pathname.endsWith(`/$
 
 async function openList(page: Page, entry: 'my-leaves' | 'my-approvals'): Promise<void> {
   await page.locator('[data-test="tile"]', { hasText: 'الإجازات' }).click();
+  await expect(page.locator('[data-test="leave-home-page"]')).toBeVisible();
+  await expectAccessible(page, 'the leave home page');
   await page.locator(`[data-test="leave-home-page"] [data-test="${entry}"]`).click();
   await expect(page.locator('[data-test="leave-list-page"] [data-test="leave-row"]').first()).toBeVisible();
+  await expectAccessible(page, `the leave list (${entry})`);
 }
 
 const listRow = (page: Page, reference: string) =>
@@ -57,6 +61,11 @@ async function confirm(page: Page, title: string): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText(title);
   await expect(alert.locator('.alert-message')).toHaveText('Are you sure?');
+  // English, in its own direction: the question mark stays at the end.
+  await expect(alert.locator('.alert-message')).toHaveAttribute('lang', 'en');
+  await expect(alert.locator('.alert-message')).toHaveAttribute('dir', 'auto');
+  await expectAccessible(page, `the confirmation "${title}"`);
+  await expectTapAreas(page, alert.locator('button'), 'the confirmation buttons');
   await alert.locator('button', { hasText: 'OK' }).click();
 }
 
@@ -76,11 +85,27 @@ test('a manager opens an approval, sees its workflow and attachments, approves i
   await expect(detail.locator('[data-test="workflow-row"]').first()).toBeVisible();
   const lastStep = detail.locator('[data-test="workflow-row"]').last();
   await expect(lastStep.locator('[data-test="forwarder"]')).toHaveText('Pending');
+  await expectAccessible(page, 'the leave detail of an approval');
+  // The workflow lies below the fold: its chips and remark buttons are measured once scrolled to.
+  await lastStep.scrollIntoViewIfNeeded();
+  await expectAccessible(page, 'the leave workflow');
+  await expectTapAreas(
+    page,
+    detail.locator('[data-test="workflow"] button'),
+    'the workflow names and remarks',
+  );
+  await expectTapAreas(page, detail.locator('ion-button'), 'the remarks, attachments and action buttons');
+  await lastStep.locator('[data-test="actor"]').click();
+  await expect(page.locator('ion-popover [data-test="popover-text"]')).not.toBeEmpty();
+  await expectAccessible(page, 'the full name of a workflow step');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toBeHidden();
 
   // The request remarks keep their line break in the pop-over.
   await detail.locator('[data-test="request-remarks"]').click();
   const popover = page.locator('ion-popover [data-test="popover-text"]');
   await expect(popover.locator('br')).toHaveCount(1);
+  await expectAccessible(page, 'the request remarks');
   await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(page.locator('ion-popover')).toBeHidden();
 
@@ -88,6 +113,7 @@ test('a manager opens an approval, sees its workflow and attachments, approves i
   const viewer = page.locator('.pswp');
   await expect(viewer.locator('.pswp__counter')).toHaveText('1 Photo Of 2');
   await expect(viewer.locator('.photo-viewer-caption')).toHaveText('حجز الطيران.png');
+  await expectAccessible(page, 'the attachment viewer');
   await expect(viewer.locator('.pswp__item img.pswp__img').first()).toHaveAttribute(
     'src',
     /^data:image\/png;base64,/,
@@ -99,7 +125,11 @@ test('a manager opens an approval, sees its workflow and attachments, approves i
   await expect(viewer).toHaveCount(0);
 
   const remarks = detail.locator('[data-test="remarks-field"] input');
+  // The English placeholder is spoken as English until the approver writes.
+  const language = () => remarks.evaluate((input) => input.closest('[lang]')?.getAttribute('lang'));
+  await expect.poll(language).toBe('en');
   await remarks.fill('موافق & بالتوفيق #1');
+  await expect.poll(language).toBe('ar');
   // Leaving the field takes its spacer away; the list settles before the button is tapped.
   await remarks.blur();
   const action = page.waitForRequest((r) => isRequest('Hrs_Leave_PerformAction')(new URL(r.url())));
@@ -113,6 +143,7 @@ test('a manager opens an approval, sees its workflow and attachments, approves i
     sent.get('p_approver_id'),
   ]).toEqual(['L-000799', 'A', 'موافق & بالتوفيق #1', MANAGER.number]);
   await expect(page.locator('[data-test="notice"]', { hasText: 'Success..!!' })).toBeVisible();
+  await expectAccessible(page, 'the leave detail after an approval');
 
   // Two seconds later the list is shown again, reloaded without the approved request.
   await expect(page.locator('[data-test="leave-list-page"]')).toBeVisible();
@@ -149,6 +180,7 @@ test('an employee pulls her list to refresh it and cancels one of her requests',
   await expect(detail.locator('[data-test="action-buttons"] ion-button')).toHaveText(['إلغاء']);
   await expect(detail.locator('[data-test="remarks-field"]')).toHaveCount(0);
   await expect(detail.locator('[data-test="attachments-button"]')).toHaveText('1 مرفقات');
+  await expectAccessible(page, 'the leave detail of an own request');
 
   await detail.locator('[data-test="cancel"]').click();
   await confirm(page, 'Cancel Leave');

@@ -3,11 +3,13 @@ import { DEMO_ACCOUNTS } from '../simulator/data.mjs';
 import { startSimulator } from '../simulator/server.mjs';
 import { CODES } from '../simulator/service.mjs';
 import { E2E_DIST } from './global-setup';
+import { contrastOf, expectAccessible } from './axe';
 import { expect, fillSignIn, signIn, test } from './fixtures';
 
 const employee = { number: DEMO_ACCOUNTS[0]!.employeeId, password: DEMO_ACCOUNTS[0]!.password };
 
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 24.7136, longitude: 46.6753 } });
+const POSITION = { latitude: 24.7136, longitude: 46.6753 };
+test.use({ permissions: ['geolocation'], geolocation: POSITION });
 
 const COORDINATES = '24.71360000,46.67530000';
 
@@ -51,6 +53,7 @@ test.describe('an employee who stays signed in', () => {
     await expect(page.locator('[data-test="check-in"]')).toBeEnabled();
     await expect(today(page, 'out')).toHaveText(/^\d{2}:\d{2}$/);
     const times = [await today(page, 'in').innerText(), await today(page, 'out').innerText()];
+    await expectAccessible(page, "the home page with the day's times");
 
     // A new launch the same day still shows them; signing out forgets them.
     await page.reload();
@@ -65,6 +68,29 @@ test.describe('an employee who stays signed in', () => {
     await expect(today(page, 'in')).toHaveText(NOT_YET);
     await expect(today(page, 'out')).toHaveText(NOT_YET);
   });
+});
+
+test('a slow marking shows the status strip and a progress dialog every employee can read', async ({
+  page,
+  context,
+  sim,
+}) => {
+  await signIn(page, employee);
+  // A slow service keeps a marking under way long enough to read the status strip and the progress dialog.
+  await context.setGeolocation(POSITION);
+  sim.controller.setFault('Tom_Attendace', { kind: 'delay', ms: 4000 });
+  await page.locator('[data-test="check-in"]').click();
+  const strip = page.locator('[data-test="status-strip"]');
+  await expect(strip).toHaveAttribute('aria-hidden', 'false');
+  await expect(strip).toHaveAttribute('lang', 'en');
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
+  expect(await contrastOf(page, strip)).toBeGreaterThanOrEqual(4.5);
+  await expectAccessible(page, 'the home page while a marking is sent');
+  const answer = page.locator('ion-alert');
+  await expect(answer.locator('.alert-title')).toHaveText(COORDINATES);
+  await expect(strip).toHaveAttribute('aria-hidden', 'true');
+  await expectAccessible(page, 'the marking answer');
+  await acknowledge(page);
 });
 
 test('a service that holds another signing key refuses the marking, and the alert says so', async ({

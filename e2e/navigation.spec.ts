@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
 import { IPHONE_USER_AGENT, phoneCalls, pressBack, runAsPhoneApp } from './phone-bridge';
+import { expectAccessible } from './axe';
 import { expect, signIn, test } from './fixtures';
 
 test.use({ actionTimeout: 10_000 });
@@ -236,6 +237,7 @@ test('a first request for the grants that fails: home again shows the tiles', as
   const sent = recordRequests(page);
   await expect(page.locator('[data-test="notice"]', { hasText: 'Something went wrong' })).toBeVisible();
   await expect(shown(page, 'index-page').locator('[data-test="tile"]')).toHaveCount(0);
+  await expectAccessible(page, 'the home page after a failed first request');
 
   sim.controller.clearFaults();
   // "الرئيسية" on the home page itself loads it again.

@@ -1,6 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { DEFAULT_DIRECTORY_SIZE } from '../simulator/data.mjs';
 import { EMPLOYEE } from './accounts';
+import { expectAccessible, expectTapAreas } from './axe';
 import { expect, signIn, test } from './fixtures';
 
 const answerOf = (page: Page, operation: string): Promise<Response> =>
@@ -57,6 +58,7 @@ test('reads the benefits and offers and opens an item with its line breaks', asy
   const cut = (d: string): string => d.slice(0, /[\uD800-\uDBFF]/.test(d.charAt(99)) ? 99 : 100);
   expect(previews).toEqual(descriptions.map((d) => cut(d).replace(/[\r\n]/g, ' ') + '..'));
   expect(descriptions.some((d) => /[\uD800-\uDBFF]/.test(d.charAt(99)))).toBe(true);
+  await expectAccessible(page, 'the benefits and offers');
 
   // An item whose description holds a CR LF: the pop-over shows an empty line, the preview a run-on line.
   const index = descriptions.findIndex((d) => d.includes('\r\n'));
@@ -79,6 +81,7 @@ test('reads the benefits and offers and opens an item with its line breaks', asy
     Math.abs(popBox.y + popBox.height - rowBox.y),
   );
   expect(gap).toBeLessThan(40);
+  await expectAccessible(page, 'an offer in full');
 
   await page.keyboard.press('Escape');
   await expect(detail).toBeHidden();
@@ -106,6 +109,8 @@ test('searches the directory by name and by number', async ({ page }) => {
   const rows = directory.locator('[data-test="directory-row"]');
   await expect(rows).toHaveCount(everyone.length);
   await expect(rows.last().locator('td').first()).toHaveText(everyone.at(-1)!);
+  await expectAccessible(page, 'the directory');
+  await expectTapAreas(page, directory.locator('[data-test="directory-show"]'), 'the show button');
 
   const field = directory.locator('[data-test="directory-query"] input');
   const show = directory.locator('[data-test="directory-show"]');
@@ -148,6 +153,7 @@ test('searches the directory by name and by number', async ({ page }) => {
   await expect(rows).toHaveCount(0);
   await expect(directory.locator('[data-test="directory-header"] th')).toHaveCount(5);
   await expect(page.locator('[data-test="notice"]')).toHaveCount(0);
+  await expectAccessible(page, 'the directory with no match');
 });
 
 test('a directory of 5000 people shows every row in order, and a failed search keeps the table', async ({
@@ -176,6 +182,7 @@ test('a directory of 5000 people shows every row in order, and a failed search k
     await expect(page.locator('[data-test="notice"]')).toContainText('Server is not Responding!');
     await expect(page.locator('[data-test="notice"]')).toContainText('Something went wrong');
     await expect(rows).toHaveCount(5000);
+    await expectAccessible(page, 'the directory of 5000 people with a failure notice');
   } finally {
     sim.controller.setScale({ directorySize: DEFAULT_DIRECTORY_SIZE });
   }

@@ -1,6 +1,7 @@
 import { findChromium } from '../scripts/chromium.mjs';
 import playwrightConfig from '../playwright.config';
 import { EMPLOYEE } from './accounts';
+import { expectAccessible } from './axe';
 import { expect, fillSignIn, test } from './fixtures';
 
 // Chromium registers no service worker from a page whose certificate it refused, even with HTTPS errors
@@ -33,6 +34,7 @@ test('after one visit the app opens without network, and a sign-in then fails wi
   await expect(notice(page)).toHaveCount(1);
   await expect(notice(page)).toContainText('Something went wrong');
   await expect(notice(page).locator('.notice-message')).toHaveText('No network connection');
+  await expectAccessible(page, 'the sign-in page without network');
 });
 
 test('the page links a manifest for installing: Arabic, right to left, with icons that load', async ({

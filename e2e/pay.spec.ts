@@ -1,5 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../simulator/data.mjs';
+import { expectAccessible, expectTapAreas } from './axe';
 import { expect, signIn, test } from './fixtures';
 
 const employee = { number: DEMO_ACCOUNTS[0]!.employeeId, password: DEMO_ACCOUNTS[0]!.password };
@@ -57,12 +58,15 @@ test('reads the payslip of the last payroll month, then of another month', async
     'الحسميات',
   ]);
   await expectTotalsMatchLines(page);
+  await expectAccessible(page, 'the payslip');
+  await expectTapAreas(page, payslip.locator('[data-test="show-payslip"]'), 'the show button');
 
   // The picker shows days: step back to December of the year before and choose a day; that one choice
   // writes the month and closes the picker.
   await payslip.locator('[data-test="month-field"]').click();
   const picker = page.locator('ion-popover [data-test="month-field-picker"]');
   await expect(picker).toBeVisible();
+  await expectAccessible(page, 'the month picker');
   const previousYear = Number(year) - 1;
   const december = picker.locator(`button[data-day="15"][data-month="12"][data-year="${previousYear}"]`);
   const shownMonth = picker.locator('.calendar-month-year');
@@ -93,6 +97,7 @@ test("lists the loans and opens a loan's schedule in a pop-over at its row", asy
   const loans = page.locator('[data-test="loans-page"]');
   const rows = loans.locator('[data-test="loan-row"]');
   await expect(rows.first()).toBeVisible();
+  await expectAccessible(page, 'the loans');
   await expect(rows.first().locator('[data-test="loan-number"]')).toHaveText(/^رقم القرض: \S+/);
   await expect(rows.first().locator('[data-test="loan-amounts"]')).toHaveText(
     /^المدفوعة:\S+ - المتبقية:\S+$/,
@@ -118,6 +123,7 @@ test("lists the loans and opens a loan's schedule in a pop-over at its row", asy
   const open = await schedule.locator('[data-test="installment"].unpaid').count();
   expect(open).toBeGreaterThan(0);
   expect(open).toBeLessThan(await installments.count());
+  await expectAccessible(page, "a loan's schedule");
 
   // Anchored to the tapped row: the pop-over opens just below it, for each row tapped.
   const expectBelow = async (row: Locator): Promise<void> => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import playwrightConfig from '../playwright.config';
 import { EMPLOYEE } from './accounts';
+import { expectAccessible } from './axe';
 import { expect, signIn, test } from './fixtures';
 
 // The reminder rings through the service worker, which Chromium registers only from a page whose certificate
@@ -71,6 +72,7 @@ test('turning the reminder on asks for permission only then, and the reminder ri
   expect(await asked(page)).toBe(1);
   const days = settings.locator('[data-test="reminder-day"][aria-pressed="true"]');
   await expect(days).toHaveText(['الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس']);
+  await expectAccessible(page, "the profile page with the reminder's settings");
   await settings.locator('[data-test="reminder-time"]').fill('08:30');
   await settings.locator('[data-test="reminder-time"]').blur();
 

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
+import { contrastOf, expectAccessible, expectTapAreas } from './axe';
 import { expect, signIn, test } from './fixtures';
+import { brokenWords } from './layout';
 
 // Each report opens from a fresh launch of an employee who stays signed in: a browser with a passkey.
 test.use({ passkey: true });
@@ -22,23 +24,41 @@ function lastWorkday(): Date {
  * Opens a report from a fresh launch (the sign-in is kept, so the home page opens straight away), through the
  * attendance tile and the choice page; resolves with the report page.
  */
-async function openReport(page: Page, choice: string): Promise<Locator> {
+async function openReport(page: Page, choice: string, checkChoices = false): Promise<Locator> {
   await page.goto('/');
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
   await page.locator('[data-test="tile"]', { hasText: TITLE }).click();
   const choices = page.locator('[data-test="attendance-page"] [data-test="report-choice"]');
   await expect(choices).toHaveCount(5);
+  if (checkChoices) await expectAccessible(page, 'the report choices');
   await choices.filter({ hasText: choice }).first().click();
   const report = page.locator('[data-test="attendance-detail-page"]').filter({ visible: true });
   await expect(report).toHaveCount(1);
   return report;
 }
 
-/** Picks a day in a date field's calendar, stepping back a month when the day lies in the one before. */
-async function pickDay(page: Page, report: Locator, field: string, day: Date): Promise<void> {
+/** Checks a report once its result has replaced the loading text. */
+async function expectReportAccessible(page: Page, name: string): Promise<void> {
+  const result = page.locator('[data-test="attendance-detail-page"] [data-test="report-result"]');
+  await expect(result.filter({ visible: true })).not.toContainText('يتم التحميل');
+  await expectAccessible(page, `the report ${name}`);
+}
+
+/**
+ * Picks a day in a date field's calendar, stepping back a month when the day lies in the one before; the
+ * open calendar is checked first when asked.
+ */
+async function pickDay(page: Page, report: Locator, field: string, day: Date, check = false): Promise<void> {
   await report.locator(`[data-test="${field}"]`).click();
   const picker = page.locator(`ion-datetime[data-test="${field}-picker"]`).filter({ visible: true });
   await expect(picker).toHaveCount(1);
+  if (check) {
+    await expectAccessible(page, 'the calendar');
+    await expectTapAreas(page, picker.locator('.calendar-day:not([disabled])'), 'the calendar days');
+    // The weekday letters above the days are hidden from assistive technology, so axe does not measure them.
+    const weekday = picker.locator('.day-of-week').first();
+    expect(await contrastOf(page, weekday)).toBeGreaterThanOrEqual(4.5);
+  }
   if (day.getMonth() !== new Date().getMonth()) {
     await picker.locator('.calendar-next-prev ion-button').first().click();
   }
@@ -73,7 +93,7 @@ test('a manager reads the five reports with their rows and charts', async ({ pag
   await signIn(page, MANAGER, { stay: true });
 
   // The personal summary starts at the payroll period and draws one segment per row.
-  let report = await openReport(page, 'ملخص الحضور والإنصراف');
+  let report = await openReport(page, 'ملخص الحضور والإنصراف', true);
   await expect(report.locator('[data-test="employee-type-row"]')).toHaveCount(0);
   const summaryRows = report.locator('[data-test="summary-row"]');
   await expect(summaryRows.first()).toBeVisible();
@@ -84,6 +104,8 @@ test('a manager reads the five reports with their rows and charts', async ({ pag
   await expect(report.locator('[data-test="from-field"] input')).toHaveValue(/^\d{2}-\d{2}-\d{4}$/);
   await expect(report.locator('[data-test="to-field"] input')).toHaveValue(display(new Date()));
   await expect(report.locator('[data-test="report-result"]')).toHaveClass(/slide-shown/);
+  await expectReportAccessible(page, 'summary');
+  await expectTapAreas(page, report.locator('[data-test="show-report"]'), 'the show button');
   await page.screenshot({ path: testInfo.outputPath('summary-with-chart.png') });
 
   // The personal detail: one line per day with its colour.
@@ -91,6 +113,7 @@ test('a manager reads the five reports with their rows and charts', async ({ pag
   const days = report.locator('[data-test="detail-row"]');
   await expect(days.first()).toBeVisible();
   expect(await days.first().evaluate((row) => (row as HTMLElement).style.backgroundColor)).not.toBe('');
+  await expectReportAccessible(page, 'detail');
 
   // The team summary covers the from day only, grouped by place with a chart per group.
   const workday = lastWorkday();
@@ -98,7 +121,13 @@ test('a manager reads the five reports with their rows and charts', async ({ pag
   await expect(report.locator('[data-test="to-field"]')).toBeHidden();
   await expect(report.locator('[data-test="employee-type-row"]')).toBeVisible();
   await expect(report.locator('[data-test="report-result"]')).not.toContainText('يتم التحميل');
-  await pickDay(page, report, 'from-field', workday);
+  await expectReportAccessible(page, 'team summary');
+  await report.locator('[data-test="employee-type"]').click();
+  await expect(page.locator('ion-action-sheet')).toBeVisible();
+  await expectAccessible(page, 'the employee-type sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await pickDay(page, report, 'from-field', workday, true);
   await report.locator('[data-test="show-report"]').click();
   const groups = report.locator('[data-test="team-group"]');
   await expect.poll(() => groups.count()).toBeGreaterThan(1);
@@ -110,6 +139,7 @@ test('a manager reads the five reports with their rows and charts', async ({ pag
     .poll(() => segmentsOf(groupChart))
     .toBe(await firstGroup.locator('[data-test="group-row"]').count());
   await expectDrawn(groupChart);
+  await expectReportAccessible(page, 'team summary with its groups');
 
   // The summary per employee, with the full name behind each badge.
   report = await openReport(page, 'ملخص الحضور لكل موظف');
@@ -121,9 +151,12 @@ test('a manager reads the five reports with their rows and charts', async ({ pag
   await expect(employees.first().locator('span').first()).toHaveText('1');
   const badge = employees.first().locator('[data-test="name-badge"]');
   await expect(badge).toHaveText(/\.\.$/);
+  await expectReportAccessible(page, 'per employee');
+  await expectTapAreas(page, employees.locator('[data-test="name-badge"]'), 'the name badges');
   await badge.click();
   const fullName = page.locator('[data-test="full-name"]').filter({ visible: true });
   await expect(fullName).toHaveText(new RegExp(`^${(await badge.innerText()).replace(/\.\.$/, '').trim()}`));
+  await expectAccessible(page, 'the full name of an employee');
   await page.keyboard.press('Escape');
   await expect(fullName).toHaveCount(0);
 
@@ -135,6 +168,11 @@ test('a manager reads the five reports with their rows and charts', async ({ pag
   const lines = report.locator('[data-test="team-detail-row"]');
   await expect(lines.first()).toBeVisible();
   await expect(lines.first().locator('span').first()).toHaveText(/\S/);
+  await expectReportAccessible(page, 'team detail');
+  // On the narrowest phone the five column titles and a line's date and times stay whole words.
+  await page.setViewportSize({ width: 320, height: 640 });
+  expect(await brokenWords(report.locator('[data-test="team-detail"] .header'))).toEqual([]);
+  expect(await brokenWords(lines.first())).toEqual([]);
 });
 
 test('a personal summary answered "User_Not_Found_Exception" signs the employee out', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { EMPLOYEE } from './accounts';
+import { expectAccessible } from './axe';
 import { expect, fillSignIn, test } from './fixtures';
 
 const notice = (page: import('@playwright/test').Page) => page.locator('[data-test="notice"]');
@@ -10,6 +11,7 @@ test('a first launch opens the sign-in page with empty fields and both switches 
   await expect(page.locator('input[name="rememberme"]')).toBeChecked();
   await expect(page.locator('input[name="staysignedin"]')).toBeChecked();
   await expect(page).toHaveTitle('Varnel');
+  await expectAccessible(page, 'the sign-in page');
 });
 
 test.describe('in a browser with a passkey', () => {
@@ -57,6 +59,9 @@ test('a wrong password shows the service refusal and stays on the page', async (
   await expect(notice(page)).toContainText('Something went wrong');
   await expect(notice(page).locator('.notice-message')).not.toHaveText('');
   await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+  // The English notice is marked as English.
+  await expect(notice(page).locator('.notice-title')).toHaveAttribute('lang', 'en');
+  await expectAccessible(page, 'the sign-in page with a refusal notice');
 });
 
 test('an empty password asks for the credentials without a request', async ({ page, sim }) => {
@@ -66,6 +71,8 @@ test('an empty password asks for the credentials without a request', async ({ pa
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(notice(page)).toContainText('غير قادر على تسجيل الدخول!');
   await expect(notice(page)).toContainText('بيانات الاعتماد ضرورية لتسجيل الدخول!!');
+  await expect(notice(page).locator('.notice-title')).not.toHaveAttribute('lang', /./);
+  await expectAccessible(page, 'the sign-in page with a notice in Arabic');
 });
 
 test('a service error and a network cut show their failure notices', async ({ page, sim }) => {

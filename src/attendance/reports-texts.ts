@@ -25,6 +25,8 @@ export const REPORT_TEXTS = {
   employeeColumn: ' موظف',
   countColumn: 'عد',
   userNameColumn: 'اسم المستخدم',
+  /** What a screen reader calls the pop-over with an employee's full name. */
+  fullNameDialog: 'الاسم الكامل',
   /** The team summary's export: the screen shows these as group headers, the file as columns. */
   locationColumn: 'الموقع',
   departmentColumn: 'القسم',

@@ -3,6 +3,7 @@ export const PROFILE_TEXTS = {
   userName: 'اسم المستخدم',
   employeeNumber: 'رقم الموظف',
   deviceIdentifier: 'معرف الجهاز',
+  photo: 'صورة الموظف',
 } as const;
 
 export const CONTACT_TEXTS = {
@@ -26,4 +27,6 @@ export const ABOUT_TEXTS = {
 
 export const GALLERY_TEXTS = {
   title: 'مكتبة الصور',
+  /** What a screen reader calls a thumbnail. */
+  thumbName: (n: number, total: number): string => `صورة ${n} من ${total}`,
 } as const;

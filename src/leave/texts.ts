@@ -31,6 +31,8 @@ export const T = {
   timeSeparator: ' to ',
   pendingInformation: 'Pending Information',
   approvedDays: 'Appr. Days',
+  /** What a screen reader calls the approved-days field. */
+  approvedDaysName: 'عدد الأيام المعتمدة',
   remarksPlaceholder: 'Enter your Remarks...',
   actions: 'الإجرائات',
   approve: 'موافقة',
@@ -42,6 +44,8 @@ export const T = {
   workflowForwardedTo: 'إعادة توجية إلى',
   workflowDays: 'الأيام',
   workflowRemarks: 'ملاحظات',
+  /** What a screen reader calls a step's grey remark button, which has nothing to show. */
+  workflowNoRemarks: 'لا توجد ملاحظات',
   pending: 'Pending',
   shortNameEnd: '..',
   noLeaveDetail: 'No Leave detail found against the selected leave!',

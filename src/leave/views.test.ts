@@ -154,6 +154,11 @@ describe('the leave detail page', () => {
       ['remark', 'blue'],
       ['remark', 'grey'],
     ]);
+    // The colour is not all that tells a step's remark apart: a screen reader hears it.
+    expect(steps.map((s) => s.get('[data-test="remark"]').attributes('aria-label'))).toEqual([
+      'ملاحظات',
+      'لا توجد ملاحظات',
+    ]);
   });
 
   it('with the cancel permission alone shows the cancel button across the width and no pending group', async () => {

@@ -5,6 +5,8 @@ const UNREADABLE_AMOUNTS = 'تعذرت قراءة مبلغ أو أكثر، فح�
 export const PAYSLIP_TEXTS = {
   title: 'الرواتب',
   monthPlaceholder: 'Select Month',
+  /** What a screen reader calls the month field. */
+  monthFieldName: 'شهر الراتب',
   show: 'عرض',
   summaryTitle: 'ملخص الرواتب',
   earningsTotal: 'المجموع',
@@ -33,6 +35,8 @@ export const LOAN_TEXTS = {
   dateHeader: 'التاريخ',
   paidHeader: 'المدفوع',
   unpaidHeader: 'الغير مدفوع',
+  /** What a screen reader calls the pop-over with a loan's installments. */
+  scheduleDialog: 'جدول الأقساط',
   installmentCount: 'عدد الأقساط:',
   totalPaid: 'مجموع المدفوع:',
   totalUnpaid: 'مجموع الغير مدفوع:',

@@ -16,6 +16,17 @@ export interface PhotoViewerOptions {
   cannotShow?: string;
   /** A black backdrop instead of the dimmed page. */
   opaque?: boolean;
+  /** What assistive technology calls the viewer and its buttons. */
+  names?: PhotoViewerNames;
+}
+
+/** What assistive technology calls the viewer and its buttons. */
+export interface PhotoViewerNames {
+  viewer: string;
+  close: string;
+  zoom: string;
+  previous: string;
+  next: string;
 }
 
 /** Opens pictures full size, starting at one of them; moving, zooming and closing are the viewer's own. */

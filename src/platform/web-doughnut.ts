@@ -6,7 +6,8 @@ import { arcAt, arcsOf, legendLayout, legendRows, type Arc, type LegendItem } fr
  * value, a tap on a legend item hides or shows its segment, and the drawing follows the width of its place.
  * Drawn here rather than with a chart library, which weighed a sixth of the whole app for this one chart.
  */
-const FONT = '12px sans-serif';
+/** The legend's measures at its default 12 px text; they grow with the text the canvas is given. */
+const TEXT_PX = 12;
 const BOX = 12;
 const BOX_GAP = 6;
 const ITEM_GAP = 12;
@@ -16,12 +17,38 @@ const CUTOUT = 0.5;
 const BORDER = '#ffffff';
 const TEXT = '#666666';
 
+/**
+ * The drawing's text size, text colour and segment border from the canvas's own style, so that the legend
+ * follows the reader's text size and the page's light or dark appearance (--app-chart-border).
+ */
+interface Look {
+  font: string;
+  scale: number;
+  text: string;
+  border: string;
+}
+
+function lookOf(canvas: HTMLCanvasElement): Look {
+  const style = getComputedStyle(canvas);
+  const size = parseFloat(style.fontSize) || TEXT_PX;
+  return {
+    font: `${size}px ${style.fontFamily || 'sans-serif'}`,
+    scale: size / TEXT_PX,
+    text: style.color || TEXT,
+    border: style.getPropertyValue('--app-chart-border').trim() || BORDER,
+  };
+}
+
+const DARK = '(prefers-color-scheme: dark)';
+
 class Doughnut {
   private readonly hidden: boolean[];
   private active: number | null = null;
   private arcs: Arc[] = [];
   private legend: LegendItem[] = [];
   private centre = { x: 0, y: 0, inner: 0, outer: 0 };
+  private line = LINE;
+  private readonly scheme: MediaQueryList | undefined;
   private readonly resize: ResizeObserver | undefined;
   private readonly originalStyle: string;
 
@@ -38,11 +65,17 @@ class Doughnut {
     canvas.addEventListener('pointerleave', this.onLeave);
     this.resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.draw());
     this.resize?.observe(canvas.parentElement ?? canvas);
+    // The colours are read again when the phone switches between its light and dark appearance.
+    this.scheme = typeof matchMedia === 'undefined' ? undefined : matchMedia(DARK);
+    this.scheme?.addEventListener('change', this.redraw);
     this.draw();
   }
 
+  private readonly redraw = (): void => this.draw();
+
   destroy(): void {
     this.resize?.disconnect();
+    this.scheme?.removeEventListener('change', this.redraw);
     this.canvas.removeEventListener('pointerdown', this.onPointer);
     this.canvas.removeEventListener('pointermove', this.onHover);
     this.canvas.removeEventListener('pointerleave', this.onLeave);
@@ -60,7 +93,9 @@ class Doughnut {
 
   private readonly onPointer = (event: PointerEvent): void => {
     const { x, y } = this.point(event);
-    const item = this.legend.find((it) => x >= it.x && x <= it.x + it.width && y >= it.y && y <= it.y + LINE);
+    const item = this.legend.find(
+      (it) => x >= it.x && x <= it.x + it.width && y >= it.y && y <= it.y + this.line,
+    );
     if (item) {
       this.hidden[item.index] = !this.hidden[item.index];
       this.active = null;
@@ -90,16 +125,22 @@ class Doughnut {
     const width = Math.floor(this.canvas.parentElement?.clientWidth ?? this.canvas.clientWidth);
     if (!context || width <= 0) return;
     const { labels, values, colours } = this.data;
+    const look = lookOf(this.canvas);
+    const box = BOX * look.scale;
+    const boxGap = BOX_GAP * look.scale;
+    const line = (this.line = Math.round(LINE * look.scale));
 
-    context.font = FONT;
-    const itemWidths = labels.map((label) => BOX + BOX_GAP + Math.ceil(context.measureText(label).width));
+    context.font = look.font;
+    const itemWidths = labels.map((label) => box + boxGap + Math.ceil(context.measureText(label).width));
     const diameter = width - 2 * PAD;
     const legendTop = diameter + 2 * PAD;
-    this.legend = legendLayout(itemWidths, width - 2 * PAD, ITEM_GAP, legendTop, LINE).map((item) => ({
-      ...item,
-      x: item.x + PAD,
-    }));
-    const height = legendTop + legendRows(this.legend, legendTop, LINE) * LINE + PAD;
+    this.legend = legendLayout(itemWidths, width - 2 * PAD, ITEM_GAP * look.scale, legendTop, line).map(
+      (item) => ({
+        ...item,
+        x: item.x + PAD,
+      }),
+    );
+    const height = legendTop + legendRows(this.legend, legendTop, line) * line + PAD;
 
     const ratio = globalThis.devicePixelRatio || 1;
     this.canvas.style.height = `${height}px`;
@@ -119,32 +160,32 @@ class Doughnut {
       context.fillStyle = colours[arc.index] ?? TEXT;
       context.fill();
       context.lineWidth = 2;
-      context.strokeStyle = BORDER;
+      context.strokeStyle = look.border;
       context.stroke();
     }
 
-    context.font = FONT;
+    context.font = look.font;
     context.textBaseline = 'middle';
     context.direction = 'rtl';
     context.textAlign = 'right';
     for (const item of this.legend) {
       const right = item.x + item.width;
-      const middle = item.y + LINE / 2;
-      context.fillStyle = colours[item.index] ?? TEXT;
-      context.fillRect(right - BOX, middle - BOX / 2, BOX, BOX);
-      context.fillStyle = TEXT;
-      const textRight = right - BOX - BOX_GAP;
+      const middle = item.y + line / 2;
+      context.fillStyle = colours[item.index] ?? look.text;
+      context.fillRect(right - box, middle - box / 2, box, box);
+      context.fillStyle = look.text;
+      const textRight = right - box - boxGap;
       context.fillText(labels[item.index] ?? '', textRight, middle);
       if (this.hidden[item.index]) {
         context.fillRect(item.x, middle, textRight - item.x, 1);
       }
     }
 
-    if (this.active !== null) this.tooltip(context, this.active, width);
+    if (this.active !== null) this.tooltip(context, this.active, width, line);
   }
 
   /** The label and value of a segment, in a box at the middle of its arc. */
-  private tooltip(context: CanvasRenderingContext2D, index: number, width: number): void {
+  private tooltip(context: CanvasRenderingContext2D, index: number, width: number, line: number): void {
     const arc = this.arcs.find((a) => a.index === index);
     if (!arc) return;
     const text = `${this.data.labels[index] ?? ''}: ${this.data.values[index] ?? ''}`;
@@ -155,13 +196,13 @@ class Doughnut {
       Math.max(this.centre.x + Math.cos(middle) * reach - boxWidth / 2, 0),
       width - boxWidth,
     );
-    const y = this.centre.y + Math.sin(middle) * reach - LINE / 2;
+    const y = this.centre.y + Math.sin(middle) * reach - line / 2;
     context.fillStyle = 'rgba(0, 0, 0, 0.8)';
-    context.fillRect(x, y, boxWidth, LINE);
+    context.fillRect(x, y, boxWidth, line);
     context.fillStyle = '#ffffff';
     context.textAlign = 'center';
     context.direction = 'inherit';
-    context.fillText(text, x + boxWidth / 2, y + LINE / 2);
+    context.fillText(text, x + boxWidth / 2, y + line / 2);
   }
 }
 

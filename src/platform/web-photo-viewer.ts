@@ -47,6 +47,12 @@ export function createWebPhotoViewer(measure: MeasureImage = measureInPage): Pho
         showHideAnimationType: 'fade',
         ...(options.counterSeparator !== undefined && { indexIndicatorSep: options.counterSeparator }),
         ...(options.cannotShow !== undefined && { errorMsg: options.cannotShow }),
+        ...(options.names && {
+          closeTitle: options.names.close,
+          zoomTitle: options.names.zoom,
+          arrowPrevTitle: options.names.previous,
+          arrowNextTitle: options.names.next,
+        }),
       });
       viewer.on('contentLoad', (event) => {
         if (event.content.data.type !== 'note') return;
@@ -67,6 +73,7 @@ export function createWebPhotoViewer(measure: MeasureImage = measureInPage): Pho
             appendTo: 'root',
             className: 'photo-viewer-caption',
             onInit: (element) => {
+              element.dir = 'auto';
               const show = (): void => {
                 element.replaceChildren(...textPieces(photos[viewer.currIndex]?.caption ?? ''));
               };
@@ -77,6 +84,13 @@ export function createWebPhotoViewer(measure: MeasureImage = measureInPage): Pho
         });
       }
       viewer.init();
+      if (options.names) viewer.element?.setAttribute('aria-label', options.names.viewer);
+      // The counter reads "1 Photo Of 3" when the separator is English: its own language and direction.
+      const counter = viewer.element?.querySelector<HTMLElement>('.pswp__counter');
+      if (counter && options.counterSeparator !== undefined) {
+        counter.lang = 'en';
+        counter.dir = 'ltr';
+      }
     },
   };
 }

@@ -5,9 +5,12 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import '@ui/shell.css';
+import '@ui/a11y.css';
 import type { TopLevelMount } from '@ui/top-level';
 import { mountVueApp } from '@ui/top-level';
+import { watchDialogLanguages } from '@ui/text-lang';
 import type { PageDefinition } from '@ui/pages';
 import { createPageServices } from '@core/page-services';
 import { featurePages } from './features';
@@ -31,17 +34,31 @@ export const mountHome: TopLevelMount = (host, app) => {
     routes: mainViewRoutes(IndexPage, [...featurePages, ...shellPages], view),
   }) as unknown as Router;
   followRouter(router, view);
-  return mountVueApp(host, app, HomeShellPage, createPageServices(app.platform, app.settings), (vueApp) => {
-    vueApp.use(IonicVue, {
-      mode: 'md',
-      innerHTMLTemplatesEnabled: false,
-      // The device's back button is the shell's alone (its order of rules), never the framework's as well.
-      hardwareBackButton: false,
-      // iOS has no back button: the edge swipe steps back, following the shell's history like a back press.
-      swipeBackEnabled: isPlatform('ios') && isPlatform('hybrid'),
-    });
-    vueApp.use(router);
-    vueApp.provide(MAIN_VIEW, view);
-    startMainView(router, view);
-  });
+  const stopMarking = watchDialogLanguages();
+  const unmount = mountVueApp(
+    host,
+    app,
+    HomeShellPage,
+    createPageServices(app.platform, app.settings),
+    (vueApp) => {
+      vueApp.use(IonicVue, {
+        mode: 'md',
+        innerHTMLTemplatesEnabled: false,
+        // The device's back button is the shell's alone (its order of rules), never the framework's as well.
+        hardwareBackButton: false,
+        // iOS has no back button: the edge swipe steps back, following the shell's history like a back press.
+        swipeBackEnabled: isPlatform('ios') && isPlatform('hybrid'),
+        // After each page change the focus moves to the new page's bar (and back to where it was on going back),
+        // so that keyboard and screen-reader users carry on from the page they see.
+        focusManagerPriority: ['banner'],
+      });
+      vueApp.use(router);
+      vueApp.provide(MAIN_VIEW, view);
+      startMainView(router, view);
+    },
+  );
+  return () => {
+    unmount();
+    stopMarking();
+  };
 };

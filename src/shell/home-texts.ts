@@ -5,6 +5,9 @@ export const HOME_TEXTS = {
   checkIn: 'دخول',
   checkOut: 'خروج',
   navHome: 'الرئيسية',
+  /** The name of the button that shows and hides the granted links under the home link. */
+  navToggle: 'روابط الخدمات',
+  employeePhoto: 'صورة الموظف',
   navAbout: 'عن المؤسسة',
   navGallery: 'مكتبة الصور',
   navDirectory: 'دليل المؤسسة',
