@@ -20,6 +20,7 @@ import { newContext, OUT_DIR, slowPage } from './setup.mjs';
 /** @typedef {import('playwright-core').Page} Page */
 
 const FLOOR_PATH = '/bench/floor/launch.html';
+const BLANK_PATH = '/bench/floor/blank.html';
 const floorScript = readFileSync(fileURLToPath(new URL('./floor/launch.js', import.meta.url)), 'utf8');
 
 /** A platform authenticator that verifies the user and offers PRF, answering at once. */
@@ -53,9 +54,7 @@ async function writeLaunchFloor(page) {
         label: tile.textContent?.trim() ?? '',
         icon: /** @type {any} */ (tile.querySelector('ion-icon'))?.icon ?? '',
       })),
-      styles: [...document.querySelectorAll('link[rel="stylesheet"]')].map(
-        (link) => /** @type {HTMLLinkElement} */ (link).getAttribute('href') ?? '',
-      ),
+      styles: [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.outerHTML),
     };
   });
   if (drawn.tiles.length === 0) throw new Error('the dashboard drew no tile');
@@ -65,8 +64,8 @@ async function writeLaunchFloor(page) {
     '<html lang="ar" dir="rtl"><head><meta charset="utf-8" />',
     '<meta name="viewport" content="width=device-width, initial-scale=1" />',
     '<style>html, body { margin: 0; font-family: sans-serif; }</style>',
-    // The style sheets sit two folders down from the app's root here.
-    ...drawn.styles.map((href) => `<link rel="stylesheet" href="${href.replace(/^\.\//, '../../')}" />`),
+    // The style sheets as the app links them (the same request mode finds the same cached copy), two folders down.
+    ...drawn.styles.map((tag) => tag.replace(/href="(?:https?:\/\/[^/"]+\/|\.\/)/g, 'href="../../')),
     `<script>window.__benchLaunch = Object.assign(window.__benchLaunch ?? {}, ${JSON.stringify({ scope, tiles }).replace(/</g, '\\u003c')});</script>`,
     `<script>${floorScript}</script>`,
     '</head><body></body></html>',
@@ -125,8 +124,9 @@ export async function warmLaunch(bench, runs, networks) {
       for (let i = 0; i < runs; i++) {
         // Alternating, so a drift of the machine touches both alike.
         for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
-          // Each launch starts from a blank page, so none pays for taking down the one before it.
-          await page.goto('about:blank');
+          // Each launch starts from the same small page of the origin: none pays for taking down the one before it,
+          // and each finds one connection open, whatever the one before it left.
+          await page.goto(`${origin}${BLANK_PATH}`);
           await network(conditions);
           await slow();
           result[which === 'app' ? 'app' : 'floor'].push(await launch(which === 'app' ? '/' : FLOOR_PATH));
