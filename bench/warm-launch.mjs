@@ -35,11 +35,20 @@ const AUTHENTICATOR = {
   automaticPresenceSimulation: true,
 };
 
-/** @param {Page} page */
-const tileSeen = (page) =>
-  page.waitForFunction(() => /** @type {any} */ (window).__bench.tileAt !== null, null, {
-    timeout: TIMEOUT_MS,
-  });
+/** @param {Page} page @param {string} path */
+async function tileSeen(page, path) {
+  try {
+    await page.waitForFunction(() => /** @type {any} */ (window).__bench.tileAt !== null, null, {
+      timeout: TIMEOUT_MS,
+    });
+  } catch (error) {
+    const signIn = await page.evaluate(() => /** @type {any} */ (window).__bench.passwordAt !== null);
+    const why = signIn
+      ? 'it showed the sign-in page: the stay-signed-in state did not survive a launch'
+      : 'no tile was seen: did the remembered sign-in come back (a passkey that asks for a gesture?) and the grants arrive?';
+    throw new Error(`a warm launch of ${path} failed, ${why}`, { cause: error });
+  }
+}
 
 /**
  * The floor page: the app's style sheets, and the floor script with the tiles as the app drew them.
@@ -92,7 +101,7 @@ export async function warmLaunch(bench, runs, networks) {
     /** Launches the path; resolves with the time to the first tile seen. @param {string} path */
     const launch = async (path) => {
       await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
-      await tileSeen(page);
+      await tileSeen(page, path);
       const probe = await page.evaluate(() => ({
         tileAt: /** @type {number} */ (/** @type {any} */ (window).__bench.tileAt),
         assets: /** @type {string[]} */ (/** @type {any} */ (window).__bench.assetsBeforeTile),

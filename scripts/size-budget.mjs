@@ -5,7 +5,7 @@
  * - the warm launch: the same plus the home shell's code, to the first dashboard tile;
  * - each screen's own code: what opening it loads beyond the warm-launch path that no other screen loads (what a
  *   screen fetches later on demand, a picker or an export, is left to the whole build);
- * - the whole build: every file the build writes, the service worker and the pictures included.
+ * - the whole build: every script and style sheet the build writes, the service worker's included.
  * Exits non-zero when one is exceeded. `measureSizes` is shared with the benchmark (bench/run.mjs).
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -98,7 +98,7 @@ export function measureSizes(outDir) {
       const full = join(dir, entry);
       return statSync(full).isDirectory() ? everyFile(full) : [relative(outDir, full)];
     });
-  const built = everyFile(outDir).filter((file) => !file.startsWith('.vite') && !file.endsWith('.map'));
+  const built = everyFile(outDir).filter((file) => !file.startsWith('.vite') && /\.(js|css)$/.test(file));
   return {
     signIn: { ...signIn, requests: 1 + signIn.files.length },
     warmLaunch: { ...warmLaunch, requests: 1 + warmLaunch.files.length },

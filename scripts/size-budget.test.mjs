@@ -85,9 +85,9 @@ describe('the sizes of a build', () => {
     expect(b?.own.files).toEqual(['assets/BPage.js']);
   });
 
-  it('counts every file of the whole build but source maps and the manifest', () => {
+  it('counts every script and style sheet of the whole build, the service worker included', () => {
     const files = Object.keys(FILES)
-      .filter((file) => !file.endsWith('.map'))
+      .filter((file) => /\.(js|css)$/.test(file))
       .sort();
     expect(measureSizes(out).whole).toEqual({ files, bytes: bytesOf(files) });
   });

@@ -47,7 +47,7 @@ const host = document.getElementById('app')!;
 const platform = await selectPlatform(webPlatform);
 const loadHome = () => import('@shell/home-page').then((m) => m.mountHome);
 // A launch that will open the home shell starts loading it now, while the start page runs; the router still decides.
-if (decideStart(platform) === 'home') void loadHome();
+if (decideStart(platform) === 'home') loadHome().catch(() => undefined);
 const app = createTopLevelHost(
   host,
   { platform, settings: resolveSettings(buildSettings, location.host) },
