@@ -1,7 +1,6 @@
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './settings.defaults.mjs';
@@ -101,7 +100,8 @@ function installableApp(): Plugin[] {
 function launchChunks(): Rolldown.CodeSplittingGroup[] {
   const entry = fileURLToPath(new URL('./src/main.ts', import.meta.url));
   const home = fileURLToPath(new URL('./src/shell/home-page.ts', import.meta.url));
-  let paths: { launch: Set<string>; shell: Set<string> } | undefined;
+  // Worked out once per chunking pass: the entry's module information is the same object throughout one pass.
+  const passes = new WeakMap<object, { launch: Set<string>; shell: Set<string> }>();
   /** The modules that `id` imports statically, itself included. */
   const closure = (id: string, ctx: Rolldown.ChunkingContext): Set<string> => {
     const found = new Set<string>();
@@ -117,6 +117,9 @@ function launchChunks(): Rolldown.CodeSplittingGroup[] {
     {
       debugName: 'launch paths',
       name(id, ctx) {
+        const pass = ctx.getModuleInfo(entry);
+        if (!pass) return null;
+        let paths = passes.get(pass);
         if (!paths) {
           const launch = closure(entry, ctx);
           launch.delete(entry);
@@ -124,6 +127,7 @@ function launchChunks(): Rolldown.CodeSplittingGroup[] {
             [...closure(home, ctx)].filter((module) => !launch.has(module) && module !== entry),
           );
           paths = { launch, shell };
+          passes.set(pass, paths);
         }
         if (paths.launch.has(id)) return 'launch';
         return paths.shell.has(id) ? 'shell' : null;
