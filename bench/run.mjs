@@ -81,7 +81,7 @@ const fetchedBytes = (paths) =>
 
 const bench = await startBench();
 try {
-  const sizes = measureSizes(OUT_DIR);
+  const sizes = measureSizes(OUT_DIR, ['bench']);
   const began = Date.now();
   const phase = (/** @type {string} */ name) =>
     console.log(`${((Date.now() - began) / 1000).toFixed(0)} s: ${name}`);

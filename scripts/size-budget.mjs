@@ -46,9 +46,10 @@ export const gzipBytes = (file) => gzipSync(readFileSync(file), { level: 9 }).le
  * Sizes of a build made with `build.manifest: true`. A path is the chunks a start loads statically, with their
  * style sheets; the request counts add the page itself.
  * @param {string} outDir
+ * @param {string[]} [foreign] top-level folders put beside the build that are not the app's (the benchmark's pages)
  * @returns {Sizes}
  */
-export function measureSizes(outDir) {
+export function measureSizes(outDir, foreign = []) {
   /** @type {Record<string, ManifestChunk>} */
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   for (const key of [START, HOME])
@@ -98,7 +99,10 @@ export function measureSizes(outDir) {
       const full = join(dir, entry);
       return statSync(full).isDirectory() ? everyFile(full) : [relative(outDir, full)];
     });
-  const built = everyFile(outDir).filter((file) => !file.startsWith('.vite') && /\.(js|css)$/.test(file));
+  const leftOut = ['.vite', ...foreign];
+  const built = everyFile(outDir).filter(
+    (file) => !leftOut.includes(file.split(/[\\/]/)[0] ?? '') && /\.(js|css)$/.test(file),
+  );
   return {
     signIn: { ...signIn, requests: 1 + signIn.files.length },
     warmLaunch: { ...warmLaunch, requests: 1 + warmLaunch.files.length },

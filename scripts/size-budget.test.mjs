@@ -22,6 +22,7 @@ const FILES = {
   'assets/banner.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   'sw.js': 'self.addEventListener("fetch", () => {});',
   'assets/shell.js.map': '{}',
+  'bench/floor.js': 'document.title = "not the app";',
 };
 const MANIFEST = {
   'index.html': {
@@ -90,6 +91,8 @@ describe('the sizes of a build', () => {
       .filter((file) => /\.(js|css)$/.test(file))
       .sort();
     expect(measureSizes(out).whole).toEqual({ files, bytes: bytesOf(files) });
+    const app = files.filter((file) => !file.startsWith('bench/'));
+    expect(measureSizes(out, ['bench']).whole).toEqual({ files: app, bytes: bytesOf(app) });
   });
 
   it('holds each figure to its budget', () => {
