@@ -1,11 +1,13 @@
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './settings.defaults.mjs';
 import { aliases } from './scripts/aliases.mjs';
 import { PHONE_MODE, webProbeProblem } from './scripts/probe-address.mjs';
 import { simulatorInDevServer } from './scripts/dev-simulator.mjs';
+import { registerWhereUsed } from './scripts/register-where-used.mjs';
 
 const settings = readSettings(process.env);
 const version = (
@@ -107,10 +109,61 @@ function installableApp(): Plugin[] {
   });
 }
 
+/**
+ * Few, large chunks on the two launch paths, since a phone network charges a round trip per request: what the
+ * first script needs (start page, router, sign-in, Vue, the core) in one chunk, and what the home shell needs up to
+ * its first tile in another. A screen's own code stays with it.
+ */
+function launchChunks(): Rolldown.CodeSplittingGroup[] {
+  const entry = fileURLToPath(new URL('./src/main.ts', import.meta.url));
+  const home = fileURLToPath(new URL('./src/shell/home-page.ts', import.meta.url));
+  // Worked out once per chunking pass: the entry's module information is the same object throughout one pass.
+  const passes = new WeakMap<object, { launch: Set<string>; shell: Set<string> }>();
+  /** The modules that `id` imports statically, itself included. */
+  const closure = (id: string, ctx: Rolldown.ChunkingContext): Set<string> => {
+    const found = new Set<string>();
+    const visit = (next: string): void => {
+      if (found.has(next)) return;
+      found.add(next);
+      ctx.getModuleInfo(next)?.importedIds.forEach(visit);
+    };
+    visit(id);
+    return found;
+  };
+  return [
+    {
+      debugName: 'launch paths',
+      name(id, ctx) {
+        const pass = ctx.getModuleInfo(entry);
+        if (!pass) return null;
+        let paths = passes.get(pass);
+        if (!paths) {
+          const launch = closure(entry, ctx);
+          launch.delete(entry);
+          const shell = new Set(
+            [...closure(home, ctx)].filter((module) => !launch.has(module) && module !== entry),
+          );
+          paths = { launch, shell };
+          passes.set(pass, paths);
+        }
+        if (paths.launch.has(id)) return 'launch';
+        return paths.shell.has(id) ? 'shell' : null;
+      },
+    },
+  ];
+}
+
 export default defineConfig({
   base: './',
   resolve: { alias: aliases() },
-  plugins: [vue(), probeAddressCheck(), contentSecurityPolicy(), installableApp(), simulatorInDevServer()],
+  plugins: [
+    vue(),
+    registerWhereUsed(),
+    probeAddressCheck(),
+    contentSecurityPolicy(),
+    installableApp(),
+    simulatorInDevServer(),
+  ],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(version),
@@ -127,6 +180,7 @@ export default defineConfig({
         // Without this every component of the page framework is bundled, used or not.
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
       },
+      output: { codeSplitting: { groups: launchChunks() } },
     },
   },
 });

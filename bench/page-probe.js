@@ -1,4 +1,4 @@
-/* global window, document, MutationObserver, requestAnimationFrame, innerHeight */
+/* global window, document, MutationObserver, requestAnimationFrame, innerHeight, innerWidth, getComputedStyle */
 // Runs at the start of every benchmarked document (app and floor pages alike), so both are timed the same way.
 // It reports times and asset paths only: never an address of the service (they hold the password).
 (() => {
@@ -8,6 +8,12 @@
     passwordAt: null,
     /** Paths of the scripts and style sheets fetched by then. */
     assetsBeforePassword: [],
+    /** How many requests the document had made by then, itself included. */
+    requestsBeforePassword: 0,
+    /** performance.now() after the first frame that painted a dashboard tile visible; null until then. */
+    tileAt: null,
+    /** Paths of the scripts and style sheets loaded by then (from the cache or not). */
+    assetsBeforeTile: [],
   };
   window.__bench = probe;
 
@@ -21,18 +27,70 @@
     if (probe.passwordAt !== null || !document.querySelector('input[type="password"]')) return;
     probe.passwordAt = performance.now();
     probe.assetsBeforePassword = assetPaths();
+    probe.requestsBeforePassword = 1 + performance.getEntriesByType('resource').length;
     watchPassword.disconnect();
   });
   watchPassword.observe(document, { childList: true, subtree: true });
 
-  /** When the service reply of that operation had fully arrived (its last byte), in performance.now() time. */
-  probe.replyEnd = (operation) => {
-    const entries = performance
+  /**
+   * Whether a person sees the element: laid out inside the window, on top at its centre (no cover over it), and
+   * neither it nor anything holding it hidden or less than half opaque (a page still fading in).
+   */
+  const seen = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !element.contains(hit)) return false;
+    let opacity = 1;
+    for (
+      let node = element;
+      node;
+      node = node.assignedSlot ?? node.parentElement ?? node.getRootNode().host
+    ) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
+      opacity *= Number(style.opacity);
+    }
+    return opacity >= 0.5;
+  };
+
+  // The first tile (app and floor alike mark it data-test="tile"): from its arrival in the DOM, each frame
+  // looks whether it is seen; the time is taken in a task queued from that frame, so after its paint.
+  let tileWatch = false;
+  const tileFrames = () => {
+    const tile = document.querySelector('[data-test="tile"]');
+    if (tile && seen(tile)) {
+      probe.assetsBeforeTile = assetPaths();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (probe.tileAt = performance.now());
+      channel.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(tileFrames);
+  };
+  const watchTile = new MutationObserver(() => {
+    if (tileWatch || !document.querySelector('[data-test="tile"]')) return;
+    tileWatch = true;
+    watchTile.disconnect();
+    requestAnimationFrame(tileFrames);
+  });
+  watchTile.observe(document, { childList: true, subtree: true });
+
+  const repliesOf = (operation) =>
+    performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith(`/${operation}`));
+  /** When the service reply of that operation had fully arrived (its last byte), in performance.now() time. */
+  probe.replyEnd = (operation) => {
+    const entries = repliesOf(operation);
     const last = entries[entries.length - 1];
     return last ? last.responseEnd : null;
   };
+  /** How many replies of that operation the document has had. */
+  probe.replies = (operation) => repliesOf(operation).length;
 
   /**
    * Resolves with the time of the first frame painted after rows matching the selector fill a screen: the rows

@@ -1,15 +1,16 @@
 // @ts-check
 /**
- * npm run bench: the built app in headless Chromium against the simulator on loopback, the CPU slowed fourfold.
- * Prints one table: each timed figure is the median of RUNS runs beside its floor measured in the same run.
- * BENCH_RUNS sets the number of runs (at least 5).
+ * npm run bench: the built app in headless Chromium against the simulator on loopback, the CPU slowed fourfold,
+ * the launches also on an emulated slow 4G network. Prints one table: each timed figure is the median of RUNS runs
+ * beside its floor measured in the same run. BENCH_RUNS sets the number of runs (at least 5).
  */
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { kib, measureSizes, SIGN_IN_BUDGET, WHOLE_APP_BUDGET } from '../scripts/size-budget.mjs';
+import { BUDGETS, kib, measureSizes } from '../scripts/size-budget.mjs';
 import { bigReply, DIRECTORY, gateway, startUp, TEAM_DETAIL } from './scenarios.mjs';
-import { OUT_DIR, CPU_SLOWDOWN, startBench } from './setup.mjs';
+import { OUT_DIR, CPU_SLOWDOWN, SLOW_4G, startBench } from './setup.mjs';
+import { warmLaunch } from './warm-launch.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const GATEWAY_REQUESTS = 1000;
@@ -56,7 +57,9 @@ function print() {
       .join('  ')
       .trimEnd();
   console.log(
-    `\nnpm run bench: median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, headless Chromium, loopback\n`,
+    `\nnpm run bench: median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, headless Chromium, loopback or slow 4G` +
+      ` (${SLOW_4G.latency} ms, ${(SLOW_4G.downloadThroughput * 8e-6).toFixed(1)} Mb/s down,` +
+      ` ${(SLOW_4G.uploadThroughput * 8e-3).toFixed(0)} kb/s up)\n`,
   );
   console.log(row(table[0] ?? []));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
@@ -69,19 +72,25 @@ const timer = setTimeout(() => {
 }, DEADLINE_MS);
 timer.unref();
 
+/** The gzip bytes of the build's files at those paths, each counted once. @param {string[]} paths */
+const fetchedBytes = (paths) =>
+  [...new Set(paths)].reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(OUT_DIR, path.replace(/^\//, ''))), { level: 9 }).length,
+    0,
+  );
+
 const bench = await startBench();
 try {
-  const sizes = measureSizes(OUT_DIR);
+  const sizes = measureSizes(OUT_DIR, ['bench']);
   const began = Date.now();
   const phase = (/** @type {string} */ name) =>
     console.log(`${((Date.now() - began) / 1000).toFixed(0)} s: ${name}`);
   phase('start-up');
   const start = await startUp(bench, RUNS);
-  // The same figure as the build manifest gives, but from what the browser really fetched.
-  const fetched = [...new Set(start.assets)].reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(OUT_DIR, path.replace(/^\//, ''))), { level: 9 }).length,
-    0,
-  );
+  phase('start-up on slow 4G');
+  const startSlow = await startUp(bench, RUNS, { network: SLOW_4G });
+  phase('warm launch');
+  const warm = await warmLaunch(bench, RUNS, { cpu: null, slow4g: SLOW_4G });
   phase('team detail');
   const team = await bigReply(bench, TEAM_DETAIL, RUNS);
   phase('directory');
@@ -89,15 +98,53 @@ try {
   phase('gateway');
   const gate = await gateway(bench, RUNS, GATEWAY_REQUESTS);
 
+  // The launch paths as the browser loaded them, beside what the build manifest says.
+  const manifestSays = (/** @type {number} */ fetched, /** @type {number} */ listed) =>
+    fetched === listed ? '' : `(the build manifest says ${kib(listed)})`;
+  const signInBytes = fetchedBytes(start.assets);
   line(
-    'size: sign-in page (gzip)',
-    kib(fetched),
-    kib(SIGN_IN_BUDGET),
-    fetched / SIGN_IN_BUDGET,
+    'size: sign-in path (gzip)',
+    kib(signInBytes),
+    kib(BUDGETS.signIn),
+    signInBytes / BUDGETS.signIn,
     1,
-    fetched === sizes.signIn ? '' : `(the build manifest says ${kib(sizes.signIn)})`,
+    manifestSays(signInBytes, sizes.signIn.bytes),
   );
-  line('size: whole app (gzip)', kib(sizes.whole), kib(WHOLE_APP_BUDGET), sizes.whole / WHOLE_APP_BUDGET, 1);
+  line(
+    'size: sign-in path: requests',
+    `${start.requests}`,
+    `${BUDGETS.signInRequests}`,
+    start.requests / BUDGETS.signInRequests,
+    1,
+    start.requests === sizes.signIn.requests ? '' : `(the build manifest says ${sizes.signIn.requests})`,
+  );
+  const warmBytes = fetchedBytes(warm.assets);
+  line(
+    'size: warm launch to first tile (gzip)',
+    kib(warmBytes),
+    kib(BUDGETS.warmLaunch),
+    warmBytes / BUDGETS.warmLaunch,
+    1,
+    manifestSays(warmBytes, sizes.warmLaunch.bytes),
+  );
+  for (const screen of sizes.screens) {
+    const name = screen.name.replace(/^src\/(\w+)\/(\w+)\.vue$/, '$1/$2');
+    line(
+      `size: own code of ${name}`,
+      kib(screen.own.bytes),
+      kib(BUDGETS.screen),
+      screen.own.bytes / BUDGETS.screen,
+      1,
+      `(${kib(screen.open.bytes)} to open it)`,
+    );
+  }
+  line(
+    'size: whole build with service worker',
+    kib(sizes.whole.bytes),
+    kib(BUDGETS.whole),
+    sizes.whole.bytes / BUDGETS.whole,
+    1,
+  );
   const appStart = median(start.app);
   const floorStart = median(start.floor);
   // No goal of its own: the ratio is reported, and the sign-in size budget keeps it in check.
@@ -109,6 +156,19 @@ try {
     '',
     '',
   ]);
+  const appSlow = median(startSlow.app);
+  const floorSlow = median(startSlow.floor);
+  line('start-up on slow 4G: to password field', ms(appSlow), ms(floorSlow), appSlow / floorSlow, 1.3);
+  for (const [name, key, goal] of /** @type {const} */ ([
+    ['warm launch: to first tile', 'cpu', 1.5],
+    ['warm launch on slow 4G: to first tile', 'slow4g', 1.3],
+  ])) {
+    const result = warm.results[key];
+    if (!result) throw new Error(`no ${name} figures`);
+    const appMs = median(result.app);
+    const floorMs = median(result.floor);
+    line(name, ms(appMs), ms(floorMs), appMs / floorMs, goal);
+  }
   for (const [name, result] of /** @type {const} */ ([
     ['team detail 20 000 rows', team],
     ['directory 5 000 entries', directory],

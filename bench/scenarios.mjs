@@ -12,16 +12,16 @@ import { newContext, OUT_DIR, slowPage, VIEWPORT } from './setup.mjs';
 /** @typedef {import('./setup.mjs').Bench} Bench */
 /** @typedef {import('playwright-core').Page} Page */
 
-const TIMEOUT_MS = 120000;
+export const TIMEOUT_MS = 120000;
 const found = DEMO_ACCOUNTS.find((account) => account.role === 'manager');
 if (!found) throw new Error('the simulator has no demo manager');
-const manager = found;
+export const manager = found;
 
 /**
  * @param {Page} page
  * @param {{ stay: boolean }} options
  */
-async function signIn(page, { stay }) {
+export async function signIn(page, { stay }) {
   await page.getByPlaceholder('رقم الموظف').fill(manager.employeeId);
   await page.getByPlaceholder('كلمة المرور').fill(manager.password);
   await page.locator('input[name="rememberme"]').setChecked(stay);
@@ -58,22 +58,26 @@ async function writeSignInFloor(page) {
 }
 
 /**
- * From navigation to the password field in the DOM, in a fresh context each time (cold cache, no storage).
+ * From navigation to the password field in the DOM, in a fresh context each time (cold cache, no storage), on
+ * loopback or on the given emulated network. The first call writes the floor page that later calls reuse.
  * @param {Bench} bench @param {number} runs
+ * @param {{ network?: import('./setup.mjs').NetworkConditions | null }} [options]
  */
-export async function startUp(bench, runs) {
+export async function startUp(bench, runs, { network = null } = {}) {
   /** @type {number[]} */ const app = [];
   /** @type {number[]} */ const floor = [];
   /** @type {string[]} */ let assets = [];
+  let requests = 0;
   const once = async (/** @type {string} */ path) => {
     const context = await newContext(bench);
     try {
-      const { page } = await slowPage(context);
+      const { page } = await slowPage(context, { network });
       await page.goto(`${bench.origin}${path}`);
       await passwordShown(page);
       const probe = await page.evaluate(() => ({
         at: /** @type {number} */ (/** @type {any} */ (window).__bench.passwordAt),
         assets: /** @type {any} */ (window).__bench.assetsBeforePassword,
+        requests: /** @type {number} */ (/** @type {any} */ (window).__bench.requestsBeforePassword),
       }));
       return { page, context, ...probe };
     } catch (error) {
@@ -81,21 +85,25 @@ export async function startUp(bench, runs) {
       throw error;
     }
   };
-  // A first, untimed launch renders the form that the floor page copies.
-  const first = await once('/');
-  await writeSignInFloor(first.page);
-  await first.context.close();
+  if (!signInFloorWritten) {
+    // A first, untimed launch renders the form that the floor page copies.
+    const first = await once('/');
+    await writeSignInFloor(first.page);
+    await first.context.close();
+    signInFloorWritten = true;
+  }
   for (let i = 0; i < runs; i++) {
     // Alternating, so a drift of the machine touches both alike.
     for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
       const run = await once(which === 'app' ? '/' : '/bench/floor/sign-in.html');
       (which === 'app' ? app : floor).push(run.at);
-      if (which === 'app') assets = run.assets;
+      if (which === 'app') ({ assets, requests } = run);
       await run.context.close();
     }
   }
-  return { app, floor, assets };
+  return { app, floor, assets, requests };
 }
+let signInFloorWritten = false;
 
 /**
  * @typedef {{
@@ -264,7 +272,8 @@ export async function bigReply(bench, scenario, runs) {
     /** @type {string[]} */ let expected = [];
     /** @type {string[]} */ let reached = [];
 
-    const appRun = async (/** @type {boolean} */ check) => {
+    /** One run of the client; false when it could not be timed (see below), and nothing was recorded. */
+    const appRunOnce = async (/** @type {boolean} */ check) => {
       // Getting to the screen runs at full speed; from the question on, the CPU is slowed.
       const { page, heap, slow, fullSpeed } = await slowPage(context, { slowFromStart: false });
       try {
@@ -289,12 +298,18 @@ export async function bigReply(bench, scenario, runs) {
         const sent = await request;
         address = sent.url();
         const paintedAt = await painted;
-        const arrived = await page.evaluate(
-          (op) => /** @type {any} */ (window).__bench.replyEnd(op),
+        const { arrived, replies } = await page.evaluate(
+          (op) => ({
+            arrived: /** @type {any} */ (window).__bench.replyEnd(op),
+            replies: /** @type {any} */ (window).__bench.replies(op),
+          }),
           scenario.operation,
         );
         if (arrived === null) throw new Error(`no timing for the ${scenario.name} reply`);
         controller.clearFaults();
+        // The report page runs a first query of its own shortly after it opens; when that one crossed the
+        // question, the rows on screen may come from either reply, and the run is not timed.
+        if (replies !== 1) return false;
         app.push({ ms: paintedAt - arrived, heap: (await heap()) - before });
         if (check) {
           const response = await sent.response();
@@ -310,6 +325,11 @@ export async function bigReply(bench, scenario, runs) {
         controller.clearFaults();
         await page.close();
       }
+      return true;
+    };
+    const appRun = async (/** @type {boolean} */ check) => {
+      for (let attempt = 0; attempt < 3; attempt++) if (await appRunOnce(check)) return;
+      throw new Error(`the ${scenario.name} page asked twice in three runs in a row`);
     };
 
     const floorRun = async () => {

@@ -13,6 +13,11 @@ export const OUT_DIR = 'dist-bench';
 export const CPU_SLOWDOWN = 4;
 /** A small phone's screen. */
 export const VIEWPORT = { width: 360, height: 740 };
+/**
+ * A slow 4G phone network, as Chromium emulates one (Network.emulateNetworkConditions): each request waits this
+ * long for its first byte, and the bytes share the link's throughput (1.6 Mb/s down, 750 kb/s up).
+ */
+export const SLOW_4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
 const here = (/** @type {string} */ path) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -57,9 +62,16 @@ export async function startBench() {
   const sim = await startSimulator({ port: 0, probePort: 0, distDir: OUT_DIR, control: true, quiet: true });
   const { controller } = sim;
   if (!controller) throw new Error('the simulator started without its control interface');
-  const browser = await chromium.launch({ executablePath, args: ['--ignore-certificate-errors'] });
+  const browser = await chromium.launch({
+    executablePath,
+    // localhost is the loopback address itself, without a lookup that could try another one first.
+    args: ['--ignore-certificate-errors', '--host-resolver-rules=MAP localhost 127.0.0.1'],
+  });
+  const origin = sim.url.replace(/\/$/, '');
   return {
-    origin: sim.url.replace(/\/$/, ''),
+    origin,
+    /** The same server under a host name: passkeys need a domain, never a bare address. */
+    namedOrigin: origin.replace('//127.0.0.1:', '//localhost:'),
     controller,
     browser,
     async close() {
@@ -90,20 +102,34 @@ export async function newContext(bench, options = {}) {
   return context;
 }
 
+/** @typedef {typeof SLOW_4G} NetworkConditions */
+
 /**
- * A new page of the context with a CDP session: the CPU slowed (from the start, or from `slow()` on) and the heap.
+ * A new page of the context with a CDP session: the CPU slowed (from the start, or from `slow()` on), the network
+ * emulated (from the start when given, or from `network()` on) and the heap.
  * @param {import('playwright-core').BrowserContext} context
- * @param {{ slowFromStart?: boolean }} [options]
+ * @param {{ slowFromStart?: boolean, network?: NetworkConditions | null }} [options]
  */
-export async function slowPage(context, { slowFromStart = true } = {}) {
+export async function slowPage(context, { slowFromStart = true, network = null } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const throttle = (/** @type {number} */ rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const emulate = async (/** @type {NetworkConditions | null} */ conditions) => {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      ...(conditions ?? { latency: 0, downloadThroughput: -1, uploadThroughput: -1 }),
+    });
+  };
   if (slowFromStart) await throttle(CPU_SLOWDOWN);
+  if (network) await emulate(network);
   return {
     page,
+    cdp,
     slow: () => throttle(CPU_SLOWDOWN),
     fullSpeed: () => throttle(1),
+    /** Emulates the given network from now on; null lifts it. */
+    network: emulate,
     /** Bytes in use after a full collection: V8's heap and the page's objects it manages for Blink. */
     async heap() {
       await cdp.send('HeapProfiler.collectGarbage');

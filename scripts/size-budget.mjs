@@ -1,86 +1,156 @@
 // @ts-check
 /**
- * The two size budgets, from one production build: the gzip bytes of the JavaScript and CSS that the sign-in
- * page needs, and of the whole app's JavaScript and CSS. Exits non-zero when either is exceeded.
- * `measureSizes` is shared with the benchmark (bench/run.mjs).
+ * The size budgets, from one production build (gzip level 9, file by file):
+ * - the sign-in path: the start page and the code it loads before the password field, in few requests;
+ * - the warm launch: the same plus the home shell's code, to the first dashboard tile;
+ * - each screen's own code: what opening it loads beyond the warm-launch path that no other screen loads (what a
+ *   screen fetches later on demand, a picker or an export, is left to the whole build);
+ * - the whole build: every script and style sheet the build writes, the service worker's included.
+ * Exits non-zero when one is exceeded. `measureSizes` is shared with the benchmark (bench/run.mjs).
  */
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const SIGN_IN_BUDGET = 95 * 1024;
-export const WHOLE_APP_BUDGET = 400 * 1024;
+const KIB = 1024;
+export const BUDGETS = {
+  signIn: 50 * KIB,
+  /** Requests before the password field, the page itself included: on a phone network each costs a round trip. */
+  signInRequests: 6,
+  warmLaunch: 150 * KIB,
+  screen: 60 * KIB,
+  whole: 400 * KIB,
+};
 
-/** The modules that main.ts loads on its way to a usable sign-in page, besides the entry's own imports. */
-const SIGN_IN_PATH = ['src/shell/startup-router-page.ts', 'src/shell/sign-in-page.ts'];
+/** The start page, and the home shell that a warm launch loads besides. */
+const START = 'index.html';
+const HOME = 'src/shell/home-page.ts';
+/** The named pages of the main view: each feature's and the shell's page components, loaded on demand. */
+const SCREEN = /^src\/(shell|attendance|leave|pay|info)\/[A-Za-z]+Page\.vue$/;
 
 /** @param {string} file */
 export const gzipBytes = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 /**
- * @typedef {{ file: string, src?: string, isEntry?: boolean, imports?: string[], dynamicImports?: string[], css?: string[] }} ManifestChunk
- * @typedef {{ signIn: number, signInFiles: string[], whole: number, wholeFiles: number }} Sizes
+ * @typedef {{ file: string, src?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[],
+ *   dynamicImports?: string[], css?: string[] }} ManifestChunk
+ * @typedef {{ bytes: number, files: string[] }} Path
+ * @typedef {{ name: string, own: Path, open: Path }} Screen
+ * @typedef {{ signIn: Path & { requests: number }, warmLaunch: Path & { requests: number }, screens: Screen[],
+ *   whole: Path }} Sizes
  */
 
 /**
- * Sizes of a build made with `build.manifest: true`. The sign-in page's files are the entry chunk, the chunks
- * of the sign-in path, everything they import statically, and their CSS; the whole app is every .js and .css
- * file under assets/ (the service worker and its helper are left out: they are not the app).
+ * Sizes of a build made with `build.manifest: true`. A path is the chunks a start loads statically, with their
+ * style sheets; the request counts add the page itself.
  * @param {string} outDir
+ * @param {string[]} [foreign] top-level folders put beside the build that are not the app's (the benchmark's pages)
  * @returns {Sizes}
  */
-export function measureSizes(outDir) {
+export function measureSizes(outDir, foreign = []) {
   /** @type {Record<string, ManifestChunk>} */
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const roots = Object.entries(manifest)
-    .filter(([key, chunk]) => chunk.isEntry || SIGN_IN_PATH.includes(key))
-    .map(([key]) => key);
-  const missing = SIGN_IN_PATH.filter((key) => !manifest[key]);
-  if (missing.length > 0) throw new Error(`the build has no chunk for ${missing.join(', ')}`);
-  /** @type {Set<string>} */
-  const files = new Set();
-  /** @type {Set<string>} */
-  const seen = new Set();
-  const visit = (/** @type {string} */ key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) return;
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const imported of chunk.imports ?? []) visit(imported);
+  for (const key of [START, HOME])
+    if (!manifest[key]) throw new Error(`the build manifest has no chunk for ${key}`);
+  const gzipOf = (/** @type {string} */ file) => gzipBytes(join(outDir, file));
+  /** @param {string[]} files @returns {Path} */
+  const path = (files) => ({
+    bytes: files.reduce((sum, file) => sum + gzipOf(file), 0),
+    files: files.sort(),
+  });
+  /** The files that the given chunks load statically. @param {string[]} keys */
+  const closure = (keys) => {
+    /** @type {Set<string>} */
+    const files = new Set();
+    /** @type {Set<string>} */
+    const seen = new Set();
+    const visit = (/** @type {string} */ key) => {
+      if (seen.has(key)) return;
+      seen.add(key);
+      const chunk = manifest[key];
+      if (!chunk) return;
+      files.add(chunk.file);
+      for (const css of chunk.css ?? []) files.add(css);
+      for (const imported of chunk.imports ?? []) visit(imported);
+    };
+    keys.forEach(visit);
+    return [...files].filter((file) => /\.(js|css)$/.test(file));
   };
-  roots.forEach(visit);
-  const signInFiles = [...files].filter((file) => /\.(js|css)$/.test(file)).sort();
-  const signIn = signInFiles.reduce((sum, file) => sum + gzipBytes(join(outDir, file)), 0);
 
-  const assets = readdirSync(join(outDir, 'assets')).filter((file) => /\.(js|css)$/.test(file));
-  const whole = assets.reduce((sum, file) => sum + gzipBytes(join(outDir, 'assets', file)), 0);
-  return { signIn, signInFiles, whole, wholeFiles: assets.length };
+  const signIn = path(closure([START]));
+  const warmFiles = closure([START, HOME]);
+  const warm = new Set(warmFiles);
+  const warmLaunch = path(warmFiles);
+  const names = Object.keys(manifest).filter((key) => SCREEN.test(key) && manifest[key]?.isDynamicEntry);
+  const opening = new Map(names.map((name) => [name, closure([name]).filter((file) => !warm.has(file))]));
+  const screens = names.sort().map((name) => {
+    const others = new Set(
+      names.filter((other) => other !== name).flatMap((other) => opening.get(other) ?? []),
+    );
+    const open = opening.get(name) ?? [];
+    return { name, open: path([...open]), own: path(open.filter((file) => !others.has(file))) };
+  });
+
+  /** @param {string} dir @returns {string[]} */
+  const everyFile = (dir) =>
+    readdirSync(dir).flatMap((entry) => {
+      const full = join(dir, entry);
+      return statSync(full).isDirectory() ? everyFile(full) : [relative(outDir, full)];
+    });
+  const leftOut = ['.vite', ...foreign];
+  const built = everyFile(outDir).filter(
+    (file) => !leftOut.includes(file.split(/[\\/]/)[0] ?? '') && /\.(js|css)$/.test(file),
+  );
+  return {
+    signIn: { ...signIn, requests: 1 + signIn.files.length },
+    warmLaunch: { ...warmLaunch, requests: 1 + warmLaunch.files.length },
+    screens,
+    whole: path(built),
+  };
 }
 
 /** @param {number} bytes */
 export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/**
+ * Each budget as a line: its name, the figure, the budget and whether it holds.
+ * @param {Sizes} sizes
+ * @returns {{ name: string, figure: string, budget: string, within: boolean }[]}
+ */
+export function budgetLines(sizes) {
+  const bytes = (/** @type {string} */ name, /** @type {number} */ size, /** @type {number} */ budget) => ({
+    name,
+    figure: kib(size),
+    budget: kib(budget),
+    within: size <= budget,
+  });
+  return [
+    bytes('sign-in path', sizes.signIn.bytes, BUDGETS.signIn),
+    {
+      name: 'sign-in path: requests',
+      figure: `${sizes.signIn.requests}`,
+      budget: `${BUDGETS.signInRequests}`,
+      within: sizes.signIn.requests <= BUDGETS.signInRequests,
+    },
+    bytes('warm launch to the first tile', sizes.warmLaunch.bytes, BUDGETS.warmLaunch),
+    ...sizes.screens.map((screen) =>
+      bytes(`own code of ${screen.name.replace(/^src\//, '')}`, screen.own.bytes, BUDGETS.screen),
+    ),
+    bytes('whole build with the service worker', sizes.whole.bytes, BUDGETS.whole),
+  ];
+}
 
 async function main() {
   const { build } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'size-budget-'));
   try {
     await build({ logLevel: 'warn', build: { outDir, manifest: true } });
-    const sizes = measureSizes(outDir);
-    const lines = [
-      ['sign-in page', sizes.signIn, SIGN_IN_BUDGET],
-      ['whole app', sizes.whole, WHOLE_APP_BUDGET],
-    ];
-    let ok = true;
-    for (const [name, size, budget] of /** @type {[string, number, number][]} */ (lines)) {
-      const within = size <= budget;
-      ok &&= within;
-      console.log(`${within ? 'ok  ' : 'OVER'} ${name}: ${kib(size)} gzip (budget ${kib(budget)})`);
-    }
-    process.exitCode = ok ? 0 : 1;
+    const lines = budgetLines(measureSizes(outDir));
+    for (const { name, figure, budget, within } of lines)
+      console.log(`${within ? 'ok  ' : 'OVER'} ${name}: ${figure} (budget ${budget})`);
+    process.exitCode = lines.every((line) => line.within) ? 0 : 1;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -2,8 +2,10 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator } from './server.mjs';
 import { fetchText, parseXml, query, rowsOf } from './testing.mjs';
@@ -111,6 +113,47 @@ describe('the built app', () => {
     expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
     expect(reply.headers['x-frame-options']).toBe('DENY');
     expect(reply.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('compresses text for a browser that takes gzip, and sends pictures as they are', async () => {
+    const raw = (/** @type {string} */ path, /** @type {string} */ encoding) =>
+      new Promise((resolve, reject) => {
+        const req = httpsRequest(
+          `${sim.url}${path}`,
+          { ca, headers: { 'Accept-Encoding': encoding }, agent: false },
+          (res) => {
+            /** @type {Buffer[]} */
+            const parts = [];
+            res.on('data', (part) => parts.push(part));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    const script = /** @type {{ headers: any, body: Buffer }} */ (await raw('assets/app-1.js', 'gzip, br'));
+    expect(script.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(script.body).toString()).toBe('export {};');
+    const plain = /** @type {{ headers: any, body: Buffer }} */ (await raw('assets/app-1.js', 'identity'));
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe('export {};');
+    expect(plain.headers.etag).not.toBe(script.headers.etag);
+    const sound = /** @type {{ headers: any, body: Buffer }} */ (
+      await raw('sounds/water_droplet_2.mp3', 'gzip')
+    );
+    expect(sound.headers['content-encoding']).toBeUndefined();
+    expect([...sound.body]).toEqual([0xff, 0xfb]);
+  });
+
+  it('keeps the content-named files for good and has the page revalidated by its tag', async () => {
+    expect((await get('assets/app-1.js')).headers['cache-control']).toContain('immutable');
+    const page = await get('');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    const tag = String(page.headers.etag);
+    const again = await get('', { 'If-None-Match': tag });
+    expect(again.status).toBe(304);
+    expect(again.body).toBe('');
+    expect((await get('', { 'If-None-Match': '"other"' })).status).toBe(200);
   });
 
   it('answers a page of the app with index.html, a missing file with 404', async () => {

@@ -1,8 +1,22 @@
 // @ts-check
-/** Serving the built app from a folder, never outside it. */
+/**
+ * Serving the built app from a folder, never outside it, as a production host would: text compressed when the
+ * browser takes gzip, the build's content-named files under assets/ cached for good, every other file
+ * revalidated by its ETag.
+ */
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { extname, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipped = promisify(gzip);
+/** Types worth compressing; pictures, sounds and fonts are compressed already. */
+const TEXT_TYPE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
+/** Vite names every file it writes under assets/ by its content: such a file never changes. */
+const FOREVER = 'public, max-age=31536000, immutable';
+/** @type {Map<string, { stamp: string, body: Buffer }>} */
+const compressed = new Map();
 
 /** @type {Record<string, string>} */
 export const CONTENT_TYPES = {
@@ -75,7 +89,7 @@ async function regularFile(root, file) {
     const real = await realpath(file);
     if (!inside(root, real)) return null;
     const info = await stat(real);
-    return info.isFile() ? { file: real, size: info.size } : null;
+    return info.isFile() ? { file: real, size: info.size, mtimeMs: info.mtimeMs, root } : null;
   } catch {
     return null;
   }
@@ -99,17 +113,38 @@ export async function serveStatic(req, res, distDir, urlPath) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found.');
     return;
   }
-  res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[extname(found.file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': String(found.size),
-    'Cache-Control': 'no-cache',
+  const type = CONTENT_TYPES[extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+  const stamp = `${found.size.toString(36)}-${Math.floor(found.mtimeMs).toString(36)}`;
+  const named = relative(found.root, found.file).split(sep)[0] === 'assets';
+  const shrink = TEXT_TYPE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  // Each encoding is a representation of its own, with a tag of its own.
+  const etag = `"${stamp}${shrink ? '-gz' : ''}"`;
+  /** @type {Record<string, string>} */
+  const headers = {
+    'Content-Type': type,
+    'Cache-Control': named ? FOREVER : 'no-cache',
+    ETag: etag,
     ...APP_HEADERS,
-  });
-  if (req.method === 'HEAD') {
-    res.end();
+  };
+  if (TEXT_TYPE.test(type)) headers.Vary = 'Accept-Encoding';
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
     return;
   }
-  createReadStream(found.file)
-    .on('error', () => res.destroy())
-    .pipe(res);
+  if (!shrink) {
+    res.writeHead(200, { ...headers, 'Content-Length': String(found.size) });
+    if (req.method === 'HEAD') res.end();
+    else
+      createReadStream(found.file)
+        .on('error', () => res.destroy())
+        .pipe(res);
+    return;
+  }
+  let kept = compressed.get(found.file);
+  if (kept?.stamp !== stamp) {
+    kept = { stamp, body: await gzipped(await readFile(found.file)) };
+    compressed.set(found.file, kept);
+  }
+  res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': String(kept.body.length) });
+  res.end(req.method === 'HEAD' ? undefined : kept.body);
 }

@@ -19,6 +19,11 @@ import { buildSettings, resolveSettings } from './settings';
 import { log } from '@core/log';
 import { createTopLevelHost, mountVueApp } from '@ui/top-level';
 import StartPage from '@shell/StartPage.vue';
+import { decideStart } from '@shell/startup';
+// Every launch needs the start-up router and, unless the employee stays signed in, the sign-in page: they come
+// with this first script rather than a round trip each after it.
+import { mountStartupRouter } from '@shell/startup-router-page';
+import { mountSignIn } from '@shell/sign-in-page';
 import '@ui/base.css';
 
 /** The name the device shows for the passkey that seals the remembered password. */
@@ -52,14 +57,18 @@ function webPlatform(): Platform {
 
 async function boot(): Promise<void> {
   const host = document.getElementById('app')!;
+  const platform = await selectPlatform(webPlatform);
+  const loadHome = () => import('@shell/home-page').then((m) => m.mountHome);
+  // A launch that will open the home shell starts loading it now, while the start page runs; the router still decides.
+  if (decideStart(platform) === 'home') loadHome().catch(() => undefined);
   const app = createTopLevelHost(
     host,
-    { platform: await selectPlatform(webPlatform), settings: resolveSettings(buildSettings, location.host) },
+    { platform, settings: resolveSettings(buildSettings, location.host) },
     {
       start: () => Promise.resolve((el, context) => mountVueApp(el, context, StartPage)),
-      startupRouter: () => import('@shell/startup-router-page').then((m) => m.mountStartupRouter),
-      signIn: () => import('@shell/sign-in-page').then((m) => m.mountSignIn),
-      home: () => import('@shell/home-page').then((m) => m.mountHome),
+      startupRouter: () => Promise.resolve(mountStartupRouter),
+      signIn: () => Promise.resolve(mountSignIn),
+      home: loadHome,
     },
   );
   app.open('start');
