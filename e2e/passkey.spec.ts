@@ -40,8 +40,12 @@ async function recordKeys(page: Page): Promise<number[][]> {
       seen.push(bytes(raw));
       return importKey('raw', raw, key.algorithm, extractable, usages);
     };
+    // The HMAC signing key ships inside every client (it is in the app's own script, so in the browser's code
+    // cache too): it signs markings, and opens no seal.
+    const isHmac = (algorithm: unknown): boolean =>
+      (typeof algorithm === 'string' ? algorithm : (algorithm as { name?: string } | null)?.name) === 'HMAC';
     subtle.importKey = ((format: KeyFormat, data: BufferSource | JsonWebKey, ...rest: unknown[]) => {
-      if (format === 'raw') seen.push(bytes(data as BufferSource));
+      if (format === 'raw' && !isHmac(rest[0])) seen.push(bytes(data as BufferSource));
       return (importKey as (...args: unknown[]) => Promise<CryptoKey>)(format, data, ...rest);
     }) as typeof subtle.importKey;
     subtle.generateKey = (async (algorithm: AesKeyGenParams, extractable: boolean, usages: KeyUsage[]) =>
