@@ -43,6 +43,8 @@ async function longestFrame(page: Page): Promise<number> {
 /** The element holds the whole run and wraps it inside the screen: nothing sticks out sideways. */
 async function expectWrapped(page: Page, element: Locator): Promise<void> {
   await expect(element).toContainText(run(200));
+  // A pop-over holds its text before it is laid out on screen.
+  await expect(element).toBeVisible();
   const width = page.viewportSize()!.width;
   const box = (await element.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);
