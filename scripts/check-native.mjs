@@ -11,11 +11,12 @@
  * As root on Debian, a missing javac or JUnit is installed with apt-get (default-jdk-headless, junit4).
  * Otherwise whatever is missing is reported and skipped. Full builds run in .github/workflows/phone.yml.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { canInstallDebianPackages, findProgram, installDebianPackages } from './host-tools.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PLUGIN_JAVA = join(ROOT, 'native/position-plugin/android/src/main/java');
@@ -134,48 +135,9 @@ export function stubMembersMissing(stubSource, realSource, className) {
 // ---------------------------------------------------------------------------------------------------------
 // Tools
 
-function executable(/** @type {string} */ path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** @param {string} name @returns {string | null} */
-function findTool(name) {
-  const dirs = [
-    ...(process.env.JAVA_HOME ? [join(process.env.JAVA_HOME, 'bin')] : []),
-    ...(process.env.PATH ?? '').split(delimiter),
-  ];
-  for (const dir of dirs) {
-    if (dir && executable(join(dir, name))) return join(dir, name);
-  }
-  return null;
-}
-
-/** Installs Debian packages when this runs as root on Debian; says what it could not do otherwise. */
-function installDebianPackages(/** @type {string[]} */ packages) {
-  if (packages.length === 0) return;
-  const root = process.getuid?.() === 0;
-  if (!root || !existsSync('/etc/debian_version')) return;
-  console.log(`Installing Debian packages: ${packages.join(' ')}`);
-  try {
-    execFileSync(
-      'sh',
-      [
-        '-c',
-        `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${packages.join(' ')}`,
-      ],
-      {
-        stdio: 'inherit',
-      },
-    );
-  } catch {
-    console.log(`apt-get could not install ${packages.join(' ')}.`);
-  }
-}
+const findTool = (name) =>
+  findProgram([name], process.env.JAVA_HOME ? [join(process.env.JAVA_HOME, 'bin')] : []);
 
 /** @param {string} dir @param {string} extension @returns {string[]} */
 function filesUnder(dir, extension) {
@@ -224,10 +186,11 @@ function checkJava() {
   let javac = findTool('javac');
   let java = findTool('java');
   const junitMissing = JUNIT_JARS.some((jar) => !existsSync(jar));
-  installDebianPackages([
-    ...(javac && java ? [] : ['default-jdk-headless']),
-    ...(junitMissing ? ['junit4'] : []),
-  ]);
+  if (canInstallDebianPackages())
+    installDebianPackages(
+      [...(javac && java ? [] : ['default-jdk-headless']), ...(junitMissing ? ['junit4'] : [])],
+      { recommends: false },
+    );
   javac = findTool('javac');
   java = findTool('java');
   if (!javac || !java) {
