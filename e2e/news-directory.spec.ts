@@ -85,6 +85,16 @@ test('reads the benefits and offers and opens an item with its line breaks', asy
 
   await page.keyboard.press('Escape');
   await expect(detail).toBeHidden();
+
+  // Opened and closed again and again, the page holds one pop-over, not one left behind by each opening.
+  for (const n of [0, 1, 0]) {
+    await rows.nth(n).click();
+    await expect(detail).toBeVisible();
+    await expect(detail.locator('[data-test="news-detail-title"]')).toHaveText(titles[n]!);
+    await page.keyboard.press('Escape');
+    await expect(detail).toBeHidden();
+  }
+  await expect(page.locator('ion-popover')).toHaveCount(1);
 });
 
 test('searches the directory by name and by number', async ({ page }) => {
