@@ -66,6 +66,27 @@ describe('phone app release settings', () => {
     expect(read('android/capacitor.settings.gradle')).toContain('native/credential-plugin/android');
   });
 
+  it('checks Face ID or Touch ID alone on iOS, in the plugin the iOS project builds, under the names the app calls', () => {
+    const swift = read(
+      'native/credential-plugin/ios/Sources/ProtectedCredentialsPlugin/ProtectedCredentialsPlugin.swift',
+    );
+    expect(swift).toContain('LAPolicy.deviceOwnerAuthenticationWithBiometrics');
+    // The passcode policy, or a fallback button, would let the device code stand in for the biometry.
+    expect(swift).not.toMatch(/deviceOwnerAuthentication(?!WithBiometrics)/);
+    expect(swift).toContain('context.localizedFallbackTitle = ""');
+    const declared = read('src/platform/protected-credentials-plugin.ts');
+    const methods = [...declared.matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]);
+    expect(methods).toEqual(['get', 'set', 'remove', 'biometryAvailable', 'verifyBiometry']);
+    const bridged = [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1]);
+    expect(bridged).toEqual(methods);
+    for (const method of methods) expect(swift).toContain(`@objc func ${method}(_ call: CAPPluginCall)`);
+    const java = read(
+      'native/credential-plugin/android/src/main/java/org/varnel/selfservice/credentials/ProtectedCredentialsPlugin.java',
+    );
+    for (const method of ['get', 'set', 'remove'])
+      expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+  });
+
   it('asks for the position only while in use, with the reason in Arabic and English', () => {
     const plist = read('ios/App/App/Info.plist');
     const reason = /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>([^<]+)<\/string>/.exec(
