@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 
@@ -85,6 +87,25 @@ describe('phone app release settings', () => {
     );
     for (const method of ['get', 'set', 'remove'])
       expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+  });
+
+  it('builds every phone plugin into the iOS project, but the biometric-auth one that only Android uses', () => {
+    const root = fileURLToPath(new URL('../../', import.meta.url));
+    const spm = read('ios/App/CapApp-SPM/Package.swift');
+    const dependencies = Object.keys(
+      (JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies,
+    );
+    const left: string[] = [];
+    for (const name of dependencies) {
+      const dir = realpathSync(`${root}node_modules/${name}`);
+      const manifest = JSON.parse(readFileSync(`${dir}/package.json`, 'utf8')) as {
+        capacitor?: { ios?: unknown };
+      };
+      if (manifest.capacitor?.ios === undefined) continue;
+      if (!existsSync(`${dir}/Package.swift`)) left.push(name);
+      else expect(spm, name).toContain(`path: "../../../${relative(root, dir)}"`);
+    }
+    expect(left).toEqual(['@aparajita/capacitor-biometric-auth']);
   });
 
   it('asks for the position only while in use, with the reason in Arabic and English', () => {
