@@ -24,7 +24,9 @@ const PLUGIN_TESTS = join(ROOT, 'native/position-plugin/android/src/test/java');
 const APP_JAVA = join(ROOT, 'android/app/src/main/java');
 const STUBS = join(ROOT, 'scripts/java-stubs');
 const CAPACITOR_JAVA = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java');
-const SWIFT_SOURCES = [join(ROOT, 'native/position-plugin'), join(ROOT, 'ios/App')];
+const SWIFT_SOURCES = ['native/position-plugin', 'native/credential-plugin', 'ios/App'].map((dir) =>
+  join(ROOT, dir),
+);
 /** Build output and fetched packages, never sources of this project. */
 const NOT_SOURCES = /\/(\.build|\.swiftpm|DerivedData|build|node_modules)\//;
 const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest.jar'];

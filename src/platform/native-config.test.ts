@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 
@@ -64,6 +66,46 @@ describe('phone app release settings', () => {
     expect(java).toContain('putString(key, Base64.encodeToString(sealed, Base64.NO_WRAP))');
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('native/credential-plugin');
     expect(read('android/capacitor.settings.gradle')).toContain('native/credential-plugin/android');
+  });
+
+  it('checks Face ID or Touch ID alone on iOS, in the plugin the iOS project builds, under the names the app calls', () => {
+    const swift = read(
+      'native/credential-plugin/ios/Sources/ProtectedCredentialsPlugin/ProtectedCredentialsPlugin.swift',
+    );
+    expect(swift).toContain('LAPolicy.deviceOwnerAuthenticationWithBiometrics');
+    // The passcode policy, or a fallback button, would let the device code stand in for the biometry.
+    expect(swift).not.toMatch(/deviceOwnerAuthentication(?!WithBiometrics)/);
+    expect(swift).toContain('context.localizedFallbackTitle = ""');
+    const declared = read('src/platform/protected-credentials-plugin.ts');
+    const methods = [...declared.matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]);
+    expect(methods).toEqual(['get', 'set', 'remove', 'biometryAvailable', 'verifyBiometry']);
+    const bridged = [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1]);
+    expect(bridged).toEqual(methods);
+    for (const method of methods) expect(swift).toContain(`@objc func ${method}(_ call: CAPPluginCall)`);
+    const java = read(
+      'native/credential-plugin/android/src/main/java/org/varnel/selfservice/credentials/ProtectedCredentialsPlugin.java',
+    );
+    for (const method of ['get', 'set', 'remove'])
+      expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+  });
+
+  it('builds every phone plugin into the iOS project, but the biometric-auth one that only Android uses', () => {
+    const root = fileURLToPath(new URL('../../', import.meta.url));
+    const spm = read('ios/App/CapApp-SPM/Package.swift');
+    const dependencies = Object.keys(
+      (JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies,
+    );
+    const left: string[] = [];
+    for (const name of dependencies) {
+      const dir = realpathSync(`${root}node_modules/${name}`);
+      const manifest = JSON.parse(readFileSync(`${dir}/package.json`, 'utf8')) as {
+        capacitor?: { ios?: unknown };
+      };
+      if (manifest.capacitor?.ios === undefined) continue;
+      if (!existsSync(`${dir}/Package.swift`)) left.push(name);
+      else expect(spm, name).toContain(`path: "../../../${relative(root, dir)}"`);
+    }
+    expect(left).toEqual(['@aparajita/capacitor-biometric-auth']);
   });
 
   it('asks for the position only while in use, with the reason in Arabic and English', () => {

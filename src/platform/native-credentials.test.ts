@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createNativeCredentialStore,
-  type LegacySecureStorage,
-  type ProtectedCredentialsPlugin,
-} from './native-credentials';
+import { createNativeCredentialStore, type LegacySecureStorage } from './native-credentials';
+import type { CredentialStoragePlugin } from './protected-credentials-plugin';
 
 /** The project's plugin in memory; `fail` makes it refuse the way a locked device or a lost key does. */
 function keystore(fail: { get?: boolean; set?: boolean; remove?: boolean } = {}) {
   const entries = new Map<string, string>();
   const refused = (what: string): Promise<never> =>
     Promise.reject(new Error(`The Keystore refused the ${what}`));
-  const storage: ProtectedCredentialsPlugin = {
+  const storage: CredentialStoragePlugin = {
     get: ({ key }) => (fail.get ? refused('read') : Promise.resolve({ value: entries.get(key) ?? null })),
     set: ({ key, value }) => (fail.set ? refused('write') : (entries.set(key, value), Promise.resolve())),
     remove: ({ key }) => (fail.remove ? refused('removal') : (entries.delete(key), Promise.resolve())),

@@ -1,14 +1,5 @@
+import type { CredentialStoragePlugin } from './protected-credentials-plugin';
 import type { CredentialStore } from './types';
-
-/**
- * The project's own plugin (native/credential-plugin): the Keychain item is this device only and readable
- * only while it is unlocked; the Keystore key likewise; no plain fallback on either.
- */
-export interface ProtectedCredentialsPlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
 
 /**
  * The part of capacitor-secure-storage-plugin, which earlier versions kept the password with, that the
@@ -26,7 +17,7 @@ export interface LegacySecureStorage {
  * storage), so at worst the employee types the password once more.
  */
 export function createNativeCredentialStore(
-  storage: ProtectedCredentialsPlugin,
+  storage: CredentialStoragePlugin,
   legacy: LegacySecureStorage,
 ): CredentialStore {
   const checked = new Set<string>();

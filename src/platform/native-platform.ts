@@ -9,13 +9,14 @@ import type { SharePlugin } from '@capacitor/share';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { createNativeBiometrics } from './native-biometrics';
-import { createNativeCredentialStore, type ProtectedCredentialsPlugin } from './native-credentials';
+import { createNativeCredentialStore } from './native-credentials';
 import { createNativeDevice } from './native-device';
 import { createNativeFileExport, type FileExportPlugins } from './native-file-export';
 import { createNativeHttp } from './native-http';
 import { createNativeKeptStore } from './native-kept-store';
 import { createNativePosition, type MockAwarePositionPlugin } from './native-position';
 import { createNativeReminders } from './native-reminders';
+import { PROTECTED_CREDENTIALS, type ProtectedCredentialsPlugin } from './protected-credentials-plugin';
 import type { Platform } from './types';
 
 /**
@@ -23,7 +24,8 @@ import type { Platform } from './types';
  * HMAC, sound, photo viewer), the native plugins for the rest. The kept keys (none secret) live in the app's
  * preferences, which the system does not clear to free space as it may the web view's storage; the password
  * goes to the Keychain or the Android Keystore through the project's own plugin, and the earlier plugin
- * stays only to hand over what it kept.
+ * stays only to hand over what it kept. The biometric prompt comes from the project's plugin on iOS and
+ * from the biometric-auth plugin on Android.
  */
 /**
  * The file plugins by their native names: only their native halves are used here, so their packages' web
@@ -41,17 +43,16 @@ function fileExportPlugins(): Promise<FileExportPlugins> {
 }
 
 export function createNativePlatform(web: Platform): Platform {
-  const android = Capacitor.getPlatform() === 'android';
+  const os = Capacitor.getPlatform();
+  const android = os === 'android';
+  const protectedCredentials = registerPlugin<ProtectedCredentialsPlugin>(PROTECTED_CREDENTIALS);
   const kept = createNativeKeptStore(Preferences, globalThis.localStorage, web.log);
   return {
     ...web,
     kept,
     loadKept: () => kept.load(),
     http: createNativeHttp(CapacitorHttp, web.clock, { freshConnections: android }),
-    credentials: createNativeCredentialStore(
-      registerPlugin<ProtectedCredentialsPlugin>('ProtectedCredentials'),
-      SecureStoragePlugin,
-    ),
+    credentials: createNativeCredentialStore(protectedCredentials, SecureStoragePlugin),
     device: createNativeDevice(
       {
         app: {
@@ -77,6 +78,9 @@ export function createNativePlatform(web: Platform): Platform {
     position: createNativePosition(registerPlugin<MockAwarePositionPlugin>('MockAwarePosition'), web.log),
     files: createNativeFileExport(fileExportPlugins),
     reminders: createNativeReminders(registerPlugin<LocalNotificationsPlugin>('LocalNotifications')),
-    biometrics: createNativeBiometrics(BiometricAuth),
+    biometrics: createNativeBiometrics(os, {
+      android: () => BiometricAuth,
+      ios: () => protectedCredentials,
+    }),
   };
 }

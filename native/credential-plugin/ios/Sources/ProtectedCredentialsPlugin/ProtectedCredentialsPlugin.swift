@@ -1,10 +1,14 @@
 import Capacitor
 import Foundation
+import LocalAuthentication
 import Security
 
 /// The kept password in the Keychain: a generic password of this app's own service, readable only while
 /// the device is unlocked and never leaving it (`WhenUnlockedThisDeviceOnly`: no iCloud Keychain, no
 /// backup restored on another device). A failure is reported, never worked around.
+///
+/// Also the Face ID / Touch ID check that the app asks before it reads the password of an employee who
+/// turned the biometric unlock on: biometrics alone, never the device passcode in their place.
 @objc(ProtectedCredentialsPlugin)
 public class ProtectedCredentialsPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "ProtectedCredentialsPlugin"
@@ -12,8 +16,13 @@ public class ProtectedCredentialsPlugin: CAPPlugin, CAPBridgedPlugin {
     public let pluginMethods: [CAPPluginMethod] = [
         CAPPluginMethod(name: "get", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "set", returnType: CAPPluginReturnPromise),
-        CAPPluginMethod(name: "remove", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "remove", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "biometryAvailable", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "verifyBiometry", returnType: CAPPluginReturnPromise)
     ]
+
+    /// Face ID or Touch ID only: with this policy the system offers no passcode instead.
+    private let biometricPolicy = LAPolicy.deviceOwnerAuthenticationWithBiometrics
 
     private var service: String {
         (Bundle.main.bundleIdentifier ?? "org.varnel.selfservice") + ".protected-credentials"
@@ -88,6 +97,43 @@ public class ProtectedCredentialsPlugin: CAPPlugin, CAPBridgedPlugin {
             call.resolve()
         } else {
             call.reject("The Keychain refused the removal", String(status))
+        }
+    }
+
+    /// False when the device has no biometry, none is enrolled, it is locked after failed attempts, or the
+    /// employee refused Face ID to this app.
+    @objc func biometryAvailable(_ call: CAPPluginCall) {
+        let available = LAContext().canEvaluatePolicy(biometricPolicy, error: nil)
+        call.resolve(["available": available])
+    }
+
+    /// Resolves `verified: true` once the employee passed the prompt; rejects with LocalAuthentication's
+    /// error code otherwise (cancelled, not recognised, sent to the background, locked).
+    @objc func verifyBiometry(_ call: CAPPluginCall) {
+        guard let reason = call.getString("reason"), !reason.isEmpty else {
+            call.reject("A reason is needed")
+            return
+        }
+        let context = LAContext()
+        // An empty title takes the fallback button away: the prompt ends at a face or finger not recognised.
+        context.localizedFallbackTitle = ""
+        if let cancelTitle = call.getString("cancelTitle"), !cancelTitle.isEmpty {
+            context.localizedCancelTitle = cancelTitle
+        }
+        var unavailable: NSError?
+        guard context.canEvaluatePolicy(biometricPolicy, error: &unavailable) else {
+            call.reject("Biometry is not available", unavailable.map { String($0.code) })
+            return
+        }
+        context.evaluatePolicy(biometricPolicy, localizedReason: reason) { passed, error in
+            // The context lives until its prompt has answered.
+            withExtendedLifetime(context) {
+                if passed {
+                    call.resolve(["verified": true])
+                } else {
+                    call.reject("The biometric check did not pass", (error as NSError?).map { String($0.code) })
+                }
+            }
         }
     }
 }
