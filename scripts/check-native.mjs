@@ -2,10 +2,11 @@
 /**
  * The part of the phone code that this machine can check without the Android SDK or Xcode (npm test runs it):
  *
- * - Java: the position plugin's sources and the Android app's are compiled with the JDK's javac against the
- *   hand-written stubs in scripts/java-stubs (whose Capacitor part is first compared with the installed
- *   Capacitor's sources). The plugin's platform-free classes are compiled with no stubs at all, and its unit
- *   tests (src/test/java, JUnit 4) are compiled against those classes alone and run on the plain JVM.
+ * - Java: the sources of every plugin under native/ (each one's android/src/main/java) and the Android app's
+ *   are compiled with the JDK's javac against the hand-written stubs in scripts/java-stubs (whose Capacitor
+ *   part is first compared with the installed Capacitor's sources). A plugin's platform-free classes are
+ *   compiled with no stubs at all, and its unit tests (android/src/test/java, JUnit 4) are compiled against
+ *   those classes alone and run on the plain JVM.
  * - Swift: parsed with `swiftc -parse` when a Swift compiler is on PATH.
  *
  * As root on Debian, a missing javac or JUnit is installed with apt-get (default-jdk-headless, junit4).
@@ -19,8 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { canInstallDebianPackages, findProgram, installDebianPackages } from './host-tools.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const PLUGIN_JAVA = join(ROOT, 'native/position-plugin/android/src/main/java');
-const PLUGIN_TESTS = join(ROOT, 'native/position-plugin/android/src/test/java');
+const NATIVE = join(ROOT, 'native');
 const APP_JAVA = join(ROOT, 'android/app/src/main/java');
 const STUBS = join(ROOT, 'scripts/java-stubs');
 const CAPACITOR_JAVA = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java');
@@ -30,6 +30,8 @@ const SWIFT_SOURCES = ['native/position-plugin', 'native/credential-plugin', 'io
 /** Build output and fetched packages, never sources of this project. */
 const NOT_SOURCES = /\/(\.build|\.swiftpm|DerivedData|build|node_modules)\//;
 const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest.jar'];
+/** javac's options for this project's own sources: every warning is an error. */
+const LINT = ['-Xlint:all', '-Werror', '-encoding', 'UTF-8'];
 /** Imports that tie a source to the platform: a file without them must compile on a plain JDK. */
 const PLATFORM_IMPORT = /^import\s+(android|androidx|com\.getcapacitor|com\.google\.android)\./m;
 
@@ -150,6 +152,25 @@ function filesUnder(dir, extension) {
     .sort();
 }
 
+/**
+ * The plugins with Android code: each folder of native/ that has android/src/main/java.
+ * @returns {{ name: string, sources: string, tests: string }[]}
+ */
+function androidPlugins() {
+  return readdirSync(NATIVE, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => ({
+      name: entry.name,
+      sources: join(NATIVE, entry.name, 'android/src/main/java'),
+      tests: join(NATIVE, entry.name, 'android/src/test/java'),
+    }))
+    .filter((plugin) => existsSync(plugin.sources))
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** @param {number} count @param {string} noun */
+const counted = (count, noun) => `${count} ${noun}${count === 1 ? '' : 's'}`;
+
 /** @param {string} title @param {string} tool @param {string[]} args */
 function run(title, tool, args) {
   console.log(`- ${title}`);
@@ -203,84 +224,101 @@ function checkJava() {
   }
   const out = mkdtempSync(join(tmpdir(), 'check-native-'));
   try {
-    const lint = ['-Xlint:all', '-Werror', '-encoding', 'UTF-8'];
-    const pluginSources = filesUnder(PLUGIN_JAVA, '.java');
-    const platformFree = pluginSources.filter((file) => !PLATFORM_IMPORT.test(readFileSync(file, 'utf8')));
-    const adapters = pluginSources.filter((file) => !platformFree.includes(file));
-    const appSources = filesUnder(APP_JAVA, '.java');
-    const tests = filesUnder(PLUGIN_TESTS, '.java');
-    const dirs = {
-      stubs: join(out, 'stubs'),
-      core: join(out, 'core'),
-      plugin: join(out, 'plugin'),
-      app: join(out, 'app'),
-      tests: join(out, 'tests'),
-    };
+    const stubs = join(out, 'stubs');
     let ok = checkCapacitorStubs();
-    ok = run('stubs', javac, ['-encoding', 'UTF-8', '-d', dirs.stubs, ...filesUnder(STUBS, '.java')]) && ok;
-    ok =
-      run(`plugin, platform-free (${platformFree.length} files, no stubs)`, javac, [
-        ...lint,
-        '-d',
-        dirs.core,
-        ...platformFree,
-      ]) && ok;
-    if (adapters.length > 0)
-      ok =
-        run(`plugin, Capacitor side (${adapters.length} files)`, javac, [
-          ...lint,
-          '-cp',
-          [dirs.stubs, dirs.core].join(delimiter),
-          '-d',
-          dirs.plugin,
-          ...adapters,
-        ]) && ok;
+    ok = run('stubs', javac, ['-encoding', 'UTF-8', '-d', stubs, ...filesUnder(STUBS, '.java')]) && ok;
+    for (const plugin of androidPlugins()) ok = checkPluginJava(plugin, { javac, java, stubs, out }) && ok;
+    const appSources = filesUnder(APP_JAVA, '.java');
     if (appSources.length > 0)
       ok =
-        run(`Android app (${appSources.length} files)`, javac, [
-          ...lint,
+        run(`Android app (${counted(appSources.length, 'file')})`, javac, [
+          ...LINT,
           '-cp',
-          dirs.stubs,
+          stubs,
           '-d',
-          dirs.app,
+          join(out, 'app'),
           ...appSources,
         ]) && ok;
-    if (JUNIT_JARS.some((jar) => !existsSync(jar))) {
-      console.log(
-        `- plugin unit tests: skipped, JUnit 4 is missing (${JUNIT_JARS.join(', ')}; Debian's junit4)`,
-      );
-      return ok;
-    }
-    const testClasspath = [dirs.core, ...JUNIT_JARS].join(delimiter);
-    const compiled = run(
-      `plugin unit tests, compiled against the platform-free classes alone (${tests.length} files)`,
-      javac,
-      [...lint, '-cp', testClasspath, '-d', dirs.tests, ...tests],
-    );
-    const testClasses = tests
-      .filter((file) => /@Test\b/.test(readFileSync(file, 'utf8')))
-      .map((file) =>
-        relative(PLUGIN_TESTS, file)
-          .replace(/\.java$/, '')
-          .replaceAll('/', '.'),
-      );
-    if (compiled && testClasses.length === 0) {
-      console.error('  no test classes found');
-      return false;
-    }
-    ok =
-      compiled &&
-      run('plugin unit tests (JUnit 4)', java, [
-        '-cp',
-        [dirs.tests, testClasspath].join(delimiter),
-        'org.junit.runner.JUnitCore',
-        ...testClasses,
-      ]) &&
-      ok;
     return ok;
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+/**
+ * One plugin: its platform-free classes with no stubs, its Capacitor side against the stubs and those
+ * classes, its unit tests against those classes alone, then the tests on the plain JVM.
+ * @param {{ name: string, sources: string, tests: string }} plugin
+ * @param {{ javac: string, java: string, stubs: string, out: string }} tools
+ */
+function checkPluginJava(plugin, { javac, java, stubs, out }) {
+  const sources = filesUnder(plugin.sources, '.java');
+  const platformFree = sources.filter((file) => !PLATFORM_IMPORT.test(readFileSync(file, 'utf8')));
+  const adapters = sources.filter((file) => !platformFree.includes(file));
+  const tests = filesUnder(plugin.tests, '.java');
+  const dirs = {
+    core: join(out, plugin.name, 'core'),
+    adapters: join(out, plugin.name, 'adapters'),
+    tests: join(out, plugin.name, 'tests'),
+  };
+  let ok = true;
+  if (platformFree.length > 0)
+    ok = run(`${plugin.name}, platform-free (${counted(platformFree.length, 'file')}, no stubs)`, javac, [
+      ...LINT,
+      '-d',
+      dirs.core,
+      ...platformFree,
+    ]);
+  if (adapters.length > 0)
+    ok =
+      run(`${plugin.name}, Capacitor side (${counted(adapters.length, 'file')})`, javac, [
+        ...LINT,
+        '-cp',
+        [stubs, dirs.core].join(delimiter),
+        '-d',
+        dirs.adapters,
+        ...adapters,
+      ]) && ok;
+  if (tests.length === 0) {
+    if (platformFree.length === 0) return ok;
+    console.error(
+      `  ${plugin.name}: platform-free classes but no unit tests in ${relative(ROOT, plugin.tests)}`,
+    );
+    return false;
+  }
+  if (JUNIT_JARS.some((jar) => !existsSync(jar))) {
+    console.log(
+      `- ${plugin.name} unit tests: skipped, JUnit 4 is missing (${JUNIT_JARS.join(', ')}; Debian's junit4)`,
+    );
+    return ok;
+  }
+  const testClasspath = [dirs.core, ...JUNIT_JARS].join(delimiter);
+  const compiled = run(
+    `${plugin.name} unit tests, compiled against the platform-free classes alone (${counted(tests.length, 'file')})`,
+    javac,
+    [...LINT, '-cp', testClasspath, '-d', dirs.tests, ...tests],
+  );
+  const testClasses = tests
+    .filter((file) => /@Test\b/.test(readFileSync(file, 'utf8')))
+    .map((file) =>
+      relative(plugin.tests, file)
+        .replace(/\.java$/, '')
+        .replaceAll('/', '.'),
+    );
+  if (compiled && testClasses.length === 0) {
+    console.error(`  no test classes found in ${relative(ROOT, plugin.tests)}`);
+    return false;
+  }
+  return (
+    compiled &&
+    run(`${plugin.name} unit tests (JUnit 4)`, java, [
+      '-cp',
+      [dirs.tests, testClasspath].join(delimiter),
+      'org.junit.runner.JUnitCore',
+      ...testClasses,
+    ]) &&
+    ok
+  );
 }
 
 function checkSwift() {

@@ -14,6 +14,8 @@ public class Build {
 
     public static class VERSION_CODES {
 
+        public static final int P = 28;
+
         public static final int S = 31;
     }
 }

@@ -9,4 +9,8 @@ public class JSObject extends JSONObject {
     public JSObject put(String key, Object value) {
         throw new UnsupportedOperationException("stub");
     }
+
+    public JSObject put(String key, String value) {
+        throw new UnsupportedOperationException("stub");
+    }
 }

@@ -10,6 +10,10 @@ public class PluginCall {
         throw new UnsupportedOperationException("stub");
     }
 
+    public String getString(String name) {
+        throw new UnsupportedOperationException("stub");
+    }
+
     public String getString(String name, String defaultValue) {
         throw new UnsupportedOperationException("stub");
     }
@@ -19,6 +23,10 @@ public class PluginCall {
     }
 
     public void resolve() {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public void reject(String msg, Exception ex) {
         throw new UnsupportedOperationException("stub");
     }
 

@@ -2,6 +2,8 @@ package org.json;
 
 public class JSONObject {
 
+    public static final Object NULL = new Object();
+
     public JSONObject() {}
 
     public Object opt(String name) {

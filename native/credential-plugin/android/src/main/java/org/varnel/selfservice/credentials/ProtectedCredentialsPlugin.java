@@ -11,31 +11,24 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.nio.charset.StandardCharsets;
 import java.security.KeyStore;
-import javax.crypto.Cipher;
 import javax.crypto.KeyGenerator;
 import javax.crypto.SecretKey;
-import javax.crypto.spec.GCMParameterSpec;
 
 /**
  * The kept password sealed with AES-GCM under a key of the Android Keystore: the key never leaves the
  * device's secure hardware and is usable only while the device is unlocked (API 28 and later; on older
  * systems nothing is kept). The sealed value sits in the app's private preferences, which neither backups
- * nor device transfers take. Any failure is reported, never answered by storing the value in plain.
+ * nor device transfers take. Any failure is reported, never answered by storing the value in plain. The
+ * sealed layout, the key alias and the preferences file are {@link SealedValue}'s.
  */
 @CapacitorPlugin(name = "ProtectedCredentials")
 public class ProtectedCredentialsPlugin extends Plugin {
 
     private static final String KEYSTORE = "AndroidKeyStore";
-    private static final String KEY_ALIAS = "org.varnel.selfservice.protected-credentials";
-    private static final String PREFERENCES = "protected-credentials";
-    private static final String CIPHER = "AES/GCM/NoPadding";
-    private static final int IV_BYTES = 12;
-    private static final int TAG_BITS = 128;
 
     private SharedPreferences preferences() {
-        return getContext().getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+        return getContext().getSharedPreferences(SealedValue.PREFERENCES, Context.MODE_PRIVATE);
     }
 
     private static String keyOf(PluginCall call) {
@@ -50,12 +43,12 @@ public class ProtectedCredentialsPlugin extends Plugin {
     private static SecretKey secretKey(boolean create) throws Exception {
         KeyStore keyStore = KeyStore.getInstance(KEYSTORE);
         keyStore.load(null);
-        if (keyStore.containsAlias(KEY_ALIAS)) {
-            return (SecretKey) keyStore.getKey(KEY_ALIAS, null);
+        if (keyStore.containsAlias(SealedValue.KEY_ALIAS)) {
+            return (SecretKey) keyStore.getKey(SealedValue.KEY_ALIAS, null);
         }
         if (!create) return null;
         KeyGenParameterSpec.Builder spec = new KeyGenParameterSpec.Builder(
-            KEY_ALIAS,
+            SealedValue.KEY_ALIAS,
             KeyProperties.PURPOSE_ENCRYPT | KeyProperties.PURPOSE_DECRYPT
         )
             .setBlockModes(KeyProperties.BLOCK_MODE_GCM)
@@ -86,12 +79,7 @@ public class ProtectedCredentialsPlugin extends Plugin {
         try {
             SecretKey secret = secretKey(false);
             if (secret == null) throw new IllegalStateException("The key is gone");
-            byte[] bytes = Base64.decode(sealed, Base64.NO_WRAP);
-            Cipher cipher = Cipher.getInstance(CIPHER);
-            cipher.init(Cipher.DECRYPT_MODE, secret, new GCMParameterSpec(TAG_BITS, bytes, 0, IV_BYTES));
-            cipher.updateAAD(key.getBytes(StandardCharsets.UTF_8));
-            byte[] plain = cipher.doFinal(bytes, IV_BYTES, bytes.length - IV_BYTES);
-            result.put("value", new String(plain, StandardCharsets.UTF_8));
+            result.put("value", SealedValue.open(secret, key, Base64.decode(sealed, Base64.NO_WRAP)));
             call.resolve(result);
         } catch (Exception e) {
             // The device is locked, the key was removed with the screen lock, or the value is damaged.
@@ -113,15 +101,7 @@ public class ProtectedCredentialsPlugin extends Plugin {
             return;
         }
         try {
-            Cipher cipher = Cipher.getInstance(CIPHER);
-            cipher.init(Cipher.ENCRYPT_MODE, secretKey(true));
-            cipher.updateAAD(key.getBytes(StandardCharsets.UTF_8));
-            byte[] iv = cipher.getIV();
-            if (iv.length != IV_BYTES) throw new IllegalStateException("Unexpected IV length");
-            byte[] data = cipher.doFinal(value.getBytes(StandardCharsets.UTF_8));
-            byte[] sealed = new byte[iv.length + data.length];
-            System.arraycopy(iv, 0, sealed, 0, iv.length);
-            System.arraycopy(data, 0, sealed, iv.length, data.length);
+            byte[] sealed = SealedValue.seal(secretKey(true), key, value);
             boolean written = preferences().edit().putString(key, Base64.encodeToString(sealed, Base64.NO_WRAP)).commit();
             if (!written) throw new IllegalStateException("The preferences were not written");
             call.resolve();

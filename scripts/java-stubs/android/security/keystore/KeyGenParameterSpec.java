@@ -1,0 +1,38 @@
+package android.security.keystore;
+
+import java.security.spec.AlgorithmParameterSpec;
+
+public final class KeyGenParameterSpec implements AlgorithmParameterSpec {
+
+    KeyGenParameterSpec() {}
+
+    public static final class Builder {
+
+        public Builder(String keystoreAlias, int purposes) {}
+
+        public KeyGenParameterSpec.Builder setBlockModes(String... blockModes) {
+            throw new UnsupportedOperationException("stub");
+        }
+
+        public KeyGenParameterSpec.Builder setEncryptionPaddings(String... paddings) {
+            throw new UnsupportedOperationException("stub");
+        }
+
+        public KeyGenParameterSpec.Builder setKeySize(int keySize) {
+            throw new UnsupportedOperationException("stub");
+        }
+
+        public KeyGenParameterSpec.Builder setRandomizedEncryptionRequired(boolean required) {
+            throw new UnsupportedOperationException("stub");
+        }
+
+        /** API level 28. */
+        public KeyGenParameterSpec.Builder setUnlockedDeviceRequired(boolean unlockedDeviceRequired) {
+            throw new UnsupportedOperationException("stub");
+        }
+
+        public KeyGenParameterSpec build() {
+            throw new UnsupportedOperationException("stub");
+        }
+    }
+}
