@@ -39,7 +39,7 @@ const checks = [
   step('lint', ['npx', 'eslint', '.', '--max-warnings', '0']),
   // A broken phone configuration (capacitor.config.ts, a plugin, the native projects) fails here.
   step('phone projects (build and cap sync)', ['npm', 'run', 'cap:sync']),
-  // The plugin's and the app's Java compiled against stubs, the plugin's JVM unit tests, Swift syntax when a
+  // The plugins' and the app's Java compiled against stubs, the plugins' JVM unit tests, Swift syntax when a
   // compiler is here; the full phone builds run in .github/workflows/phone.yml.
   step('native code (javac, JUnit, Swift syntax)', ['node', 'scripts/check-native.mjs']),
   // The sign-in page's and the whole app's gzip sizes, from a build of their own.
