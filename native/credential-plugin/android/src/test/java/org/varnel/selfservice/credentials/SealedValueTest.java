@@ -63,13 +63,16 @@ public class SealedValueTest {
         SecretKey key = newKey();
         StringBuilder longValue = new StringBuilder();
         for (int i = 0; i < 500; i++) longValue.append("\u0643\u0644\u0645\u0629-").append(i);
-        String[] values = { "", "p", "Pa55 word!", "\u0643\u0644\u0645\u0629 \u0633\u0631", "\uD83D\uDD11 key", longValue.toString() };
+        String[] values = {
+            "", "p", "Pa55 word!", "\u0643\u0644\u0645\u0629 \u0633\u0631", "\uD83D\uDD11 key", longValue.toString(),
+        };
         for (String value : values) {
             byte[] first = SealedValue.seal(key, "password", value);
             byte[] second = SealedValue.seal(key, "password", value);
             assertEquals(value, SealedValue.open(key, "password", first));
             assertEquals(value, SealedValue.open(key, "password", second));
-            assertFalse("the same nonce twice for \"" + value + "\"", Arrays.equals(Arrays.copyOf(first, 12), Arrays.copyOf(second, 12)));
+            boolean sameNonce = Arrays.equals(Arrays.copyOf(first, 12), Arrays.copyOf(second, 12));
+            assertFalse("the same nonce twice for \"" + value + "\"", sameNonce);
         }
     }
 
@@ -79,7 +82,8 @@ public class SealedValueTest {
         assertThrows(GeneralSecurityException.class, () -> SealedValue.open(FIXED_KEY, FIXED_NAME, null));
         for (int length = 0; length < stored.length; length++) {
             byte[] truncated = Arrays.copyOf(stored, length);
-            assertThrows("cut to " + length + " bytes", GeneralSecurityException.class, () -> SealedValue.open(FIXED_KEY, FIXED_NAME, truncated));
+            assertThrows("cut to " + length + " bytes", GeneralSecurityException.class,
+                () -> SealedValue.open(FIXED_KEY, FIXED_NAME, truncated));
         }
         byte[] lengthened = Arrays.copyOf(stored, stored.length + 1);
         assertThrows(GeneralSecurityException.class, () -> SealedValue.open(FIXED_KEY, FIXED_NAME, lengthened));
@@ -91,7 +95,8 @@ public class SealedValueTest {
         for (int i = 0; i < stored.length; i++) {
             byte[] damaged = stored.clone();
             damaged[i] ^= 0x01;
-            assertThrows("byte " + i + " altered", GeneralSecurityException.class, () -> SealedValue.open(FIXED_KEY, FIXED_NAME, damaged));
+            assertThrows("byte " + i + " altered", GeneralSecurityException.class,
+                () -> SealedValue.open(FIXED_KEY, FIXED_NAME, damaged));
         }
     }
 
