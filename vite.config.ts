@@ -1,4 +1,5 @@
 import vue from '@vitejs/plugin-vue';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
@@ -8,6 +9,7 @@ import { aliases } from './scripts/aliases.mjs';
 import { PHONE_MODE, webProbeProblem } from './scripts/probe-address.mjs';
 import { simulatorInDevServer } from './scripts/dev-simulator.mjs';
 import { registerWhereUsed } from './scripts/register-where-used.mjs';
+import { drawSignInIntoStartPage } from './scripts/draw-sign-in.mjs';
 
 const settings = readSettings(process.env);
 const version = (
@@ -22,31 +24,47 @@ function origin(url: string): string {
   }
 }
 
+/** The hash of each script written into the page itself, by which the policy allows it and nothing else inline. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '', 'utf8')
+        .digest('base64')}'`,
+  );
+}
+
 /** Scripts only from the app itself; connections only to the service host and the probe. */
 function contentSecurityPolicy(): Plugin {
   const service = settings.serviceHost ? `https://${settings.serviceHost.split('/')[0]}` : '';
   const connect = ["'self'", service, origin(settings.probeUrl)].filter(Boolean).join(' ');
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    // The page framework sets inline styles on its components.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "media-src 'self'",
-    "font-src 'self' data:",
-    `connect-src ${connect}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
+  const policy = (html: string) =>
+    [
+      "default-src 'self'",
+      ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
+      // The page framework sets inline styles on its components.
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "media-src 'self'",
+      "font-src 'self' data:",
+      `connect-src ${connect}`,
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'none'",
+    ].join('; ');
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: (html) =>
-      html.replace(
-        '<meta charset="utf-8" />',
-        `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      ),
+    // After every other change to the page, so the hashes are of the scripts as served.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          '<meta charset="utf-8" />',
+          () =>
+            `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy(html)}" />`,
+        ),
+    },
   };
 }
 
@@ -159,6 +177,10 @@ export default defineConfig({
   plugins: [
     vue(),
     registerWhereUsed(),
+    drawSignInIntoStartPage({
+      entry: fileURLToPath(new URL('./src/shell/sign-in-render-page.ts', import.meta.url)),
+      config: () => ({ resolve: { alias: aliases() }, plugins: [vue()] }),
+    }),
     probeAddressCheck(),
     contentSecurityPolicy(),
     installableApp(),

@@ -6,9 +6,14 @@
   const probe = {
     /** performance.now() when a password field was first in the DOM; null until then. */
     passwordAt: null,
-    /** Paths of the scripts and style sheets fetched by then. */
+    /** performance.now() when a live one was: not inside a form drawn into the start page ([data-drawn]). */
+    livePasswordAt: null,
+    /**
+     * Paths of the scripts and style sheets fetched by the time the password field was live: a form drawn into
+     * the start page (inside [data-drawn]) is live once the app's own page has taken its place.
+     */
     assetsBeforePassword: [],
-    /** How many requests the document had made by then, itself included. */
+    /** How many of those requests the document had made by then, itself included. */
     requestsBeforePassword: 0,
     /** performance.now() after the first frame that painted a dashboard tile visible; null until then. */
     tileAt: null,
@@ -24,10 +29,12 @@
       .filter((path) => /\.(js|css)$/.test(path));
 
   const watchPassword = new MutationObserver(() => {
-    if (probe.passwordAt !== null || !document.querySelector('input[type="password"]')) return;
-    probe.passwordAt = performance.now();
+    const fields = [...document.querySelectorAll('input[type="password"]')];
+    if (probe.passwordAt === null && fields.length > 0) probe.passwordAt = performance.now();
+    if (!fields.some((field) => !field.closest('[data-drawn]'))) return;
+    probe.livePasswordAt = performance.now();
     probe.assetsBeforePassword = assetPaths();
-    probe.requestsBeforePassword = 1 + performance.getEntriesByType('resource').length;
+    probe.requestsBeforePassword = 1 + probe.assetsBeforePassword.length;
     watchPassword.disconnect();
   });
   watchPassword.observe(document, { childList: true, subtree: true });

@@ -101,7 +101,8 @@ try {
   // The launch paths as the browser loaded them, beside what the build manifest says.
   const manifestSays = (/** @type {number} */ fetched, /** @type {number} */ listed) =>
     fetched === listed ? '' : `(the build manifest says ${kib(listed)})`;
-  const signInBytes = fetchedBytes(start.assets);
+  // The start page holds the sign-in form: its bytes count on the sign-in path, as in scripts/size-budget.mjs.
+  const signInBytes = fetchedBytes(['/index.html', ...start.assets]);
   line(
     'size: sign-in path (gzip)',
     kib(signInBytes),

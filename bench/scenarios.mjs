@@ -30,9 +30,13 @@ export async function signIn(page, { stay }) {
   await page.locator('[data-test="index-page"]').waitFor({ timeout: TIMEOUT_MS });
 }
 
-/** @param {Page} page */
+/**
+ * Until the password field is in the DOM and live: the app's own page has taken the place of a form drawn into the
+ * start page.
+ * @param {Page} page
+ */
 const passwordShown = (page) =>
-  page.waitForFunction(() => /** @type {any} */ (window).__bench.passwordAt !== null, null, {
+  page.waitForFunction(() => /** @type {any} */ (window).__bench.livePasswordAt !== null, null, {
     timeout: TIMEOUT_MS,
   });
 

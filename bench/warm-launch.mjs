@@ -42,7 +42,7 @@ async function tileSeen(page, path) {
       timeout: TIMEOUT_MS,
     });
   } catch (error) {
-    const signIn = await page.evaluate(() => /** @type {any} */ (window).__bench.passwordAt !== null);
+    const signIn = await page.evaluate(() => /** @type {any} */ (window).__bench.livePasswordAt !== null);
     const why = signIn
       ? 'it showed the sign-in page: the stay-signed-in state did not survive a launch'
       : 'no tile was seen: did the remembered sign-in come back (a passkey that asks for a gesture?) and the grants arrive?';
@@ -105,7 +105,8 @@ export async function warmLaunch(bench, runs, networks) {
       const probe = await page.evaluate(() => ({
         tileAt: /** @type {number} */ (/** @type {any} */ (window).__bench.tileAt),
         assets: /** @type {string[]} */ (/** @type {any} */ (window).__bench.assetsBeforeTile),
-        signInShown: /** @type {any} */ (window).__bench.passwordAt !== null,
+        // The sign-in form drawn into the start page is there, never shown, on every launch: the live one counts.
+        signInShown: /** @type {any} */ (window).__bench.livePasswordAt !== null,
       }));
       if (probe.signInShown) throw new Error('a warm launch showed the sign-in page');
       if (path === '/') assets = probe.assets;

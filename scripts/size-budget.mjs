@@ -1,7 +1,8 @@
 // @ts-check
 /**
  * The size budgets, from one production build (gzip level 9, file by file):
- * - the sign-in path: the start page and the code it loads before the password field, in few requests;
+ * - the sign-in path: the start page (which holds the sign-in form in the web build) and the code it loads
+ *   before the sign-in page is live, in few requests;
  * - the warm launch: the same plus the home shell's code, to the first dashboard tile;
  * - each screen's own code: what opening it loads beyond the warm-launch path that no other screen loads (what a
  *   screen fetches later on demand, a picker or an export, is left to the whole build);
@@ -79,7 +80,9 @@ export function measureSizes(outDir, foreign = []) {
     return [...files].filter((file) => /\.(js|css)$/.test(file));
   };
 
-  const signIn = path(closure([START]));
+  // The start page itself counts on the sign-in path: a first launch fetches it, and it holds the form. A warm
+  // launch gets it from the service worker's cache.
+  const signIn = path([START, ...closure([START])]);
   const warmFiles = closure([START, HOME]);
   const warm = new Set(warmFiles);
   const warmLaunch = path(warmFiles);
@@ -104,7 +107,7 @@ export function measureSizes(outDir, foreign = []) {
     (file) => !leftOut.includes(file.split(/[\\/]/)[0] ?? '') && /\.(js|css)$/.test(file),
   );
   return {
-    signIn: { ...signIn, requests: 1 + signIn.files.length },
+    signIn: { ...signIn, requests: signIn.files.length },
     warmLaunch: { ...warmLaunch, requests: 1 + warmLaunch.files.length },
     screens,
     whole: path(built),

@@ -67,11 +67,11 @@ const bytesOf = (/** @type {string[]} */ files) =>
   files.reduce((sum, file) => sum + gzipBytes(join(out, file)), 0);
 
 describe('the sizes of a build', () => {
-  it('counts the launch paths as the files each start loads statically, the page itself a request more', () => {
+  it('counts the launch paths as the files each start loads statically, the page a request more and on the sign-in path its bytes too', () => {
     const sizes = measureSizes(out);
-    const signIn = ['assets/index.js', 'assets/launch.css', 'assets/launch.js'];
+    const signIn = ['assets/index.js', 'assets/launch.css', 'assets/launch.js', 'index.html'];
     expect(sizes.signIn).toEqual({ files: signIn, bytes: bytesOf(signIn), requests: 4 });
-    const warm = [...signIn, 'assets/home-page.js', 'assets/shell.js'].sort();
+    const warm = [...signIn.slice(0, 3), 'assets/home-page.js', 'assets/shell.js'].sort();
     expect(sizes.warmLaunch).toEqual({ files: warm, bytes: bytesOf(warm), requests: 6 });
   });
 

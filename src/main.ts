@@ -24,6 +24,7 @@ import { decideStart } from '@shell/startup';
 // with this first script rather than a round trip each after it.
 import { mountStartupRouter } from '@shell/startup-router-page';
 import { mountSignIn } from '@shell/sign-in-page';
+import { shownDrawnSignIn } from '@shell/drawn-sign-in-page';
 import '@ui/base.css';
 
 /** The name the device shows for the passkey that seals the remembered password. */
@@ -57,6 +58,8 @@ function webPlatform(): Platform {
 
 async function boot(): Promise<void> {
   const host = document.getElementById('app')!;
+  // The web build's start page holds the sign-in form, shown unless this launch opens the home shell.
+  const drawn = shownDrawnSignIn(document);
   const platform = await selectPlatform(webPlatform);
   const loadHome = () => import('@shell/home-page').then((m) => m.mountHome);
   // A launch that will open the home shell starts loading it now, while the start page runs; the router still decides.
@@ -70,9 +73,12 @@ async function boot(): Promise<void> {
       signIn: () => Promise.resolve(mountSignIn),
       home: loadHome,
     },
+    drawn ? { page: 'signIn', element: drawn, passing: ['start', 'startupRouter'] } : undefined,
   );
   app.open('start');
 }
 
 // Inside a frame of another origin the app shows nothing and touches nothing: no page, no storage, no request.
-if (!framedByAnotherOrigin(window)) await boot();
+// The start page's sign-in form never showed there, and goes.
+if (framedByAnotherOrigin(window)) shownDrawnSignIn(document);
+else await boot();

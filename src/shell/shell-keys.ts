@@ -3,6 +3,7 @@ import type { AttendanceMarking } from './features';
 import type { DashboardModel } from './dashboard';
 import type { Observable } from '@core/observable';
 import type { MainView } from './main-view';
+import type { DrawnForm } from './drawn-sign-in-page';
 
 /** The dashboard is the shell's own: the home page reloads it, the navigation panel lists its links. */
 export const DASHBOARD: InjectionKey<DashboardModel> = Symbol('dashboard');
@@ -13,3 +14,9 @@ export const MARKING: InjectionKey<{ marking: AttendanceMarking; gpsDivShown: Ob
 
 /** The main view's history of openings, for the shell and the pages of its main view. */
 export const MAIN_VIEW: InjectionKey<MainView> = Symbol('main-view');
+
+/**
+ * Given to the sign-in page drawn into the start page: at build time with nothing taken (the page draws itself
+ * as it first appears), and to the live page that takes the drawn one's place, with what the employee did on it.
+ */
+export const DRAWN_SIGN_IN: InjectionKey<{ taken: DrawnForm | null }> = Symbol('drawn-sign-in');

@@ -4,7 +4,7 @@ import { storesWith } from '@testing/stores';
 import { scriptedBiometrics } from '@testing/biometrics';
 import type { Biometrics, Device } from '@platform/types';
 import { BIOMETRIC_TEXTS } from '@core/biometric-texts';
-import { createSignIn, rememberedFields, type SignInForm } from './sign-in';
+import { createSignIn, fillUntyped, rememberedFields, type SignInForm } from './sign-in';
 
 function setUp(
   kept: Record<string, string> = {},
@@ -259,5 +259,30 @@ describe('one sign-in at a time', () => {
     expect(await signIn.start(form())).toBe('failed');
     expect(await signIn.start(form())).toBe('success');
     expect(h.http.requests).toHaveLength(3);
+  });
+});
+
+describe('the remembered values and what was typed before they were read', () => {
+  const remembered = { number: '1001', password: 'kept' };
+  it.each([
+    [
+      { number: false, password: false },
+      { number: '1001', password: 'kept' },
+    ],
+    [
+      { number: true, password: false },
+      { number: '2002', password: 'kept' },
+    ],
+    [
+      { number: false, password: true },
+      { number: '1001', password: 'typed' },
+    ],
+    // Typed and then cleared is still typed: the employee emptied it.
+    [
+      { number: true, password: true },
+      { number: '2002', password: 'typed' },
+    ],
+  ])('typed %o gives %o', (typed, expected) => {
+    expect(fillUntyped({ number: '2002', password: 'typed' }, typed, remembered)).toEqual(expected);
   });
 });

@@ -65,6 +65,27 @@ export async function rememberedFields(stores: Stores, biometrics: Biometrics): 
   return { number, password: '', offer: access === 'prompt' && number !== '' };
 }
 
+/** Which fields hold what the employee typed (or the browser filled in for them) before the opening was read. */
+export interface TypedFields {
+  number: boolean;
+  password: boolean;
+}
+
+/**
+ * The fields once the remembered values are in: each field the employee typed into keeps its text, whatever
+ * is remembered; the others take the remembered value.
+ */
+export function fillUntyped(
+  current: Pick<SignInForm, 'number' | 'password'>,
+  typed: TypedFields,
+  remembered: Pick<OpeningFields, 'number' | 'password'>,
+): Pick<SignInForm, 'number' | 'password'> {
+  return {
+    number: typed.number ? current.number : remembered.number,
+    password: typed.password ? current.password : remembered.password,
+  };
+}
+
 async function keepSignIn(stores: Stores, form: SignInForm, number: string, password: string): Promise<void> {
   const { rememberMe, staySignedIn } = form;
   forgetLegacyPassword(stores);

@@ -1,22 +1,36 @@
 import { createApp, type App, type Component } from 'vue';
 import { APP_CONTEXT, PAGE_CONTEXT, type AppContext, type PageContext, type TopLevelName } from './context';
 
-/** A top-level page mounts itself into the host element and returns how to take itself down. */
-export type TopLevelMount = (host: HTMLElement, app: AppContext) => () => void;
+/**
+ * A top-level page mounts itself into the host element and returns how to take itself down. Given `drawn`, the
+ * page stands drawn into the start page already, and the live page takes its place.
+ */
+export type TopLevelMount = (host: HTMLElement, app: AppContext, drawn?: HTMLElement) => () => void;
 
 export type TopLevelLoaders = Record<TopLevelName, () => Promise<TopLevelMount>>;
 
+/** A page the start page already shows, drawn at build time, before any script ran. */
+export interface DrawnPage {
+  page: TopLevelName;
+  element: HTMLElement;
+  /** The pages that run before it at a launch: they mount unseen beneath it, so it stays on screen. */
+  passing: readonly TopLevelName[];
+}
+
 /**
  * Shows one top-level page at a time: each is mounted on its own and unmounted when it is replaced,
- * so each owns its connectivity watch, notice area and timers.
+ * so each owns its connectivity watch, notice area and timers. A drawn page stays on screen, untouched, while
+ * the pages that pass before it run; its own page then takes it over, and any other page replaces it.
  */
 export function createTopLevelHost(
   host: HTMLElement,
   base: Omit<AppContext, 'open'>,
   loaders: TopLevelLoaders,
+  drawnPage?: DrawnPage,
 ): AppContext {
   let unmount: (() => void) | undefined;
   let generation = 0;
+  let drawn = drawnPage;
   const context: AppContext = {
     ...base,
     open(page) {
@@ -24,30 +38,86 @@ export function createTopLevelHost(
       void loaders[page]().then((mount) => {
         if (mine !== generation) return;
         unmount?.();
-        host.replaceChildren();
-        unmount = mount(host, context);
+        const keep = drawn && (drawn.page === page || drawn.passing.includes(page)) ? drawn : undefined;
+        // The drawn page's elements are never moved: moved, they would lose their focus and restart their fade.
+        for (const child of [...host.childNodes]) if (child !== keep?.element) child.remove();
+        if (!keep || keep.page === page) {
+          drawn = undefined;
+          unmount = mount(host, context, keep?.element);
+          return;
+        }
+        const beneath = document.createElement('div');
+        beneath.hidden = true;
+        host.append(beneath);
+        const unmountBeneath = mount(beneath, context);
+        unmount = () => {
+          unmountBeneath();
+          beneath.remove();
+        };
       });
     },
   };
   return context;
 }
 
-/** Mounts a component as a Vue app of its own, with the app and page contexts provided. */
+/** The controls of a page, in the same order in the drawn page and the live one. */
+const controls = (page: HTMLElement) => [...page.querySelectorAll<HTMLElement>('input, button')];
+
+/**
+ * Puts the live page where the drawn one stands, in one step, before the next frame: the control that had the
+ * focus has it again, a field with the same selection; the scroll and the running animations carry on where
+ * they were. What was typed and switched comes over through the page's own state, read beforehand.
+ */
+function replaceDrawn(drawn: HTMLElement, live: HTMLElement): void {
+  const focused = controls(drawn).findIndex((control) => control === document.activeElement);
+  const field = document.activeElement instanceof HTMLInputElement ? document.activeElement : null;
+  const scrollTop = drawn.firstElementChild?.scrollTop ?? 0;
+  const times = new Map(
+    drawn
+      .getAnimations({ subtree: true })
+      .flatMap((a) => (a instanceof CSSAnimation ? [[a.animationName, a.currentTime] as const] : [])),
+  );
+  drawn.replaceWith(live);
+  if (live.firstElementChild) live.firstElementChild.scrollTop = scrollTop;
+  for (const animation of live.getAnimations({ subtree: true }))
+    if (animation instanceof CSSAnimation && times.has(animation.animationName))
+      animation.currentTime = times.get(animation.animationName) ?? null;
+  const counterpart = controls(live)[focused];
+  if (focused < 0 || !counterpart) return;
+  counterpart.focus({ preventScroll: true });
+  if (field?.selectionStart != null && counterpart instanceof HTMLInputElement)
+    counterpart.setSelectionRange(
+      field.selectionStart,
+      field.selectionEnd,
+      field.selectionDirection ?? undefined,
+    );
+}
+
+/**
+ * Mounts a component as a Vue app of its own, with the app and page contexts provided. Given `drawn`, the
+ * component's markup rendered at build time, the live page takes its place as the employee left it.
+ */
 export function mountVueApp(
   host: HTMLElement,
   app: AppContext,
   component: Component,
   page?: PageContext,
   configure?: (vueApp: App) => void,
+  drawn?: HTMLElement,
 ): () => void {
   const el = document.createElement('div');
   el.className = 'top-level';
-  host.append(el);
   const vueApp = createApp(component);
   vueApp.provide(APP_CONTEXT, app);
   if (page) vueApp.provide(PAGE_CONTEXT, page);
   configure?.(vueApp);
-  vueApp.mount(el);
+  if (drawn) {
+    vueApp.mount(el);
+    replaceDrawn(drawn, el);
+  } else {
+    host.append(el);
+    vueApp.mount(el);
+  }
   return () => {
     vueApp.unmount();
     page?.dispose();

@@ -1,0 +1,147 @@
+// @ts-check
+/**
+ * A build plugin, for the web build only: the start page (index.html) holds the sign-in form, rendered at build
+ * time from the sign-in page itself by Vue's server renderer, so that a launch shows it as soon as the page
+ * has arrived, without waiting a round trip and the script's bytes; the app's live page then takes its place.
+ *
+ * The page is built for Node on its own (src/shell/sign-in-render-page.ts), with the app's aliases and Vue
+ * plugin, so its pictures carry the names the app's build gives them and its elements the app's style scopes;
+ * the markup is checked against the app's build before it goes in. With it go a small head script, allowed by
+ * its hash in the page's Content-Security-Policy (vite.config.ts), and the style that keeps the form hidden
+ * unless that script lets it show.
+ *
+ * The phone build keeps the start page empty: its page is on the phone, so there is no round trip to save, and
+ * its kept keys live in the app's preferences, which no head script can read before the first paint.
+ */
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { PHONE_MODE } from './probe-address.mjs';
+
+/** @typedef {import('vite').Plugin} Plugin */
+/** @typedef {{ markup: string, gate: string, style: string }} DrawnSignIn */
+
+/** @param {string} base */
+const baseDir = (base) => (base.endsWith('/') ? base : `${base}/`);
+
+/**
+ * Builds the render module for Node, as the app's build treats its files, and runs it.
+ * @param {import('vite').ResolvedConfig} app the app's build
+ * @param {string} entry
+ * @param {import('vite').InlineConfig} config
+ * @returns {Promise<DrawnSignIn>}
+ */
+async function render(app, entry, config) {
+  const { build } = await import('vite');
+  const { root } = app;
+  const built = await build({
+    ...config,
+    configFile: false,
+    root,
+    mode: app.mode,
+    base: app.base,
+    logLevel: 'warn',
+    build: {
+      ssr: entry,
+      write: false,
+      copyPublicDir: false,
+      minify: false,
+      emptyOutDir: false,
+      // Pictures as files, as the app's build writes them, never inlined.
+      assetsInlineLimit: app.build.assetsInlineLimit,
+    },
+    // Named from the start page, where the markup goes: under the app's base, as the page's own links are.
+    experimental: { renderBuiltUrl: (file) => `${baseDir(app.base)}${file}` },
+  });
+  const outputs = Array.isArray(built) ? built : [built];
+  const files = outputs.flatMap((output) => ('output' in output ? output.output : []));
+  const main = files.find((file) => file.type === 'chunk' && file.isEntry);
+  if (!main) throw new Error('the sign-in page rendered for the start page built no entry');
+  // Inside the project, so that the module finds Vue where the app's build finds it.
+  const cache = join(root, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  const dir = mkdtempSync(join(cache, 'draw-sign-in-'));
+  try {
+    for (const file of files) {
+      if (file.type !== 'chunk') continue;
+      const path = join(dir, file.fileName);
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, file.code);
+    }
+    const module = await import(pathToFileURL(join(dir, main.fileName)).href);
+    return await module.drawSignIn();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * What in the markup would not match the app's build: a picture or file it names that the build did not
+ * write, or a style scope that none of the build's style sheets holds.
+ * @param {string} markup
+ * @param {import('vite').Rollup.OutputBundle} bundle
+ * @param {string} base the app's base, before the names of its files
+ * @returns {string[]}
+ */
+export function mismatches(markup, bundle, base) {
+  const written = new Set(Object.keys(bundle));
+  const css = Object.values(bundle)
+    .filter((file) => file.type === 'asset' && file.fileName.endsWith('.css'))
+    .map((file) => String(/** @type {{ source: string | Uint8Array }} */ (file).source))
+    .join('\n');
+  const problems = [];
+  for (const [, url] of markup.matchAll(/(?:src="|url\()(?:&quot;)?([^"&)]+)/g)) {
+    const name = /** @type {string} */ (url);
+    const dir = baseDir(base);
+    if (!name.startsWith(dir) || !written.has(name.slice(dir.length)))
+      problems.push(`${name} is not a file of the build`);
+  }
+  for (const scope of new Set(markup.match(/data-v-[0-9a-f]+/g) ?? []))
+    if (!css.includes(`[${scope}]`)) problems.push(`no style sheet of the build holds ${scope}`);
+  return problems;
+}
+
+/**
+ * The start page with the drawn form: the style and the head script right after the title (before any style
+ * sheet, which a script would wait for), the form inside the app's host element.
+ * @param {string} html
+ * @param {DrawnSignIn} drawn
+ */
+export function withDrawnSignIn(html, drawn) {
+  const host = '<div id="app"></div>';
+  if (!html.includes(host) || !html.includes('</title>'))
+    throw new Error('the start page has no title or no empty host element for the drawn sign-in form');
+  return html
+    .replace(
+      '</title>',
+      () => `</title>\n    <style>${drawn.style}</style>\n    <script>${drawn.gate}</script>`,
+    )
+    .replace(host, () => `<div id="app">${drawn.markup}</div>`);
+}
+
+/**
+ * @param {{ entry: string, config: () => import('vite').InlineConfig }} options the render module, and the
+ *   parts of the app's configuration it builds with (aliases, the Vue plugin, constants)
+ * @returns {Plugin}
+ */
+export function drawSignInIntoStartPage({ entry, config }) {
+  /** @type {import('vite').ResolvedConfig | undefined} */
+  let resolved;
+  return {
+    name: 'draw-sign-in',
+    apply: (_config, env) => env.command === 'build' && env.mode !== PHONE_MODE && !env.isSsrBuild,
+    configResolved(value) {
+      resolved = value;
+    },
+    async transformIndexHtml(html, context) {
+      if (!resolved || !context.bundle) return html;
+      const drawn = await render(resolved, entry, config());
+      const problems = mismatches(drawn.markup, context.bundle, resolved.base);
+      if (problems.length > 0)
+        throw new Error(
+          `the sign-in form drawn into the start page does not match the build: ${problems.join('; ')}`,
+        );
+      return withDrawnSignIn(html, drawn);
+    },
+  };
+}

@@ -1,0 +1,71 @@
+// @ts-check
+import { describe, expect, it } from 'vitest';
+import { mismatches, withDrawnSignIn } from './draw-sign-in.mjs';
+
+/** @param {Record<string, string>} files @returns {import('vite').Rollup.OutputBundle} */
+const bundle = (files) =>
+  /** @type {any} */ (
+    Object.fromEntries(
+      Object.entries(files).map(([fileName, source]) => [
+        fileName,
+        { type: fileName.endsWith('.js') ? 'chunk' : 'asset', fileName, source, code: source },
+      ]),
+    )
+  );
+
+const BUILD = bundle({
+  'assets/banner-a1.svg': '<svg/>',
+  'assets/back-b2.svg': '<svg/>',
+  'assets/launch-c3.css': '.sign-in[data-v-2786461c]{color:#fff}',
+  'assets/index-d4.js': 'export {}',
+});
+
+describe('the drawn form against the build', () => {
+  it.each([
+    [
+      'pictures and scopes of the build',
+      '<div style="background-image:url(./assets/back-b2.svg)" data-v-2786461c><img src="./assets/banner-a1.svg" data-v-2786461c></div>',
+      [],
+    ],
+    [
+      'a picture under its source name',
+      '<img src="/src/assets/banner.svg" data-v-2786461c>',
+      ['/src/assets/banner.svg is not a file of the build'],
+    ],
+    [
+      'a picture inlined instead of written',
+      '<img src="data:image/svg+xml,%3csvg%3e">',
+      ['data:image/svg+xml,%3csvg%3e is not a file of the build'],
+    ],
+    [
+      'a style scope that no style sheet has',
+      '<p data-v-0badc0de><img src="./assets/banner-a1.svg"></p>',
+      ['no style sheet of the build holds data-v-0badc0de'],
+    ],
+  ])('%s', (_case, markup, expected) => {
+    expect(mismatches(markup, BUILD, './')).toEqual(expected);
+  });
+
+  it('takes the app base into account', () => {
+    expect(mismatches('<img src="/hr/assets/banner-a1.svg">', BUILD, '/hr/')).toEqual([]);
+    expect(mismatches('<img src="./assets/banner-a1.svg">', BUILD, '/hr/')).toHaveLength(1);
+  });
+});
+
+describe('the start page with the drawn form', () => {
+  const PAGE =
+    '<head><title>Welcome to TKR</title><link rel="stylesheet" href="./a.css"></head><body><div id="app"></div></body>';
+  const drawn = { markup: '<div data-drawn>$&</div>', gate: 'run("$1")', style: 'p{}' };
+
+  it('has the head script before any style sheet and the form in the host element, written as given', () => {
+    const html = withDrawnSignIn(PAGE, drawn);
+    expect(html.indexOf('<script>run("$1")</script>')).toBeGreaterThan(html.indexOf('</title>'));
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
+    expect(html).toContain('<style>p{}</style>');
+    expect(html).toContain('<div id="app"><div data-drawn>$&</div></div>');
+  });
+
+  it('refuses a page with no empty host element', () => {
+    expect(() => withDrawnSignIn(PAGE.replace('<div id="app"></div>', ''), drawn)).toThrow(/host element/);
+  });
+});

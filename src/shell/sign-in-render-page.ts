@@ -1,0 +1,55 @@
+/**
+ * Build time only (scripts/draw-sign-in.mjs, in Node): the sign-in page rendered to markup for the start page,
+ * as it first appears, with the head script that decides whether it shows. Never part of the app's bundle.
+ */
+import { createSSRApp } from 'vue';
+import { renderToString } from 'vue/server-renderer';
+import type { Platform } from '@platform/types';
+import type { Settings } from '@settings';
+import { APP_CONTEXT, PAGE_CONTEXT, type AppContext } from '@ui/context';
+import { createPageServices } from '@core/page-services';
+import SignInPage from './SignInPage.vue';
+import { DRAWN_ATTRIBUTE, DRAWN_STYLE, gateScript } from './drawn-sign-in-page';
+import { DRAWN_SIGN_IN } from './shell-keys';
+
+/** Drawing the page reads only its texts and pictures: any use of a device facility or a setting is a fault. */
+function refusing<T extends object>(what: string): T {
+  return new Proxy({} as T, {
+    get(_target, name) {
+      // Not a promise: nothing waits on it.
+      if (name === 'then') return undefined;
+      const used = `${what}.${String(name)}`;
+      // Facilities are handed around while the page is set up; only calling one is refused.
+      return new Proxy(() => undefined, {
+        apply() {
+          throw new Error(`the sign-in page drawn at build time used ${used}`);
+        },
+      });
+    },
+  });
+}
+
+export interface DrawnSignIn {
+  /** The page's element, to go inside the app's host element. */
+  markup: string;
+  /** The head script, to run before the body is parsed. */
+  gate: string;
+  /** The style that keeps the form hidden unless the head script lets it show. */
+  style: string;
+}
+
+export async function drawSignIn(): Promise<DrawnSignIn> {
+  const platform = refusing<Platform>('platform');
+  const settings = refusing<Settings>('settings');
+  const app: AppContext = { platform, settings, open: () => undefined };
+  const vueApp = createSSRApp(SignInPage);
+  vueApp.provide(APP_CONTEXT, app);
+  vueApp.provide(PAGE_CONTEXT, createPageServices(platform, settings));
+  vueApp.provide(DRAWN_SIGN_IN, { taken: null });
+  const page = await renderToString(vueApp);
+  return {
+    markup: `<div class="top-level" ${DRAWN_ATTRIBUTE}="signIn">${page}</div>`,
+    gate: gateScript(),
+    style: DRAWN_STYLE,
+  };
+}

@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { flush } from '@testing/fakes';
+import type { Platform } from '@platform/types';
+import type { Settings } from '@settings';
+import type { TopLevelName } from './context';
+import { createTopLevelHost, type TopLevelMount } from './top-level';
+
+/** Each page mounts one element naming itself, and notes where it went and what it took over. */
+function pages() {
+  const mounts: { page: TopLevelName; hidden: boolean; took: HTMLElement | undefined }[] = [];
+  const mount =
+    (page: TopLevelName): TopLevelMount =>
+    (host, _app, drawn) => {
+      mounts.push({ page, hidden: host.closest('[hidden]') !== null, took: drawn });
+      const el = drawn ?? host.appendChild(document.createElement('div'));
+      el.dataset.page = page;
+      return () => el.remove();
+    };
+  const loader = (page: TopLevelName) => () => Promise.resolve(mount(page));
+  return {
+    mounts,
+    loaders: {
+      start: loader('start'),
+      startupRouter: loader('startupRouter'),
+      signIn: loader('signIn'),
+      home: loader('home'),
+    },
+  };
+}
+
+const base = { platform: {} as Platform, settings: {} as Settings };
+
+function hostWithDrawnPage() {
+  const html = '<div id="app"><div class="top-level" data-drawn><input name="user" /></div></div>';
+  document.body.replaceChildren(document.createRange().createContextualFragment(html));
+  const host = document.getElementById('app')!;
+  const element = host.firstElementChild as HTMLElement;
+  const removed: Node[] = [];
+  new MutationObserver((records) => records.forEach((r) => removed.push(...r.removedNodes))).observe(host, {
+    childList: true,
+  });
+  return { host, element, removed };
+}
+
+describe('a page drawn into the start page', () => {
+  it('stays in place while the passing pages run unseen beneath it, and its own page takes it over', async () => {
+    const { host, element, removed } = hostWithDrawnPage();
+    const { mounts, loaders } = pages();
+    const app = createTopLevelHost(host, base, loaders, {
+      page: 'signIn',
+      element,
+      passing: ['start', 'startupRouter'],
+    });
+    app.open('start');
+    await flush();
+    app.open('startupRouter');
+    await flush();
+    app.open('signIn');
+    await flush();
+    expect(mounts).toEqual([
+      { page: 'start', hidden: true, took: undefined },
+      { page: 'startupRouter', hidden: true, took: undefined },
+      { page: 'signIn', hidden: false, took: element },
+    ]);
+    expect(removed).not.toContain(element);
+    expect([...host.children]).toEqual([element]);
+
+    // Once taken over it is a page like any other: signing in replaces it, signing out mounts the page anew.
+    app.open('home');
+    await flush();
+    app.open('signIn');
+    await flush();
+    expect(mounts.slice(3)).toEqual([
+      { page: 'home', hidden: false, took: undefined },
+      { page: 'signIn', hidden: false, took: undefined },
+    ]);
+    expect(element.isConnected).toBe(false);
+    expect([...host.children].map((el) => (el as HTMLElement).dataset.page)).toEqual(['signIn']);
+  });
+
+  it('goes when the launch opens another page', async () => {
+    const { host, element } = hostWithDrawnPage();
+    const { mounts, loaders } = pages();
+    const app = createTopLevelHost(host, base, loaders, {
+      page: 'signIn',
+      element,
+      passing: ['start', 'startupRouter'],
+    });
+    app.open('start');
+    await flush();
+    app.open('home');
+    await flush();
+    expect(mounts.at(-1)).toEqual({ page: 'home', hidden: false, took: undefined });
+    expect(element.isConnected).toBe(false);
+    expect(host.querySelectorAll('[hidden]')).toHaveLength(0);
+  });
+});
