@@ -83,3 +83,23 @@ test('a service error and a network cut show their failure notices', async ({ pa
   await expect(notice(page)).toContainText('Server is not Responding!');
   await expect(page.locator('[data-test="busy"]')).toHaveCount(0);
 });
+
+test('a home shell whose code cannot be loaded leaves the sign-in page shown with the failure notice, and a new sign-in opens it', async ({
+  page,
+}) => {
+  let refuse = true;
+  await page.route(/\/assets\/home-page-[^/]*\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+  await page.goto('/');
+  await fillSignIn(page, EMPLOYEE);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(notice(page).filter({ hasText: 'Server is not Responding!' })).toContainText('Something went wrong');
+  const form = page.locator('[data-test="sign-in"]');
+  await expect(form).toHaveCSS('opacity', '1');
+  await expect(page.getByPlaceholder('كلمة المرور')).toBeVisible();
+  await expect(page.locator('[data-test="index-page"]')).toHaveCount(0);
+
+  refuse = false;
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  await expect(page.locator('[data-test="tile"]').first()).toBeVisible();
+});

@@ -75,7 +75,7 @@ async function boot(): Promise<void> {
     },
     drawn ? { page: 'signIn', element: drawn, passing: ['start', 'startupRouter'] } : undefined,
   );
-  app.open('start');
+  void app.open('start');
 }
 
 // Inside a frame of another origin the app shows nothing and touches nothing: no page, no storage, no request.

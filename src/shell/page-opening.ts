@@ -21,10 +21,15 @@ export function createPageOpening(deps: PageOpeningDeps): (path: string) => Prom
     try {
       await deps.load(path);
     } catch {
-      const message = deps.connectivity.get() === NO_NETWORK ? NO_NETWORK : SERVER_FAILURE.message;
-      deps.showNotification(SERVER_FAILURE.title, message, FAILURE_NOTICE_MS);
+      showCodeFailure(deps);
       return false;
     }
     return true;
   };
+}
+
+/** The notice for a page whose code could not be loaded: the no-network one when the probe says so. */
+export function showCodeFailure(deps: Pick<PageOpeningDeps, 'showNotification' | 'connectivity'>): void {
+  const message = deps.connectivity.get() === NO_NETWORK ? NO_NETWORK : SERVER_FAILURE.message;
+  deps.showNotification(SERVER_FAILURE.title, message, FAILURE_NOTICE_MS);
 }

@@ -41,7 +41,7 @@ export interface DrawnSignIn {
 export async function drawSignIn(): Promise<DrawnSignIn> {
   const platform = refusing<Platform>('platform');
   const settings = refusing<Settings>('settings');
-  const app: AppContext = { platform, settings, open: () => undefined };
+  const app: AppContext = { platform, settings, open: () => Promise.resolve(false) };
   const vueApp = createSSRApp(SignInPage);
   vueApp.provide(APP_CONTEXT, app);
   vueApp.provide(PAGE_CONTEXT, createPageServices(platform, settings));

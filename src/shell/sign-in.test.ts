@@ -4,13 +4,16 @@ import { storesWith } from '@testing/stores';
 import { scriptedBiometrics } from '@testing/biometrics';
 import type { Biometrics, Device } from '@platform/types';
 import { BIOMETRIC_TEXTS } from '@core/biometric-texts';
+import { createState } from '@core/observable';
 import { createSignIn, fillUntyped, rememberedFields, type SignInForm } from './sign-in';
 
 function setUp(
   kept: Record<string, string> = {},
   pass?: string,
   biometrics: Biometrics = scriptedBiometrics(),
+  shell: { opens: boolean } = { opens: true },
 ) {
+  const connectivity = createState<string | undefined>(undefined);
   const h = createGatewayHarness({});
   h.session.remove('user');
   h.session.remove('pass');
@@ -27,9 +30,14 @@ function setUp(
     showMSG: (title, message) => events.push(`notice:${title}|${message}`),
     fadeIn: () => events.push('fade-in'),
     fadeOut: (ms) => events.push(`fade:${ms}`),
-    openHome: () => events.push('home'),
+    showAgain: () => events.push('shown-again'),
+    openHome: () => {
+      events.push('home');
+      return Promise.resolve(shell.opens);
+    },
+    connectivity,
   });
-  return { h, stores, events, vibrations, signIn };
+  return { h, stores, events, vibrations, signIn, connectivity };
 }
 
 const form = (over: Partial<SignInForm> = {}): SignInForm => ({
@@ -244,6 +252,29 @@ describe('one sign-in at a time', () => {
     expect(events.filter((e) => e === 'home')).toEqual(['home']);
     expect(h.clock.pending()).toBe(0);
   });
+
+  it.each([
+    ['the server', undefined, 'Server is not Responding!'],
+    ['the network', 'No network connection', 'No network connection'],
+  ])(
+    'a shell whose code cannot be loaded (%s) leaves the page shown again with the failure notice, open to a new sign-in',
+    async (_, text, message) => {
+      const shell = { opens: false };
+      const { h, events, signIn, connectivity } = setUp({}, undefined, scriptedBiometrics(), shell);
+      connectivity.set(text);
+      h.http.answer('Login', success, success);
+      expect(await signIn.start(form())).toBe('success');
+      h.clock.advance(1000);
+      await flush();
+      expect(events.slice(-3)).toEqual(['home', 'shown-again', `notice:Something went wrong|${message}`]);
+      shell.opens = true;
+      expect(await signIn.start(form())).toBe('success');
+      expect(h.http.requests).toHaveLength(2);
+      h.clock.advance(1000);
+      await flush();
+      expect(events.at(-1)).toBe('home');
+    },
+  );
 
   it('ignores a start while one is in flight, and takes one again once it was refused or failed', async () => {
     const { h, signIn } = setUp();

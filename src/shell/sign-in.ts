@@ -2,6 +2,8 @@ import type { Biometrics, Clock, Device } from '@platform/types';
 import { passwordAccess, unlockKeptPassword } from '@core/biometric-unlock';
 import { message } from '@core/catalogue';
 import { log } from '@core/log';
+import type { Observable } from '@core/observable';
+import { showCodeFailure } from './page-opening';
 import type { ServiceGateway } from '@core/gateway/gateway';
 import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
 import {
@@ -42,8 +44,12 @@ export interface SignInDeps {
   fadeIn(): void;
   /** Starts the content's fade-out over the given time. */
   fadeOut(ms: number): void;
-  /** Replaces the sign-in page with the home shell. */
-  openHome(): void;
+  /** Takes the fade-out back: the content shows again as it was. */
+  showAgain(): void;
+  /** Replaces the sign-in page with the home shell; false when the shell's code could not be loaded. */
+  openHome(): Promise<boolean>;
+  /** This page's connectivity text, for the notice when the shell cannot be opened. */
+  connectivity: Observable<string | undefined>;
 }
 
 export interface OpeningFields {
@@ -144,13 +150,27 @@ export function createSignIn(deps: SignInDeps) {
       }
       deps.showMSG(SIGN_IN_TEXTS.successTitle, loginMessage, FAILURE_NOTICE_MS);
       deps.fadeOut(FADE_OUT_MS);
-      deps.clock.setTimeout(() => deps.openHome(), FADE_OUT_MS);
+      deps.clock.setTimeout(() => void openHome(), FADE_OUT_MS);
       return 'success';
     });
   }
 
   /** idle: a start is taken; signingIn: one is in flight; done: it succeeded and the shell is on its way. */
   let phase: 'idle' | 'signingIn' | 'done' = 'idle';
+
+  /**
+   * The shell whose code cannot be loaded (no network before the app was kept, a new deployment) leaves the
+   * employee on this page, shown again with the failure notice, free to sign in again.
+   */
+  async function openHome(): Promise<void> {
+    if (await deps.openHome()) return;
+    deps.showAgain();
+    showCodeFailure({
+      showNotification: (title, message, lifetimeMs) => deps.showMSG(title, message, lifetimeMs),
+      connectivity: deps.connectivity,
+    });
+    phase = 'idle';
+  }
 
   return {
     /** Opening the screen: the fields from the remembered sign-in, and the content's fade-in 200 ms later. */

@@ -9,8 +9,11 @@ import type { ShellServices } from '@core/shell-services';
 export interface AppContext {
   platform: Platform;
   settings: Settings;
-  /** Replaces the top-level page shown. */
-  open(page: TopLevelName): void;
+  /**
+   * Replaces the top-level page shown. Resolves true once it is shown; false when its code could not be loaded
+   * (the page shown stays) or a later opening took its place.
+   */
+  open(page: TopLevelName): Promise<boolean>;
 }
 
 export type TopLevelName = 'start' | 'startupRouter' | 'signIn' | 'home';

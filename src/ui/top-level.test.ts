@@ -52,11 +52,11 @@ describe('a page drawn into the start page', () => {
       element,
       passing: ['start', 'startupRouter'],
     });
-    app.open('start');
+    void app.open('start');
     await flush();
-    app.open('startupRouter');
+    void app.open('startupRouter');
     await flush();
-    app.open('signIn');
+    void app.open('signIn');
     await flush();
     expect(mounts).toEqual([
       { page: 'start', hidden: true, took: undefined },
@@ -67,9 +67,9 @@ describe('a page drawn into the start page', () => {
     expect([...host.children]).toEqual([element]);
 
     // Once taken over it is a page like any other: signing in replaces it, signing out mounts the page anew.
-    app.open('home');
+    void app.open('home');
     await flush();
-    app.open('signIn');
+    void app.open('signIn');
     await flush();
     expect(mounts.slice(3)).toEqual([
       { page: 'home', hidden: false, took: undefined },
@@ -87,12 +87,41 @@ describe('a page drawn into the start page', () => {
       element,
       passing: ['start', 'startupRouter'],
     });
-    app.open('start');
+    void app.open('start');
     await flush();
-    app.open('home');
+    void app.open('home');
     await flush();
     expect(mounts.at(-1)).toEqual({ page: 'home', hidden: false, took: undefined });
     expect(element.isConnected).toBe(false);
     expect(host.querySelectorAll('[hidden]')).toHaveLength(0);
+  });
+});
+
+describe('a page whose code cannot be loaded', () => {
+  it('leaves the page shown in place and says so; a later opening still works', async () => {
+    document.body.replaceChildren();
+    const host = document.body.appendChild(document.createElement('div'));
+    const { loaders } = pages();
+    let homeLoads = 0;
+    const app = createTopLevelHost(host, base, {
+      ...loaders,
+      home: () => (++homeLoads === 1 ? Promise.reject(new Error('chunk')) : loaders.home()),
+    });
+    expect(await app.open('signIn')).toBe(true);
+    expect(await app.open('home')).toBe(false);
+    expect([...host.children].map((el) => (el as HTMLElement).dataset.page)).toEqual(['signIn']);
+    expect(await app.open('home')).toBe(true);
+    expect([...host.children].map((el) => (el as HTMLElement).dataset.page)).toEqual(['home']);
+  });
+
+  it('gives false to an opening that a later one overtook', async () => {
+    document.body.replaceChildren();
+    const host = document.body.appendChild(document.createElement('div'));
+    const { loaders } = pages();
+    const app = createTopLevelHost(host, base, loaders);
+    const first = app.open('signIn');
+    const second = app.open('home');
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
   });
 });

@@ -35,8 +35,12 @@ export function createTopLevelHost(
     ...base,
     open(page) {
       const mine = ++generation;
-      void loaders[page]().then((mount) => {
-        if (mine !== generation) return;
+      const loaded = loaders[page]().then(
+        (mount) => mount,
+        () => null,
+      );
+      return loaded.then((mount) => {
+        if (mine !== generation || mount === null) return false;
         unmount?.();
         const keep = drawn && (drawn.page === page || drawn.passing.includes(page)) ? drawn : undefined;
         // The drawn page's elements are never moved: moved, they would lose their focus and restart their fade.
@@ -44,7 +48,7 @@ export function createTopLevelHost(
         if (!keep || keep.page === page) {
           drawn = undefined;
           unmount = mount(host, context, keep?.element);
-          return;
+          return true;
         }
         const beneath = document.createElement('div');
         beneath.hidden = true;
@@ -54,6 +58,7 @@ export function createTopLevelHost(
           unmountBeneath();
           beneath.remove();
         };
+        return true;
       });
     },
   };
