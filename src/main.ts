@@ -17,9 +17,11 @@ import { framedByAnotherOrigin } from '@platform/framing';
 import { createDomXmlParser } from '@platform/web-xml';
 import { buildSettings, resolveSettings } from './settings';
 import { log } from '@core/log';
-import { createTopLevelHost, mountVueApp } from '@ui/top-level';
+import type { AppContext } from '@ui/context';
+import { createTopLevelHost, mountVueApp, type TopLevelMount } from '@ui/top-level';
 import StartPage from '@shell/StartPage.vue';
 import { decideStart } from '@shell/startup';
+import { startHome } from '@shell/home-start';
 // Every launch needs the start-up router and, unless the employee stays signed in, the sign-in page: they come
 // with this first script rather than a round trip each after it.
 import { mountStartupRouter } from '@shell/startup-router-page';
@@ -58,17 +60,31 @@ function webPlatform(): Platform {
 async function boot(): Promise<void> {
   const host = document.getElementById('app')!;
   const platform = await selectPlatform(webPlatform);
+  const settings = resolveSettings(buildSettings, location.host);
   const loadHome = () => import('@shell/home-page').then((m) => m.mountHome);
   // A launch that will open the home shell starts loading it now, while the start page runs; the router still decides.
   if (decideStart(platform) === 'home') loadHome().catch(() => undefined);
+  // Opening the shell sends its first grants request at once, while its code may still be loading.
+  const openHome = async (): Promise<TopLevelMount> => {
+    const start = startHome(platform, settings);
+    try {
+      const mount = await loadHome();
+      return Object.assign((el: HTMLElement, context: AppContext) => mount(el, context, start), {
+        discard: () => start.services.dispose(),
+      });
+    } catch (error) {
+      start.services.dispose();
+      throw error;
+    }
+  };
   const app = createTopLevelHost(
     host,
-    { platform, settings: resolveSettings(buildSettings, location.host) },
+    { platform, settings },
     {
       start: () => Promise.resolve((el, context) => mountVueApp(el, context, StartPage)),
       startupRouter: () => Promise.resolve(mountStartupRouter),
       signIn: () => Promise.resolve(mountSignIn),
-      home: loadHome,
+      home: openHome,
     },
   );
   app.open('start');

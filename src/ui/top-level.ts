@@ -1,8 +1,11 @@
 import { createApp, type App, type Component } from 'vue';
 import { APP_CONTEXT, PAGE_CONTEXT, type AppContext, type PageContext, type TopLevelName } from './context';
 
-/** A top-level page mounts itself into the host element and returns how to take itself down. */
-export type TopLevelMount = (host: HTMLElement, app: AppContext) => () => void;
+/**
+ * A top-level page mounts itself into the host element and returns how to take itself down. One that holds
+ * something from before it was mounted lets it go in `discard` when another page is opened in its place first.
+ */
+export type TopLevelMount = ((host: HTMLElement, app: AppContext) => () => void) & { discard?: () => void };
 
 export type TopLevelLoaders = Record<TopLevelName, () => Promise<TopLevelMount>>;
 
@@ -22,7 +25,10 @@ export function createTopLevelHost(
     open(page) {
       const mine = ++generation;
       void loaders[page]().then((mount) => {
-        if (mine !== generation) return;
+        if (mine !== generation) {
+          mount.discard?.();
+          return;
+        }
         unmount?.();
         host.replaceChildren();
         unmount = mount(host, context);
