@@ -20,11 +20,11 @@ import { log } from '@core/log';
 import type { AppContext } from '@ui/context';
 import { createTopLevelHost, mountVueApp, type TopLevelMount } from '@ui/top-level';
 import StartPage from '@shell/StartPage.vue';
-import { decideStart } from '@shell/startup';
+import { decideStart, readPasswordAhead } from '@shell/startup';
 import { startHome } from '@shell/home-start';
 // Every launch needs the start-up router and, unless the employee stays signed in, the sign-in page: they come
 // with this first script rather than a round trip each after it.
-import { mountStartupRouter } from '@shell/startup-router-page';
+import { startupRouterMount } from '@shell/startup-router-page';
 import { mountSignIn } from '@shell/sign-in-page';
 import '@ui/base.css';
 
@@ -32,6 +32,9 @@ import '@ui/base.css';
 const PASSKEY_LABEL = 'KelvoPAX';
 
 declare const __APP_VERSION__: string;
+
+/** How long the shell, its code loaded, waits for its first grants reply before it is drawn without it. */
+const FIRST_REPLY_GRACE_MS = 25;
 
 function webPlatform(): Platform {
   const kept = createWebKeptStore(log);
@@ -64,11 +67,13 @@ async function boot(): Promise<void> {
   const loadHome = () => import('@shell/home-page').then((m) => m.mountHome);
   // A launch that will open the home shell starts loading it now, while the start page runs; the router still decides.
   if (decideStart(platform) === 'home') loadHome().catch(() => undefined);
+  const passwordRead = readPasswordAhead(platform);
   // Opening the shell sends its first grants request at once, while its code may still be loading.
   const openHome = async (): Promise<TopLevelMount> => {
     const start = startHome(platform, settings);
     try {
       const mount = await loadHome();
+      await start.firstReplyOr(FIRST_REPLY_GRACE_MS);
       return Object.assign((el: HTMLElement, context: AppContext) => mount(el, context, start), {
         discard: () => start.services.dispose(),
       });
@@ -82,7 +87,7 @@ async function boot(): Promise<void> {
     { platform, settings },
     {
       start: () => Promise.resolve((el, context) => mountVueApp(el, context, StartPage)),
-      startupRouter: () => Promise.resolve(mountStartupRouter),
+      startupRouter: () => Promise.resolve(startupRouterMount(passwordRead)),
       signIn: () => Promise.resolve(mountSignIn),
       home: openHome,
     },

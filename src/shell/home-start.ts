@@ -11,6 +11,11 @@ export interface HomeStart {
   services: PageServices;
   /** The grants request of the home page's first showing; undefined once it has been taken. */
   takeFirstGrants(): Promise<GatewayResult> | undefined;
+  /**
+   * Resolves once the first grants reply has been read, or after `graceMs` at most: a reply that is in by the
+   * time the shell is drawn puts its tiles in the shell's first frame rather than in a second one.
+   */
+  firstReplyOr(graceMs: number): Promise<void>;
 }
 
 /**
@@ -24,8 +29,14 @@ export function startHome(platform: Platform, settings: Settings): HomeStart {
     services.connectivity.start();
     return services.gateway.send('get_emp_screens');
   });
+  const first = grants;
   return {
     services,
+    firstReplyOr: (graceMs) =>
+      new Promise<void>((resolve) => {
+        platform.clock.setTimeout(resolve, graceMs);
+        void first.then(() => resolve());
+      }),
     takeFirstGrants() {
       const taken = grants;
       grants = undefined;

@@ -8,6 +8,9 @@ import type { MainView } from './main-view';
 /** The dashboard is the shell's own: the home page reloads it, the navigation panel lists its links. */
 export const DASHBOARD: InjectionKey<DashboardModel> = Symbol('dashboard');
 
+/** The kept password's read started ahead of the start-up router, for the router to take. */
+export const PASSWORD_READ: InjectionKey<Promise<string | null> | undefined> = Symbol('password-read');
+
 /** The grants request sent as the shell was opened, for the home page's first showing to take (once). */
 export const FIRST_GRANTS: InjectionKey<() => Promise<GatewayResult> | undefined> = Symbol('first-grants');
 
