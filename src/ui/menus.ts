@@ -26,6 +26,10 @@ export function panelsDrawnBy(draw: () => Promise<void>): void {
   drawPanels = draw;
 }
 
+/** Opens or closes the panel; a panel whose code cannot be loaded stays closed. */
 export function togglePanel(menu: string): void {
-  void drawPanels().then(() => menuController.toggle(menu));
+  drawPanels().then(
+    () => menuController.toggle(menu),
+    () => undefined,
+  );
 }
