@@ -17,12 +17,14 @@ import { framedByAnotherOrigin } from '@platform/framing';
 import { createDomXmlParser } from '@platform/web-xml';
 import { buildSettings, resolveSettings } from './settings';
 import { log } from '@core/log';
-import { createTopLevelHost, mountVueApp } from '@ui/top-level';
+import type { AppContext } from '@ui/context';
+import { createTopLevelHost, mountVueApp, type TopLevelMount } from '@ui/top-level';
 import StartPage from '@shell/StartPage.vue';
-import { decideStart } from '@shell/startup';
+import { decideStart, readPasswordAhead } from '@shell/startup';
+import { startHome } from '@shell/home-start';
 // Every launch needs the start-up router and, unless the employee stays signed in, the sign-in page: they come
 // with this first script rather than a round trip each after it.
-import { mountStartupRouter } from '@shell/startup-router-page';
+import { startupRouterMount } from '@shell/startup-router-page';
 import { mountSignIn } from '@shell/sign-in-page';
 import { shownDrawnSignIn } from '@shell/drawn-sign-in-page';
 import '@ui/base.css';
@@ -31,6 +33,9 @@ import '@ui/base.css';
 const PASSKEY_LABEL = 'KelvoPAX';
 
 declare const __APP_VERSION__: string;
+
+/** How long the shell, its code loaded, waits for its first grants reply before it is drawn without it. */
+const FIRST_REPLY_GRACE_MS = 25;
 
 function webPlatform(): Platform {
   const kept = createWebKeptStore(log);
@@ -61,17 +66,33 @@ async function boot(): Promise<void> {
   // The web build's start page holds the sign-in form, shown unless this launch opens the home shell.
   const drawn = shownDrawnSignIn(document);
   const platform = await selectPlatform(webPlatform);
+  const settings = resolveSettings(buildSettings, location.host);
   const loadHome = () => import('@shell/home-page').then((m) => m.mountHome);
   // A launch that will open the home shell starts loading it now, while the start page runs; the router still decides.
   if (decideStart(platform) === 'home') loadHome().catch(() => undefined);
+  const passwordRead = readPasswordAhead(platform);
+  // Opening the shell sends its first grants request at once, while its code may still be loading.
+  const openHome = async (): Promise<TopLevelMount> => {
+    const start = startHome(platform, settings);
+    try {
+      const mount = await loadHome();
+      await start.firstReplyOr(FIRST_REPLY_GRACE_MS);
+      return Object.assign((el: HTMLElement, context: AppContext) => mount(el, context, start), {
+        discard: () => start.services.dispose(),
+      });
+    } catch (error) {
+      start.services.dispose();
+      throw error;
+    }
+  };
   const app = createTopLevelHost(
     host,
-    { platform, settings: resolveSettings(buildSettings, location.host) },
+    { platform, settings },
     {
       start: () => Promise.resolve((el, context) => mountVueApp(el, context, StartPage)),
-      startupRouter: () => Promise.resolve(mountStartupRouter),
+      startupRouter: () => Promise.resolve(startupRouterMount(passwordRead)),
       signIn: () => Promise.resolve(mountSignIn),
-      home: loadHome,
+      home: openHome,
     },
     drawn ? { page: 'signIn', element: drawn, passing: ['start', 'startupRouter'] } : undefined,
   );

@@ -137,9 +137,12 @@ export function createWebCredentialStore(options: WebCredentialOptions): Credent
     }),
   );
   let mode: Promise<'sealed' | 'page'> = (async () => {
+    // The database opens while the browser tells what it can do: on a launch the first read waits for both.
+    const noPrf = store.get(NO_PRF);
+    noPrf.catch(() => undefined);
     try {
       if (!(await (options.canSeal ?? passkeysCanSeal)())) return 'page';
-      return (await store.get(NO_PRF)) === true ? 'page' : 'sealed';
+      return (await noPrf) === true ? 'page' : 'sealed';
     } catch {
       return 'page';
     }

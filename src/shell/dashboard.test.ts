@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGatewayHarness, rowsXml } from '@testing/fakes';
+import { createGatewayHarness, flush, rowsXml } from '@testing/fakes';
 import { buildDashboard, createDashboardModel } from './dashboard';
 
 /** Rows written as labels, with "-" for an invisible tile. */
@@ -57,5 +57,43 @@ describe('dashboard', () => {
     expect(h.http.requests[0]?.pairs.map(([k]) => k)).toEqual(['employeeId', 'Password', 'TokenKey']);
     await model.loadDashboard();
     expect(model.dashboard.get().links.map((l) => l.page)).toEqual(['loan']);
+  });
+
+  it('takes a grants request already on its way once: that showing sends nothing, every later one sends its own', async () => {
+    const h = createGatewayHarness();
+    h.http.answer(
+      'get_emp_screens',
+      rowsXml('loan', [{ DESCRIPTION: 'LEAVE' }]),
+      rowsXml('loan', [{ DESCRIPTION: 'NEWS' }]),
+    );
+    const early = h.gateway.send('get_emp_screens');
+    let handedOver: typeof early | undefined = early;
+    const model = createDashboardModel(h.gateway, () => {
+      const taken = handedOver;
+      handedOver = undefined;
+      return taken;
+    });
+    await model.loadDashboard();
+    expect(h.http.requests).toHaveLength(1);
+    expect(model.dashboard.get().links.map((l) => l.page)).toEqual(['leaveHome']);
+    await model.loadDashboard();
+    expect(h.http.requests).toHaveLength(2);
+    expect(model.dashboard.get().links.map((l) => l.page)).toEqual(['news']);
+  });
+
+  it('tells when the first load has ended, a failed one included', async () => {
+    const h = createGatewayHarness();
+    h.http.answer('get_emp_screens', 'hang');
+    const model = createDashboardModel(h.gateway);
+    let ended = false;
+    void model.firstLoaded.then(() => (ended = true));
+    const load = model.loadDashboard();
+    await flush();
+    expect(ended).toBe(false);
+    h.http.waiting[0]?.resolve({ status: 503, body: '' });
+    await load;
+    await flush();
+    expect(ended).toBe(true);
+    expect(model.dashboard.get().rows).toEqual([]);
   });
 });

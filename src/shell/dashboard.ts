@@ -1,4 +1,4 @@
-import type { ServiceGateway } from '@core/gateway/gateway';
+import type { GatewayResult, ServiceGateway } from '@core/gateway/gateway';
 import type { PageName } from '@core/navigation';
 import { createState, type Observable } from '@core/observable';
 
@@ -62,16 +62,32 @@ export interface DashboardModel {
   readonly dashboard: Observable<Dashboard>;
   /** loadDashboard: asks for the grants and replaces the tiles and the panel links; a failure keeps them. */
   loadDashboard(): Promise<void>;
+  /** Resolves once the first loadDashboard has ended, with the tiles replaced or not. */
+  readonly firstLoaded: Promise<void>;
 }
 
-export function createDashboardModel(gateway: ServiceGateway): DashboardModel {
+/**
+ * The dashboard of one opening of the shell. `sent` hands over a grants request already on its way, at most
+ * once: the load that takes it waits for that reply instead of asking again; every other load asks afresh.
+ */
+export function createDashboardModel(
+  gateway: ServiceGateway,
+  sent: () => Promise<GatewayResult> | undefined = () => undefined,
+): DashboardModel {
   const dashboard = createState<Dashboard>({ rows: [], links: [] });
+  let firstEnded: () => void = () => undefined;
+  const firstLoaded = new Promise<void>((resolve) => (firstEnded = resolve));
   return {
     dashboard,
+    firstLoaded,
     async loadDashboard() {
-      const result = await gateway.send('get_emp_screens');
-      if (!result.ok) return;
-      dashboard.set(buildDashboard(result.reply.rows('loan').map((row) => row.field('DESCRIPTION'))));
+      try {
+        const result = await (sent() ?? gateway.send('get_emp_screens'));
+        if (!result.ok) return;
+        dashboard.set(buildDashboard(result.reply.rows('loan').map((row) => row.field('DESCRIPTION'))));
+      } finally {
+        firstEnded();
+      }
     },
   };
 }

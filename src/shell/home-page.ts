@@ -8,7 +8,7 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import '@ui/shell.css';
 import '@ui/a11y.css';
-import type { TopLevelMount } from '@ui/top-level';
+import type { AppContext } from '@ui/context';
 import { mountVueApp } from '@ui/top-level';
 import { watchDialogLanguages } from '@ui/text-lang';
 import type { PageDefinition } from '@ui/pages';
@@ -18,14 +18,18 @@ import HomeShellPage from './HomeShellPage.vue';
 import IndexPage from './IndexPage.vue';
 import { createMainView } from './main-view';
 import { followRouter, mainViewRoutes, startMainView } from './main-view-page';
-import { MAIN_VIEW } from './shell-keys';
+import type { HomeStart } from './home-start';
+import { FIRST_GRANTS, MAIN_VIEW } from './shell-keys';
 
 const shellPages: PageDefinition[] = [
   { name: 'monitoring', component: () => import('./MonitoringPage.vue') },
 ];
 
-/** The home shell as its own top-level page, with the main view's history kept in memory. */
-export const mountHome: TopLevelMount = (host, app) => {
+/**
+ * The home shell as its own top-level page, with the main view's history kept in memory. `start` holds what was
+ * begun for it while its code loaded (its services and the first grants request).
+ */
+export const mountHome = (host: HTMLElement, app: AppContext, start?: HomeStart): (() => void) => {
   const view = createMainView();
   // The history lives in memory: a reload is a new launch, never a deep link into the shell.
   // The page framework's router declares its result with a type that vue-router 4.6 does not export.
@@ -39,7 +43,7 @@ export const mountHome: TopLevelMount = (host, app) => {
     host,
     app,
     HomeShellPage,
-    createPageServices(app.platform, app.settings),
+    start?.services ?? createPageServices(app.platform, app.settings),
     (vueApp) => {
       vueApp.use(IonicVue, {
         mode: 'md',
@@ -54,6 +58,7 @@ export const mountHome: TopLevelMount = (host, app) => {
       });
       vueApp.use(router);
       vueApp.provide(MAIN_VIEW, view);
+      vueApp.provide(FIRST_GRANTS, () => start?.takeFirstGrants());
       startMainView(router, view);
     },
   );

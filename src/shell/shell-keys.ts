@@ -1,4 +1,5 @@
 import type { InjectionKey } from 'vue';
+import type { GatewayResult } from '@core/gateway/gateway';
 import type { AttendanceMarking } from './features';
 import type { DashboardModel } from './dashboard';
 import type { Observable } from '@core/observable';
@@ -7,6 +8,12 @@ import type { DrawnForm } from './drawn-sign-in-page';
 
 /** The dashboard is the shell's own: the home page reloads it, the navigation panel lists its links. */
 export const DASHBOARD: InjectionKey<DashboardModel> = Symbol('dashboard');
+
+/** The kept password's read started ahead of the start-up router, for the router to take. */
+export const PASSWORD_READ: InjectionKey<Promise<string | null> | undefined> = Symbol('password-read');
+
+/** The grants request sent as the shell was opened, for the home page's first showing to take (once). */
+export const FIRST_GRANTS: InjectionKey<() => Promise<GatewayResult> | undefined> = Symbol('first-grants');
 
 /** Attendance marking, made once when the shell opens, and the status strip it drives. */
 export const MARKING: InjectionKey<{ marking: AttendanceMarking; gpsDivShown: Observable<boolean> }> =

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Device } from '@platform/types';
 import { storesWith } from '@testing/stores';
 import { scriptedBiometrics } from '@testing/biometrics';
-import { prepareStart, recordDeviceIdentity, routeStart } from './startup';
+import { prepareStart, readPasswordAhead, recordDeviceIdentity, routeStart } from './startup';
 
 /** A device without fingerprint or face unlock. */
 const plain = <S extends object>(stores: S) => ({ ...stores, biometrics: scriptedBiometrics() });
@@ -120,5 +120,36 @@ describe('start-up', () => {
     const off = storesWith({ staysignedin: 'yes', user: 'u' }, 'secret');
     expect(await routeStart({ ...off, biometrics })).toBe('home');
     expect(biometrics.prompts).toEqual([]);
+  });
+
+  it('reads the kept password ahead only for a launch that goes home, and the router takes that read', async () => {
+    expect(readPasswordAhead(plain(storesWith({ rememberme: 'yes', user: 'u' }, 'secret')))).toBeUndefined();
+    // A password an earlier installation left in the plain store is moved by the start page before it is read.
+    expect(readPasswordAhead(plain(storesWith({ staysignedin: 'yes', pass: 'legacy' })))).toBeUndefined();
+
+    const stores = storesWith({ staysignedin: 'yes', user: 'u', serverURL: 'h', deviceToken: 'd' }, 'secret');
+    let reads = 0;
+    const get = stores.credentials.get;
+    stores.credentials.get = (name) => (reads++, get(name));
+    const ahead = readPasswordAhead(plain(stores));
+    expect(await ahead).toBe('secret');
+    expect(reads).toBe(1);
+    expect(await routeStart(plain(stores), ahead)).toBe('home');
+    expect(reads).toBe(1);
+    expect(stores.session.dump()).toEqual({ user: 'u', pass: 'secret', serverURL: 'h', deviceToken: 'd' });
+  });
+
+  it('opens the sign-in screen when the password read ahead could not be had', async () => {
+    const stores = storesWith({ staysignedin: 'yes', user: 'u', serverURL: 'h' }, 'secret');
+    expect(await routeStart(plain(stores), Promise.resolve(null))).toBe('signIn');
+    expect(stores.session.dump()).toEqual({});
+  });
+
+  it('reads ahead behind the biometric prompt when the unlock is on', async () => {
+    const stores = storesWith({ staysignedin: 'yes', user: 'u', biometricUnlock: 'yes' }, 'secret');
+    const biometrics = scriptedBiometrics(true, false);
+    const ahead = readPasswordAhead({ ...stores, biometrics });
+    expect(await routeStart({ ...stores, biometrics }, ahead)).toBe('signIn');
+    expect(biometrics.prompts).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import type { Biometrics, Device, Platform } from '@platform/types';
 import { gatedKeptPassword } from '@core/biometric-unlock';
-import { moveLegacyPassword, YES, type Stores } from '@core/stores';
+import { moveLegacyPassword, PASSWORD_ENTRY, YES, type Stores } from '@core/stores';
 
 export type StartTarget = 'signIn' | 'home';
 
@@ -32,8 +32,12 @@ export function decideStart(stores: Stores): StartTarget {
  * nothing copied, when the kept password cannot be read: the employee declined the passkey's prompt or the
  * biometric one, the browser keeps no password across launches, or the protected storage failed.
  */
-export async function resumeSession(stores: Stores, biometrics: Biometrics): Promise<boolean> {
-  const password = await gatedKeptPassword(stores, biometrics);
+export async function resumeSession(
+  stores: Stores,
+  biometrics: Biometrics,
+  passwordRead?: Promise<string | null>,
+): Promise<boolean> {
+  const password = await (passwordRead ?? gatedKeptPassword(stores, biometrics));
   if (password === null) return false;
   const copy = (key: string, value: string | null): void => {
     if (value === null) stores.session.remove(key);
@@ -51,8 +55,25 @@ export async function resumeSession(stores: Stores, biometrics: Biometrics): Pro
  * cannot be read (with the biometric unlock on: whose prompt was cancelled or failed) opens the sign-in
  * screen instead, which fills the remembered number.
  */
-export async function routeStart(platform: Stores & { biometrics: Biometrics }): Promise<StartTarget> {
+export async function routeStart(
+  platform: Stores & { biometrics: Biometrics },
+  passwordRead?: Promise<string | null>,
+): Promise<StartTarget> {
   const target = decideStart(platform);
-  if (target === 'home' && !(await resumeSession(platform, platform.biometrics))) return 'signIn';
+  if (target === 'home' && !(await resumeSession(platform, platform.biometrics, passwordRead)))
+    return 'signIn';
   return target;
+}
+
+/**
+ * A launch that will open the home shell starts reading the kept password at once, beside the start page, for
+ * the router to take (the protected storage and a passkey take their time). Nothing is read ahead when the launch
+ * will not go home, nor while a password that an earlier installation left in the plain store waits for the start
+ * page to move it.
+ */
+export function readPasswordAhead(
+  platform: Stores & { biometrics: Biometrics },
+): Promise<string | null> | undefined {
+  if (decideStart(platform) !== 'home' || platform.kept.get(PASSWORD_ENTRY) !== null) return undefined;
+  return gatedKeptPassword(platform, platform.biometrics);
 }

@@ -16,6 +16,20 @@ export function closePanel(menu: string): Promise<void> {
   );
 }
 
+let drawPanels: () => Promise<void> = () => Promise.resolve();
+
+/**
+ * The shell draws its side panels after its first screen. `draw` draws them at once, if they are not drawn yet,
+ * and resolves when they are in the page: a panel opener pressed before then has its panel drawn and opened.
+ */
+export function panelsDrawnBy(draw: () => Promise<void>): void {
+  drawPanels = draw;
+}
+
+/** Opens or closes the panel; a panel whose code cannot be loaded stays closed. */
 export function togglePanel(menu: string): void {
-  void menuController.toggle(menu);
+  drawPanels().then(
+    () => menuController.toggle(menu),
+    () => undefined,
+  );
 }

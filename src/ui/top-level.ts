@@ -3,9 +3,12 @@ import { APP_CONTEXT, PAGE_CONTEXT, type AppContext, type PageContext, type TopL
 
 /**
  * A top-level page mounts itself into the host element and returns how to take itself down. Given `drawn`, the
- * page stands drawn into the start page already, and the live page takes its place.
+ * page stands drawn into the start page already, and the live page takes its place. One that holds something
+ * from before it was mounted lets it go in `discard` when another page is opened in its place first.
  */
-export type TopLevelMount = (host: HTMLElement, app: AppContext, drawn?: HTMLElement) => () => void;
+export type TopLevelMount = ((host: HTMLElement, app: AppContext, drawn?: HTMLElement) => () => void) & {
+  discard?: () => void;
+};
 
 export type TopLevelLoaders = Record<TopLevelName, () => Promise<TopLevelMount>>;
 
@@ -40,7 +43,11 @@ export function createTopLevelHost(
         () => null,
       );
       return loaded.then((mount) => {
-        if (mine !== generation || mount === null) return false;
+        if (mount === null) return false;
+        if (mine !== generation) {
+          mount.discard?.();
+          return false;
+        }
         unmount?.();
         const keep = drawn && (drawn.page === page || drawn.passing.includes(page)) ? drawn : undefined;
         // The drawn page's elements are never moved: moved, they would lose their focus and restart their fade.

@@ -1,0 +1,126 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { EMPLOYEE } from './accounts';
+import { expect, PROBE_URL, signIn, test } from './fixtures';
+
+// A passkey keeps the remembered password across launches in a browser: each reload is a warm launch.
+test.use({ passkey: true, actionTimeout: 10_000 });
+
+const shown = (page: Page, name: string): Locator =>
+  page.locator(`[data-test="${name}"]`).filter({ visible: true });
+const tiles = (page: Page): Locator => shown(page, 'index-page').locator('[data-test="tile"]');
+const notices = (page: Page): Locator => page.locator('[data-test="notice"]');
+
+/** The get_emp_screens requests the page sends from now on. */
+function grantsRequests(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/get_emp_screens')) sent.push(request);
+  });
+  return sent;
+}
+
+/** Signs in with "stay signed in" on, then launches the app again. */
+async function warmLaunch(page: Page, before?: () => unknown): Promise<void> {
+  await signIn(page, EMPLOYEE, { remember: true, stay: true });
+  await before?.();
+  await page.reload();
+}
+
+for (const [button, panel] of [
+  ['menu-button', 'navigation-panel'],
+  ['account-button', 'account-panel'],
+] as const) {
+  test(`a warm launch: ${button} pressed the moment it is on the page opens the ${panel}`, async ({
+    page,
+    sim,
+  }) => {
+    await signIn(page, EMPLOYEE, { remember: true, stay: true });
+    // The grants reply does not come, so nothing but the press draws the panels in the next second.
+    sim.controller.setFault('get_emp_screens', { kind: 'hang' });
+    await page.addInitScript((opener: string) => {
+      const found = new MutationObserver(() => {
+        const pressed = document.querySelector<HTMLElement>(`[data-test="${opener}"]`);
+        if (!pressed) return;
+        found.disconnect();
+        (window as unknown as { panelsThen: number }).panelsThen =
+          document.querySelectorAll('ion-menu').length;
+        pressed.click();
+      });
+      found.observe(document, { childList: true, subtree: true });
+    }, button);
+    await page.reload();
+
+    await expect(page.locator(`[data-test="${panel}"]`)).toBeVisible();
+    await expect(page.locator('.menu-content-open')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { panelsThen: number }).panelsThen)).toBe(0);
+  });
+}
+
+test('a warm launch sends one grants request with the remembered sign-in; home again by the logo and by back sends its own', async ({
+  page,
+}) => {
+  const sent = grantsRequests(page);
+  await warmLaunch(page, () => {
+    sent.length = 0;
+  });
+  await expect(tiles(page)).toHaveCount(6);
+  expect(sent).toHaveLength(1);
+  const params = new URL(sent[0]!.url()).searchParams;
+  expect([...params.keys()]).toEqual(['employeeId', 'Password', 'TokenKey']);
+  expect(params.get('employeeId')).toBe(EMPLOYEE.number);
+  expect(params.get('Password') === EMPLOYEE.password).toBe(true);
+
+  // The logo loads the home page again.
+  await page.locator('[data-test="menu-button"]').filter({ visible: true }).click();
+  await page.locator('[data-test="panel-logo"]').click();
+  await expect.poll(() => sent.length).toBe(2);
+
+  // A screen, then back: the home page shown again asks afresh.
+  await page.locator('[data-test="nav-directory"]').click();
+  await expect(shown(page, 'directory-page')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(shown(page, 'index-page')).toBeVisible();
+  await expect.poll(() => sent.length).toBe(3);
+  await expect(tiles(page)).toHaveCount(6);
+});
+
+test('a failed first grants request on a warm launch: the notice 2000 ms later, no tiles, the panels; home again shows them', async ({
+  page,
+  sim,
+}) => {
+  const failed: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/get_emp_screens') && response.status() === 503) failed.push(Date.now());
+  });
+  await warmLaunch(page, () => sim.controller.setFault('get_emp_screens', { kind: 'status', code: 503 }));
+
+  await expect.poll(() => failed.length).toBe(1);
+  await expect(shown(page, 'index-page')).toBeVisible();
+  expect(await notices(page).count()).toBe(0);
+  await expect(notices(page)).toHaveCount(1);
+  expect(Date.now() - failed[0]!).toBeGreaterThanOrEqual(1900);
+  await expect(notices(page)).toContainText('Something went wrong');
+  await expect(notices(page).locator('.notice-message')).toHaveText('Server is not Responding!');
+  await expect(tiles(page)).toHaveCount(0);
+
+  sim.controller.clearFaults();
+  await page.locator('[data-test="menu-button"]').filter({ visible: true }).click();
+  await page.locator('[data-test="nav-home"]').click();
+  await expect(tiles(page)).toHaveCount(6);
+});
+
+test('a warm launch without network: the failed first grants request says "No network connection"', async ({
+  page,
+  sim,
+}) => {
+  await warmLaunch(page, async () => {
+    sim.controller.setFault('get_emp_screens', { kind: 'status', code: 503 });
+    await page.route(
+      (url) => url.href.startsWith(PROBE_URL),
+      (route) => route.abort('internetdisconnected'),
+    );
+  });
+  await expect(notices(page)).toHaveCount(1);
+  await expect(notices(page).locator('.notice-message')).toHaveText('No network connection');
+  await expect(tiles(page)).toHaveCount(0);
+});

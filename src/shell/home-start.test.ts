@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryStore } from '@platform/memory-store';
+import type { Platform } from '@platform/types';
+import type { Settings } from '@settings';
+import { createFakeClock, createScriptedHttp, flush, rowsXml, xmlParser } from '@testing/fakes';
+import { startHome } from './home-start';
+
+/** What the shell's services need of the platform, with a device that is ready when the test says so. */
+function launch() {
+  const http = createScriptedHttp();
+  const clock = createFakeClock(0);
+  let ready: () => void = () => undefined;
+  const readyNow = new Promise<void>((resolve) => (ready = resolve));
+  const platform = {
+    http,
+    clock,
+    xml: xmlParser,
+    session: createMemoryStore({
+      user: '1001',
+      pass: 'secret',
+      serverURL: 'hr.example',
+      deviceToken: 'dev-1',
+    }),
+    device: { ready: () => readyNow },
+  } as unknown as Platform;
+  const start = startHome(platform, { probeUrl: 'https://probe.example/' } as Settings);
+  return { http, clock, start, ready };
+}
+
+describe('opening the home shell', () => {
+  it('once the device is ready, starts the connectivity watch and sends the grants request, handed over once', async () => {
+    const { http, start, ready } = launch();
+    await flush();
+    expect(http.requests).toHaveLength(0);
+    expect(http.probe.calls).toBe(0);
+
+    http.answer('get_emp_screens', rowsXml('loan', [{ DESCRIPTION: 'LEAVE' }]));
+    ready();
+    await flush();
+    expect(http.probe.calls).toBe(1);
+    expect(http.requests.map((r) => r.operation)).toEqual(['get_emp_screens']);
+    expect(http.requests[0]?.pairs).toEqual([
+      ['employeeId', '1001'],
+      ['Password', 'secret'],
+      ['TokenKey', 'dev-1'],
+    ]);
+
+    const taken = start.takeFirstGrants();
+    expect(start.takeFirstGrants()).toBeUndefined();
+    const result = await taken;
+    expect(result?.ok && result.reply.rows('loan').map((row) => row.field('DESCRIPTION'))).toEqual(['LEAVE']);
+    expect(start.services.busy.shown.get()).toBe(false);
+  });
+
+  it('a failed first request shows the shell its failure notice 2000 ms later, once', async () => {
+    const { http, clock, start, ready } = launch();
+    http.answer('get_emp_screens', { status: 503, body: '' });
+    ready();
+    const result = await start.takeFirstGrants();
+    expect(result?.ok).toBe(false);
+    clock.advance(1999);
+    expect(start.services.notices.notices.get()).toEqual([]);
+    clock.advance(1);
+    expect(start.services.notices.notices.get().map((n) => [n.title, n.message])).toEqual([
+      ['Something went wrong', 'Server is not Responding!'],
+    ]);
+  });
+
+  it('shows the shell busy while the reply is out; the wait for it ends when it is read, or at the end of the grace', async () => {
+    const { http, clock, start, ready } = launch();
+    http.answer('get_emp_screens', 'hang');
+    let waited = false;
+    void start.firstReplyOr(25).then(() => (waited = true));
+    ready();
+    await flush();
+    expect(start.services.busy.shown.get()).toBe(true);
+    clock.advance(24);
+    await flush();
+    expect(waited).toBe(false);
+    clock.advance(1);
+    await flush();
+    expect(waited).toBe(true);
+
+    let read = false;
+    void start.firstReplyOr(10_000).then(() => (read = true));
+    http.waiting[0]?.resolve(rowsXml('loan', [{ DESCRIPTION: 'NEWS' }]));
+    await flush();
+    expect(read).toBe(true);
+  });
+});

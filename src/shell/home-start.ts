@@ -1,0 +1,46 @@
+import type { Platform } from '@platform/types';
+import type { Settings } from '@settings';
+import type { GatewayResult } from '@core/gateway/gateway';
+import { createPageServices, type PageServices } from '@core/page-services';
+
+/**
+ * What the home shell is given when it is opened, before its own code has arrived: its page services, and the
+ * first showing's get_emp_screens already on its way through them.
+ */
+export interface HomeStart {
+  services: PageServices;
+  /** The grants request of the home page's first showing; undefined once it has been taken. */
+  takeFirstGrants(): Promise<GatewayResult> | undefined;
+  /**
+   * Resolves once the first grants reply has been read, or after `graceMs` at most: a reply that is in by the
+   * time the shell is drawn puts its tiles in the shell's first frame rather than in a second one.
+   */
+  firstReplyOr(graceMs: number): Promise<void>;
+}
+
+/**
+ * Opens the shell's services and, once the device is ready, starts its connectivity watch and sends the first
+ * get_emp_screens, while the shell's code still loads. The request is the shell's own: its busy indicator,
+ * and its notice 2000 ms after a failure, in the shell's notice area.
+ */
+export function startHome(platform: Platform, settings: Settings): HomeStart {
+  const services = createPageServices(platform, settings);
+  let grants: Promise<GatewayResult> | undefined = platform.device.ready().then(() => {
+    services.connectivity.start();
+    return services.gateway.send('get_emp_screens');
+  });
+  const first = grants;
+  return {
+    services,
+    firstReplyOr: (graceMs) =>
+      new Promise<void>((resolve) => {
+        platform.clock.setTimeout(resolve, graceMs);
+        void first.then(() => resolve());
+      }),
+    takeFirstGrants() {
+      const taken = grants;
+      grants = undefined;
+      return taken;
+    },
+  };
+}
