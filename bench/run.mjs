@@ -15,7 +15,7 @@ import { warmLaunch } from './warm-launch.mjs';
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const GATEWAY_REQUESTS = 1000;
 /** The whole benchmark gives up after this long. */
-const DEADLINE_MS = 10 * 60 * 1000;
+const DEADLINE_MS = 15 * 60 * 1000;
 
 /** @param {number[]} values */
 function median(values) {

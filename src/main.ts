@@ -6,9 +6,7 @@ import { createWebCredentialStore } from '@platform/web-credentials';
 import { createWebDevice } from '@platform/web-device';
 import { webHmac } from '@platform/web-hmac';
 import { webHttp } from '@platform/web-http';
-import { createWebPhotoViewer } from '@platform/web-photo-viewer';
 import { createWebChartDrawer } from '@platform/web-chart';
-import { createWebFileExport } from '@platform/web-file-export';
 import { createWebKeptStore } from '@platform/web-kept-store';
 import { createWebPosition } from '@platform/web-position';
 import { createWebReminders } from '@platform/web-reminders';
@@ -21,7 +19,6 @@ import type { AppContext } from '@ui/context';
 import { createTopLevelHost, mountVueApp, type TopLevelMount } from '@ui/top-level';
 import StartPage from '@shell/StartPage.vue';
 import { decideStart, readPasswordAhead } from '@shell/startup';
-import { startHome } from '@shell/home-start';
 // Every launch needs the start-up router and, unless the employee stays signed in, the sign-in page: they come
 // with this first script rather than a round trip each after it.
 import { startupRouterMount } from '@shell/startup-router-page';
@@ -36,6 +33,24 @@ declare const __APP_VERSION__: string;
 
 /** How long the shell, its code loaded, waits for its first grants reply before it is drawn without it. */
 const FIRST_REPLY_GRACE_MS = 25;
+
+/**
+ * Loads a module the first time it is needed and keeps it; a load that failed is tried again the next time.
+ * For the adapters no launch uses, so that their code stays off the launch paths.
+ */
+function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+const photoViewer = onDemand(() =>
+  import('@platform/web-photo-viewer').then((m) => m.createWebPhotoViewer()),
+);
+const fileExport = onDemand(() => import('@platform/web-file-export').then((m) => m.createWebFileExport()));
 
 function webPlatform(): Platform {
   const kept = createWebKeptStore(log);
@@ -52,9 +67,13 @@ function webPlatform(): Platform {
     device: createWebDevice(kept, __APP_VERSION__, log),
     position: createWebPosition(),
     hmac: webHmac,
-    photoViewer: createWebPhotoViewer(),
+    photoViewer: {
+      open: async (...args) => (await photoViewer()).open(...args),
+    },
     chart: createWebChartDrawer(),
-    files: createWebFileExport(),
+    files: {
+      share: async (file) => (await fileExport()).share(file),
+    },
     log,
     reminders: createWebReminders(webClock),
     biometrics: webBiometrics,
@@ -68,12 +87,19 @@ async function boot(): Promise<void> {
   const platform = await selectPlatform(webPlatform);
   const settings = resolveSettings(buildSettings, location.host);
   const loadHome = () => import('@shell/home-page').then((m) => m.mountHome);
-  // A launch that will open the home shell starts loading it now, while the start page runs; the router still decides.
-  if (decideStart(platform) === 'home') loadHome().catch(() => undefined);
+  // The shell's early start (its first grants request) is a small script of its own beside the shell's code, so
+  // the sign-in path never loads it.
+  const loadHomeStart = () => import('@shell/home-start').then((m) => m.startHome);
+  // A launch that will open the home shell starts loading both now, while the start page runs; the router still
+  // decides.
+  if (decideStart(platform) === 'home') {
+    loadHomeStart().catch(() => undefined);
+    loadHome().catch(() => undefined);
+  }
   const passwordRead = readPasswordAhead(platform);
-  // Opening the shell sends its first grants request at once, while its code may still be loading.
+  // Opening the shell sends its first grants request at once, while the shell's code may still be loading.
   const openHome = async (): Promise<TopLevelMount> => {
-    const start = startHome(platform, settings);
+    const start = (await loadHomeStart())(platform, settings);
     try {
       const mount = await loadHome();
       await start.firstReplyOr(FIRST_REPLY_GRACE_MS);
