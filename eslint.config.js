@@ -49,7 +49,10 @@ const FRAMEWORK = {
   group: ['vue', '@ionic/*', 'vue-router', 'ionicons', 'ionicons/*', '*.vue', '**/*.vue'],
   message: 'Logic is plain TypeScript: no page framework, no views.',
 };
-const layer = (names, message) => ({ group: names.flatMap((n) => [`@${n}/*`, `../${n}/*`, `../../${n}/*`, `**/src/${n}/*`]), message });
+const layer = (names, message) => ({
+  group: names.flatMap((n) => [`@${n}/*`, `../${n}/*`, `../../${n}/*`, `**/src/${n}/*`]),
+  message,
+});
 
 /**
  * Which way imports go. Every file of src/ matches exactly one of these blocks, and each block sets the

@@ -269,7 +269,6 @@ export async function bigReply(bench, scenario, runs) {
   controller.setScale(scenario.scale);
   const context = await newContext(bench);
   try {
-
     /** @type {{ ms: number, heap: number }[]} */ const app = [];
     /** @type {{ ms: number, heap: number }[]} */ const floor = [];
     /** @type {string | null} */ let address = null;

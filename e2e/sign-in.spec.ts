@@ -92,7 +92,9 @@ test('a home shell whose code cannot be loaded leaves the sign-in page shown wit
   await page.goto('/');
   await fillSignIn(page, EMPLOYEE);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(notice(page).filter({ hasText: 'Server is not Responding!' })).toContainText('Something went wrong');
+  await expect(notice(page).filter({ hasText: 'Server is not Responding!' })).toContainText(
+    'Something went wrong',
+  );
   const form = page.locator('[data-test="sign-in"]');
   await expect(form).toHaveCSS('opacity', '1');
   await expect(page.getByPlaceholder('كلمة المرور')).toBeVisible();

@@ -2,7 +2,18 @@
 import { fileURLToPath } from 'node:url';
 
 /** The layer folders under src/ that imports name by alias, so every import shows its layer. */
-export const LAYERS = ['core', 'platform', 'ui', 'shell', 'attendance', 'leave', 'pay', 'info', 'assets', 'testing'];
+export const LAYERS = [
+  'core',
+  'platform',
+  'ui',
+  'shell',
+  'attendance',
+  'leave',
+  'pay',
+  'info',
+  'assets',
+  'testing',
+];
 
 /** Vite's resolve.alias entries (tsconfig.json's "paths" say the same to the type-checker). */
 export function aliases() {

@@ -46,15 +46,26 @@ const checks = [
   step('size budgets', ['node', 'scripts/size-budget.mjs']),
 ];
 const unitOk = step('unit and component tests', [
-  'npx', 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`,
+  'npx',
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${results}/unit.json`,
 ]);
 const e2eOk = step('browser journeys', ['npx', 'playwright', 'test']);
 
-const unit = counted(`${results}/unit.json`, (j) => [j.numPassedTests, j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0)]);
+const unit = counted(`${results}/unit.json`, (j) => [
+  j.numPassedTests,
+  j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0),
+]);
 const e2e = counted(`${results}/e2e.json`, (j) => [j.stats.expected + j.stats.flaky, j.stats.unexpected]);
 let passed = 0;
 let failed = 0;
-for (const [ok, count] of [[unitOk, unit], [e2eOk, e2e]]) {
+for (const [ok, count] of [
+  [unitOk, unit],
+  [e2eOk, e2e],
+]) {
   const [p, f] = /** @type {[number, number] | null} */ (count) ?? [0, 0];
   passed += p;
   // A runner that failed without reporting a failing test still counts as one failure.

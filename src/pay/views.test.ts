@@ -49,7 +49,9 @@ describe('the payslip page', () => {
     });
     await flushPromises();
 
-    expect(wrapper.get<HTMLInputElement>('[data-test="month-field"] ion-input').element.value).toBe('10-2023');
+    expect(wrapper.get<HTMLInputElement>('[data-test="month-field"] ion-input').element.value).toBe(
+      '10-2023',
+    );
     const sections = wrapper.findAll('.section');
     expect(sections.map((s) => s.get('ion-list-header').text())).toEqual([
       'ملخص الرواتب',

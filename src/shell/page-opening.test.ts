@@ -24,12 +24,15 @@ describe('opening a page', () => {
     [undefined, 'Server is not Responding!'],
     ['', 'Server is not Responding!'],
     [NO_NETWORK, NO_NETWORK],
-  ])('code that cannot be loaded, connectivity %j: a notice with %j, and no page opens', async (text, message) => {
-    const { open, events } = setUp(
-      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
-      text,
-    );
-    expect(await open('/loan/2.1')).toBe(false);
-    expect(events).toEqual([`notice:Something went wrong|${message}|5000`]);
-  });
+  ])(
+    'code that cannot be loaded, connectivity %j: a notice with %j, and no page opens',
+    async (text, message) => {
+      const { open, events } = setUp(
+        () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+        text,
+      );
+      expect(await open('/loan/2.1')).toBe(false);
+      expect(events).toEqual([`notice:Something went wrong|${message}|5000`]);
+    },
+  );
 });

@@ -156,7 +156,11 @@ describe('sending', () => {
     ['a redirect status', { status: 302, body: '<a/>' }, 'status'],
     ['a body that is not XML', { status: 200, body: '<a><b></a>' }, 'malformed'],
     ['a body with a DOCTYPE', { status: 200, body: '<!DOCTYPE a [<!ENTITY e "x">]><a>&e;</a>' }, 'malformed'],
-    ['a body nested too deep', { status: 200, body: `${'<a>'.repeat(300)}${'</a>'.repeat(300)}` }, 'malformed'],
+    [
+      'a body nested too deep',
+      { status: 200, body: `${'<a>'.repeat(300)}${'</a>'.repeat(300)}` },
+      'malformed',
+    ],
     ['a transport error', 'transport-error', 'transport'],
   ] as const)(
     '%s fails with the notice of the operation and hides the busy indicator',
