@@ -124,3 +124,25 @@ test('a warm launch without network: the failed first grants request says "No ne
   await expect(notices(page).locator('.notice-message')).toHaveText('No network connection');
   await expect(tiles(page)).toHaveCount(0);
 });
+
+test.describe('with the service worker out of the way', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a warm launch whose shell code cannot be loaded opens the sign-in page with the remembered number, and a sign-in there opens the shell', async ({
+    page,
+  }) => {
+    await signIn(page, EMPLOYEE, { remember: true, stay: true });
+    let refuse = true;
+    await page.route(/\/assets\/home-page-[^/]*\.js$/, (route) =>
+      refuse ? route.abort() : route.continue(),
+    );
+    await page.reload();
+    await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+    await expect(page.getByPlaceholder('كلمة المرور')).not.toHaveValue('');
+    await expect(page.locator('[data-test="index-page"]')).toHaveCount(0);
+
+    refuse = false;
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(tiles(page).first()).toBeVisible();
+  });
+});
