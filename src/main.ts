@@ -15,6 +15,7 @@ import { framedByAnotherOrigin } from '@platform/framing';
 import { createDomXmlParser } from '@platform/web-xml';
 import { buildSettings, resolveSettings } from './settings';
 import { log } from '@core/log';
+import { onDemand } from '@core/on-demand';
 import type { AppContext } from '@ui/context';
 import { createTopLevelHost, mountVueApp, type TopLevelMount } from '@ui/top-level';
 import StartPage from '@shell/StartPage.vue';
@@ -33,19 +34,6 @@ declare const __APP_VERSION__: string;
 
 /** How long the shell, its code loaded, waits for its first grants reply before it is drawn without it. */
 const FIRST_REPLY_GRACE_MS = 25;
-
-/**
- * Loads a module the first time it is needed and keeps it; a load that failed is tried again the next time.
- * For the adapters no launch uses, so that their code stays off the launch paths.
- */
-function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
 
 const photoViewer = onDemand(() =>
   import('@platform/web-photo-viewer').then((m) => m.createWebPhotoViewer()),

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { flush } from '@testing/fakes';
 import type { Platform } from '@platform/types';
 import type { Settings } from '@settings';
 import type { TopLevelName } from './context';
@@ -43,21 +42,24 @@ function hostWithDrawnPage() {
   return { host, element, removed };
 }
 
+/** The host of a launch whose start page holds the sign-in page, drawn before any script ran. */
+function launchOver(host: HTMLElement, element: HTMLElement) {
+  const { mounts, loaders } = pages();
+  const app = createTopLevelHost(host, base, loaders, {
+    page: 'signIn',
+    element,
+    passing: ['start', 'startupRouter'],
+  });
+  return { mounts, app };
+}
+
 describe('a page drawn into the start page', () => {
   it('stays in place while the passing pages run unseen beneath it, and its own page takes it over', async () => {
     const { host, element, removed } = hostWithDrawnPage();
-    const { mounts, loaders } = pages();
-    const app = createTopLevelHost(host, base, loaders, {
-      page: 'signIn',
-      element,
-      passing: ['start', 'startupRouter'],
-    });
-    void app.open('start');
-    await flush();
-    void app.open('startupRouter');
-    await flush();
-    void app.open('signIn');
-    await flush();
+    const { mounts, app } = launchOver(host, element);
+    await app.open('start');
+    await app.open('startupRouter');
+    await app.open('signIn');
     expect(mounts).toEqual([
       { page: 'start', hidden: true, took: undefined },
       { page: 'startupRouter', hidden: true, took: undefined },
@@ -67,10 +69,8 @@ describe('a page drawn into the start page', () => {
     expect([...host.children]).toEqual([element]);
 
     // Once taken over it is a page like any other: signing in replaces it, signing out mounts the page anew.
-    void app.open('home');
-    await flush();
-    void app.open('signIn');
-    await flush();
+    await app.open('home');
+    await app.open('signIn');
     expect(mounts.slice(3)).toEqual([
       { page: 'home', hidden: false, took: undefined },
       { page: 'signIn', hidden: false, took: undefined },
@@ -81,16 +81,9 @@ describe('a page drawn into the start page', () => {
 
   it('goes when the launch opens another page', async () => {
     const { host, element } = hostWithDrawnPage();
-    const { mounts, loaders } = pages();
-    const app = createTopLevelHost(host, base, loaders, {
-      page: 'signIn',
-      element,
-      passing: ['start', 'startupRouter'],
-    });
-    void app.open('start');
-    await flush();
-    void app.open('home');
-    await flush();
+    const { mounts, app } = launchOver(host, element);
+    await app.open('start');
+    await app.open('home');
     expect(mounts.at(-1)).toEqual({ page: 'home', hidden: false, took: undefined });
     expect(element.isConnected).toBe(false);
     expect(host.querySelectorAll('[hidden]')).toHaveLength(0);

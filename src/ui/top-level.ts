@@ -38,35 +38,33 @@ export function createTopLevelHost(
     ...base,
     open(page) {
       const mine = ++generation;
-      const loaded = loaders[page]().then(
-        (mount) => mount,
-        () => null,
-      );
-      return loaded.then((mount) => {
-        if (mount === null) return false;
-        if (mine !== generation) {
-          mount.discard?.();
-          return false;
-        }
-        unmount?.();
-        const keep = drawn && (drawn.page === page || drawn.passing.includes(page)) ? drawn : undefined;
-        // The drawn page's elements are never moved: moved, they would lose their focus and restart their fade.
-        for (const child of [...host.childNodes]) if (child !== keep?.element) child.remove();
-        if (!keep || keep.page === page) {
-          drawn = undefined;
-          unmount = mount(host, context, keep?.element);
+      return loaders[page]().then(
+        (mount) => {
+          if (mine !== generation) {
+            mount.discard?.();
+            return false;
+          }
+          unmount?.();
+          const keep = drawn && (drawn.page === page || drawn.passing.includes(page)) ? drawn : undefined;
+          // The drawn page's elements are never moved: moved, they would lose their focus and restart their fade.
+          for (const child of [...host.childNodes]) if (child !== keep?.element) child.remove();
+          if (!keep || keep.page === page) {
+            drawn = undefined;
+            unmount = mount(host, context, keep?.element);
+            return true;
+          }
+          const beneath = document.createElement('div');
+          beneath.hidden = true;
+          host.append(beneath);
+          const unmountBeneath = mount(beneath, context);
+          unmount = () => {
+            unmountBeneath();
+            beneath.remove();
+          };
           return true;
-        }
-        const beneath = document.createElement('div');
-        beneath.hidden = true;
-        host.append(beneath);
-        const unmountBeneath = mount(beneath, context);
-        unmount = () => {
-          unmountBeneath();
-          beneath.remove();
-        };
-        return true;
-      });
+        },
+        () => false,
+      );
     },
   };
   return context;
