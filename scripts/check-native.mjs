@@ -24,9 +24,14 @@ const NATIVE = join(ROOT, 'native');
 const APP_JAVA = join(ROOT, 'android/app/src/main/java');
 const STUBS = join(ROOT, 'scripts/java-stubs');
 const CAPACITOR_JAVA = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java');
-const SWIFT_SOURCES = ['native/position-plugin', 'native/credential-plugin', 'ios/App'].map((dir) =>
-  join(ROOT, dir),
-);
+/** The folders of this project's plugins, one per folder of native/, by name. */
+const pluginFolders = () =>
+  readdirSync(NATIVE, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort((a, b) => a.localeCompare(b));
+/** Every plugin's Swift and the iOS app's. */
+const SWIFT_SOURCES = [...pluginFolders().map((name) => join(NATIVE, name)), join(ROOT, 'ios/App')];
 /** Build output and fetched packages, never sources of this project. */
 const NOT_SOURCES = /\/(\.build|\.swiftpm|DerivedData|build|node_modules)\//;
 const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest.jar'];
@@ -157,15 +162,13 @@ function filesUnder(dir, extension) {
  * @returns {{ name: string, sources: string, tests: string }[]}
  */
 function androidPlugins() {
-  return readdirSync(NATIVE, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map((entry) => ({
-      name: entry.name,
-      sources: join(NATIVE, entry.name, 'android/src/main/java'),
-      tests: join(NATIVE, entry.name, 'android/src/test/java'),
+  return pluginFolders()
+    .map((name) => ({
+      name,
+      sources: join(NATIVE, name, 'android/src/main/java'),
+      tests: join(NATIVE, name, 'android/src/test/java'),
     }))
-    .filter((plugin) => existsSync(plugin.sources))
-    .sort((a, b) => a.name.localeCompare(b.name));
+    .filter((plugin) => existsSync(plugin.sources));
 }
 
 /** @param {number} count @param {string} noun */

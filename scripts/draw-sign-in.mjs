@@ -90,9 +90,9 @@ export function mismatches(markup, bundle, base) {
     .map((file) => String(/** @type {{ source: string | Uint8Array }} */ (file).source))
     .join('\n');
   const problems = [];
+  const dir = baseDir(base);
   for (const [, url] of markup.matchAll(/(?:src="|url\()(?:&quot;)?([^"&)]+)/g)) {
     const name = /** @type {string} */ (url);
-    const dir = baseDir(base);
     if (!name.startsWith(dir) || !written.has(name.slice(dir.length)))
       problems.push(`${name} is not a file of the build`);
   }
