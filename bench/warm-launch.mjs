@@ -1,6 +1,6 @@
 // @ts-check
 /// <reference lib="dom" />
-/* global window, document */
+/* global window, document, getComputedStyle */
 /**
  * The daily launch of an employee who chose to stay signed in: from navigation to the first dashboard tile seen,
  * against a floor page that fetches the same get_emp_screens reply and draws the same tiles by hand.
@@ -57,16 +57,22 @@ async function tileSeen(page, path) {
 async function writeLaunchFloor(page) {
   const drawn = await page.evaluate(() => {
     const tiles = [...document.querySelectorAll('[data-test="tile"]')];
+    // A tile's icon is a picture the tile's text colour shows through (a CSS mask): the floor draws that picture.
+    const pictureOf = (/** @type {Element | null} */ icon) => {
+      const image = icon ? getComputedStyle(icon).maskImage : '';
+      return /^url\("(.*)"\)$/.exec(image)?.[1] ?? '';
+    };
     return {
       scope: tiles[0]?.getAttributeNames().find((name) => name.startsWith('data-v-')) ?? '',
       tiles: tiles.map((tile) => ({
         label: tile.textContent?.trim() ?? '',
-        icon: /** @type {any} */ (tile.querySelector('ion-icon'))?.icon ?? '',
+        icon: pictureOf(tile.querySelector('.tile-icon')),
       })),
       styles: [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.outerHTML),
     };
   });
   if (drawn.tiles.length === 0) throw new Error('the dashboard drew no tile');
+  if (drawn.tiles.some((tile) => !tile.icon)) throw new Error('a dashboard tile has no icon picture to copy');
   const { scope, tiles } = drawn;
   const html = [
     '<!doctype html>',

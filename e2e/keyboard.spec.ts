@@ -79,7 +79,8 @@ test('an employee signs in and opens a screen with the keyboard alone, the focus
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
   // Going home opens the home page afresh: the focus starts on its bar, as on any page that opens.
   await expectFocusIn(page, 'index-page');
-  expect((await focused(page)).what).toBe('<ion-header> index-page "الرئيسية"');
+  await expect(page.locator('[data-test="index-page"]').getByRole('banner')).toBeFocused();
+  expect((await focused(page)).what).toBe('<header> index-page "الرئيسية"');
 
   // The navigation panel: opened, folded and followed from the keyboard.
   await tabTo(page, (f) => f.what.includes('menu-button'));
