@@ -1,6 +1,6 @@
 // @ts-check
 /// <reference lib="dom" />
-/* global window, document, getComputedStyle */
+/* global window, document */
 /**
  * The daily launch of an employee who chose to stay signed in: from navigation to the first dashboard tile seen,
  * against a floor page that fetches the same get_emp_screens reply and draws the same tiles by hand.
@@ -57,10 +57,13 @@ async function tileSeen(page, path) {
 async function writeLaunchFloor(page) {
   const drawn = await page.evaluate(() => {
     const tiles = [...document.querySelectorAll('[data-test="tile"]')];
-    // A tile's icon is a picture the tile's text colour shows through (a CSS mask): the floor draws that picture.
+    // A tile's icon is drawn inline as SVG shapes: the floor draws the same picture as an image.
     const pictureOf = (/** @type {Element | null} */ icon) => {
-      const image = icon ? getComputedStyle(icon).maskImage : '';
-      return /^url\("(.*)"\)$/.exec(image)?.[1] ?? '';
+      const svg = icon?.querySelector('svg');
+      if (!svg) return '';
+      const copy = /** @type {Element} */ (svg.cloneNode(true));
+      copy.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+      return `data:image/svg+xml,${encodeURIComponent(copy.outerHTML)}`;
     };
     return {
       scope: tiles[0]?.getAttributeNames().find((name) => name.startsWith('data-v-')) ?? '',

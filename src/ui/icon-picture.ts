@@ -1,39 +1,55 @@
 /**
- * The pictures of the icon set as plain images, for icons drawn without the set's own element (a CSS mask
- * over the text colour, see AppIcon.vue).
- *
- * The set's SVGs leave their paint to classes that its element styles from its shadow tree: `ionicon` (fill
- * and stroke in the text colour), `ionicon-fill-none` and `ionicon-stroke-width` (the outlined shapes). As an
- * image on its own an SVG sees none of that, and an outlined icon (the menu's three lines) would draw nothing,
- * so the same rules go inside the picture. A mask only reads how opaque each point is: black stands for the
- * text colour.
+ * The pictures of the icon set (`ionicons/icons`) as the shapes they are made of, for icons drawn inline without
+ * the set's own element (see AppIcon.vue). Drawn inline, an icon is painted as vector shapes in the text colour
+ * with the rest of the page; as an image (a CSS mask, say) each one is rasterised on its own, which costs a slow
+ * phone more than the icons' whole share of the first frame.
  */
-const ICON_STYLE =
-  '<style>svg{fill:black}.ionicon{stroke:black}.ionicon-fill-none{fill:none}' +
-  '.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** One element of an SVG picture: its name, its attributes and the elements inside it. */
+export interface IconShape {
+  tag: string;
+  attrs: Record<string, string>;
+  children: IconShape[];
+}
 
 /** How the set writes its pictures: an SVG document, unencoded, after this prefix. */
 const SET_PREFIX = 'data:image/svg+xml;utf8,';
 
-const ESCAPES: Record<string, string> = { '"': '%22', '\\': '%5C', '\n': '%0A' };
+const EMPTY: IconShape = { tag: 'svg', attrs: { viewBox: '0 0 512 512' }, children: [] };
 
-const masks = new Map<string, string>();
+const pictures = new Map<string, IconShape>();
 
-/** The picture of an icon of the set as a CSS image value (`url("…")`), worked out once per icon. */
-export function iconMask(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    mask = `url("${selfStyled(icon)}")`;
-    masks.set(icon, mask);
-  }
-  return mask;
+function shapeOf(element: Element): IconShape {
+  const attrs: Record<string, string> = {};
+  for (const { name, value } of element.attributes) if (name !== 'xmlns') attrs[name] = value;
+  return { tag: element.tagName, attrs, children: [...element.children].map(shapeOf) };
 }
 
-function selfStyled(icon: string): string {
-  const open = icon.startsWith(SET_PREFIX) ? icon.indexOf('>', SET_PREFIX.length) : -1;
-  // Any other address is taken as it is, with only what would end the CSS string escaped.
-  if (open < 0 || icon[open - 1] === '/') return icon.replace(/["\\\n]/g, (c) => ESCAPES[c]!);
-  // Percent-encoded whole, so that neither a quote nor a "#" of the picture can end the address early.
-  const svg = icon.slice(SET_PREFIX.length, open + 1) + ICON_STYLE + icon.slice(open + 1);
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+/**
+ * The shapes of an icon of the set, worked out once per icon. A picture that is not an SVG document of the set
+ * (or holds a script or an element other than the set's shapes) draws nothing.
+ */
+export function iconShapes(icon: string): IconShape {
+  let shapes = pictures.get(icon);
+  if (shapes === undefined) {
+    shapes = parse(icon);
+    pictures.set(icon, shapes);
+  }
+  return shapes;
+}
+
+/** The elements the set's pictures are drawn with; anything else makes the picture refused. */
+const SHAPES = new Set(['svg', 'g', 'path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon']);
+
+function parse(icon: string): IconShape {
+  if (!icon.startsWith(SET_PREFIX)) return EMPTY;
+  const doc = new DOMParser().parseFromString(icon.slice(SET_PREFIX.length), 'image/svg+xml');
+  const root = doc.documentElement;
+  if (root.tagName !== 'svg' || doc.getElementsByTagName('parsererror').length > 0) return EMPTY;
+  const elements = [root, ...root.getElementsByTagName('*')];
+  const safe = elements.every(
+    (element) =>
+      SHAPES.has(element.tagName) && ![...element.attributes].some(({ name }) => /^on/i.test(name)),
+  );
+  return safe ? shapeOf(root) : EMPTY;
 }
