@@ -3,6 +3,7 @@ import type { Platform } from '@platform/types';
 import { webClock } from '@platform/web-clock';
 import { webBiometrics } from '@platform/web-biometrics';
 import { createWebCredentialStore } from '@platform/web-credentials';
+import { takeCredentialsReadAhead, type CredentialsReadAhead } from '@platform/credential-database';
 import { createWebDevice } from '@platform/web-device';
 import { webHmac } from '@platform/web-hmac';
 import { webHttp } from '@platform/web-http';
@@ -40,6 +41,25 @@ const photoViewer = onDemand(() =>
 );
 const fileExport = onDemand(() => import('@platform/web-file-export').then((m) => m.createWebFileExport()));
 
+/** What the start page's head script read of the credential database, on a launch that goes home. */
+const credentialsReadAhead = takeCredentialsReadAhead();
+
+/** How long a launch that goes home holds the start page back for the read ahead's values. */
+const READ_AHEAD_WAIT_MS = 40;
+
+/**
+ * On a launch that goes home the start page is drawn only once the read ahead's values are in (or after a short
+ * wait) and one more turn of the event loop: the kept password's read then asks for the passkey first, and the
+ * authenticator works while the start page and the router are set up, which wait for the password anyway.
+ */
+async function passkeyAskedFirst(ahead: CredentialsReadAhead): Promise<void> {
+  await Promise.race([
+    ahead.values.catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, READ_AHEAD_WAIT_MS)),
+  ]);
+  await new Promise((resolve) => setTimeout(resolve));
+}
+
 function webPlatform(): Platform {
   const kept = createWebKeptStore(log);
   return {
@@ -51,7 +71,7 @@ function webPlatform(): Platform {
     loadKept: () => Promise.resolve(),
     // The running session's store lives in memory for the life of the document: a reload is a new launch.
     session: createMemoryStore(),
-    credentials: createWebCredentialStore({ label: PASSKEY_LABEL }),
+    credentials: createWebCredentialStore({ label: PASSKEY_LABEL, readAhead: credentialsReadAhead }),
     device: createWebDevice(kept, __APP_VERSION__, log),
     position: createWebPosition(),
     hmac: webHmac,
@@ -85,6 +105,7 @@ async function boot(): Promise<void> {
     loadHome().catch(() => undefined);
   }
   const passwordRead = readPasswordAhead(platform);
+  if (passwordRead && credentialsReadAhead) await passkeyAskedFirst(credentialsReadAhead);
   // Opening the shell sends its first grants request at once, while the shell's code may still be loading.
   const openHome = async (): Promise<TopLevelMount> => {
     const start = (await loadHomeStart())(platform, settings);

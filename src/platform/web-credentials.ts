@@ -1,4 +1,12 @@
 import {
+  CREDENTIAL_DATABASE,
+  entryKey,
+  NO_PRF_KEY,
+  openCredentialDatabase,
+  PASSKEY_KEY,
+  type CredentialsReadAhead,
+} from './credential-database';
+import {
   createPasskeySecret,
   PasskeyWithoutPrf,
   type Authenticator,
@@ -8,13 +16,9 @@ import {
 import { createSealedCredentialStore, type SealedEntries, type SealedEntry } from './sealed-credentials';
 import type { CredentialStore } from './types';
 
-const DB_NAME = 'sealed-credentials';
 /** The store of earlier versions, which kept its AES key beside the ciphertext: removed unread. */
 const LEGACY_DB_NAME = 'protected-credentials';
-const STORE = 'entries';
-const PASSKEY = 'passkey';
-/** Set once a passkey turned out to give no PRF output, so that no second one is made in vain. */
-const NO_PRF = 'no-prf';
+const { store: STORE } = CREDENTIAL_DATABASE;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -29,19 +33,48 @@ interface KeyedStore {
   delete(key: string): Promise<void>;
 }
 
-function indexedDbStore(): KeyedStore {
+/**
+ * The database as the app reads it. With the start page's read ahead, its open database is taken (else the app
+ * opens its own), and the first read of each key it read ahead is answered from it, unless the app wrote the key
+ * first; a failed read ahead counts as none.
+ */
+export function indexedDbStore(
+  ahead?: Pick<CredentialsReadAhead, 'database' | 'values'>,
+  factory?: Pick<IDBFactory, 'open'>,
+): KeyedStore {
   let db: Promise<IDBDatabase> | undefined;
-  const open = (): Promise<IDBDatabase> => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    return request(req);
-  };
+  // Where the browser blocks storage, merely reading `indexedDB` may throw: that is a failed open.
+  const ownOpen = async () => openCredentialDatabase(factory ?? globalThis.indexedDB, CREDENTIAL_DATABASE);
+  const open = (): Promise<IDBDatabase> => (ahead ? ahead.database.catch(ownOpen) : ownOpen());
   const store = async (mode: IDBTransactionMode): Promise<IDBObjectStore> =>
     (await (db ??= open())).transaction(STORE, mode).objectStore(STORE);
+  /** The keys whose value read ahead no longer stands: read once, or written since. */
+  const spent = new Set<string>();
+  const readAhead = async (key: string): Promise<{ value: unknown } | undefined> => {
+    if (!ahead || spent.has(key)) return undefined;
+    spent.add(key);
+    try {
+      const values = await ahead.values;
+      return typeof values === 'object' && values !== null && Object.hasOwn(values, key)
+        ? { value: values[key] }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  };
   return {
-    get: async (key): Promise<unknown> => request<unknown>((await store('readonly')).get(key)),
-    put: async (key, value) => void (await request((await store('readwrite')).put(value, key))),
-    delete: async (key) => void (await request((await store('readwrite')).delete(key))),
+    async get(key): Promise<unknown> {
+      const early = await readAhead(key);
+      return early ? early.value : request<unknown>((await store('readonly')).get(key));
+    },
+    put: async (key, value) => {
+      spent.add(key);
+      await request((await store('readwrite')).put(value, key));
+    },
+    delete: async (key) => {
+      spent.add(key);
+      await request((await store('readwrite')).delete(key));
+    },
   };
 }
 
@@ -61,25 +94,25 @@ function isBytes(value: unknown): value is Uint8Array {
 function entriesIn(store: KeyedStore): SealedEntries {
   return {
     load: async (name) => {
-      const entry = (await store.get(`entry:${name}`)) as Partial<SealedEntry> | undefined;
+      const entry = (await store.get(entryKey(name))) as Partial<SealedEntry> | undefined;
       return entry && isBytes(entry.salt) && isBytes(entry.iv) && entry.data instanceof ArrayBuffer
         ? { salt: entry.salt, iv: entry.iv, data: entry.data }
         : undefined;
     },
-    save: (name, entry) => store.put(`entry:${name}`, entry),
-    delete: (name) => store.delete(`entry:${name}`),
+    save: (name, entry) => store.put(entryKey(name), entry),
+    delete: (name) => store.delete(entryKey(name)),
   };
 }
 
 function passkeyIn(store: KeyedStore): PasskeyRecords {
   return {
     load: async () => {
-      const record = (await store.get(PASSKEY)) as Partial<PasskeyRecord> | undefined;
+      const record = (await store.get(PASSKEY_KEY)) as Partial<PasskeyRecord> | undefined;
       return record && isBytes(record.id) && isBytes(record.prfSalt)
         ? { id: record.id, prfSalt: record.prfSalt }
         : undefined;
     },
-    save: (record) => store.put(PASSKEY, record),
+    save: (record) => store.put(PASSKEY_KEY, record),
   };
 }
 
@@ -100,10 +133,14 @@ function isAddress(hostname: string): boolean {
 }
 
 /** Whether this browser can make a passkey on this device whose PRF can seal the password. */
-export async function passkeysCanSeal(scope: typeof globalThis = globalThis): Promise<boolean> {
+export async function passkeysCanSeal(
+  scope: typeof globalThis = globalThis,
+  asked?: Promise<PublicKeyCredentialClientCapabilities>,
+): Promise<boolean> {
   try {
     if (!scope.isSecureContext || isAddress(scope.location.hostname)) return false;
-    const capabilities = await scope.PublicKeyCredential?.getClientCapabilities?.();
+    // Asked already by the start page, or now.
+    const capabilities = await (asked ?? scope.PublicKeyCredential?.getClientCapabilities?.());
     return (
       capabilities?.['extension:prf'] === true && capabilities.userVerifyingPlatformAuthenticator === true
     );
@@ -118,6 +155,8 @@ export interface WebCredentialOptions {
   authenticator?: Authenticator;
   canSeal?: () => Promise<boolean>;
   store?: KeyedStore;
+  /** What the start page's head script read ahead of the database (takeCredentialsReadAhead), if anything. */
+  readAhead?: CredentialsReadAhead | undefined;
 }
 
 /**
@@ -128,7 +167,8 @@ export interface WebCredentialOptions {
  */
 export function createWebCredentialStore(options: WebCredentialOptions): CredentialStore {
   if (!options.store) deleteLegacyStore();
-  const store = options.store ?? indexedDbStore();
+  const ahead = options.readAhead;
+  const store = options.store ?? indexedDbStore(ahead);
   const page = pageCredentialStore();
   const sealed = createSealedCredentialStore(
     entriesIn(store),
@@ -138,10 +178,11 @@ export function createWebCredentialStore(options: WebCredentialOptions): Credent
   );
   let mode: Promise<'sealed' | 'page'> = (async () => {
     // The database opens while the browser tells what it can do: on a launch the first read waits for both.
-    const noPrf = store.get(NO_PRF);
+    const noPrf = store.get(NO_PRF_KEY);
     noPrf.catch(() => undefined);
     try {
-      if (!(await (options.canSeal ?? passkeysCanSeal)())) return 'page';
+      const canSeal = options.canSeal ?? (() => passkeysCanSeal(globalThis, ahead?.capabilities));
+      if (!(await canSeal())) return 'page';
       return (await noPrf) === true ? 'page' : 'sealed';
     } catch {
       return 'page';
@@ -157,7 +198,7 @@ export function createWebCredentialStore(options: WebCredentialOptions): Credent
       } catch (error) {
         if (!(error instanceof PasskeyWithoutPrf)) throw error;
         mode = Promise.resolve('page');
-        await store.put(NO_PRF, true).catch(() => undefined);
+        await store.put(NO_PRF_KEY, true).catch(() => undefined);
         await page.set(name, value);
       }
     },

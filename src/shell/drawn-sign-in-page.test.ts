@@ -10,6 +10,7 @@ import {
   shownDrawnSignIn,
   takeDrawnForm,
 } from './drawn-sign-in-page';
+import { READ_AHEAD_PROPERTY } from '@platform/credential-database';
 import { decideStart } from './startup';
 
 const ORIGIN = 'https://app.example';
@@ -63,9 +64,13 @@ describe('the head script', () => {
     ['a frame of the same origin', {}, 'same origin', true],
     ['a frame of another origin, listed as an ancestor', {}, 'other origin, listed', false],
     ['a frame of another origin that refuses its location', {}, 'other origin, refused', false],
+    ['a frame of another origin, staying signed in', { staysignedin: 'yes' }, 'other origin, listed', false],
   ])('%s: the form shows = %s', (_case, kept, framing, expected) => {
-    runGate(windowWith(kept, framing));
+    const win = windowWith(kept, framing);
+    runGate(win);
     expect(shown()).toBe(expected);
+    // The credential database is read ahead exactly on a launch that goes home.
+    expect(READ_AHEAD_PROPERTY in win).toBe(framing === 'none' && kept !== 'refused' && !expected);
     // Unframed, it takes the start-up router's decision.
     if (framing === 'none' && kept !== 'refused')
       expect(decideStart(storesWith(kept)) === 'signIn').toBe(expected);

@@ -4,7 +4,17 @@
  * the live page takes its place as the employee left it.
  */
 import { framedByAnotherOrigin, type FramedWindow } from '@platform/framing';
-import { YES } from '@core/stores';
+import {
+  CREDENTIAL_DATABASE,
+  entryKey,
+  NO_PRF_KEY,
+  openCredentialDatabase,
+  PASSKEY_KEY,
+  READ_AHEAD_PROPERTY,
+  readCredentialsAhead,
+  type ReadAheadNames,
+} from '@platform/credential-database';
+import { PASSWORD_ENTRY, YES } from '@core/stores';
 
 /** Marks the element that holds the drawn form, until the app takes it over. */
 export const DRAWN_ATTRIBUTE = 'data-drawn';
@@ -37,7 +47,7 @@ export interface GateWindow extends FramedWindow {
  * The head script, before the body is parsed: the drawn form shows unless this launch opens the home shell
  * ("staysignedin" kept as "yes", read as the app reads it: refused storage keeps nothing) or a page of another
  * origin frames the app. A press on the form before the app's script ran sends nothing (no form submission):
- * it is noted on the form, and the live form starts the sign-in.
+ * it is noted on the form, and the live form starts the sign-in. True when the launch goes home.
  *
  * It runs as a script of its own, so it uses nothing from around it: every name comes in as an argument.
  */
@@ -45,14 +55,15 @@ export function gateDrawnSignIn(
   win: GateWindow,
   framed: (win: GateWindow) => boolean,
   names: GateNames,
-): void {
+): boolean {
   let stays = false;
   try {
     stays = win.localStorage.getItem(names.staySignedIn) === names.yes;
   } catch {
     stays = false;
   }
-  if (stays || framed(win)) return;
+  if (framed(win)) return false;
+  if (stays) return true;
   win.document.documentElement.classList.add(names.shown);
   win.document.addEventListener(
     'submit',
@@ -64,9 +75,21 @@ export function gateDrawnSignIn(
     },
     true,
   );
+  return false;
 }
 
-/** The text of the head script: the gate and the framing check, written out whole. */
+/** What the head script reads ahead on a launch that goes home: all that the first unseal of the password needs. */
+const READ_AHEAD: ReadAheadNames = {
+  property: READ_AHEAD_PROPERTY,
+  database: CREDENTIAL_DATABASE,
+  keys: [NO_PRF_KEY, PASSKEY_KEY, entryKey(PASSWORD_ENTRY)],
+  legacyPassword: PASSWORD_ENTRY,
+};
+
+/**
+ * The text of the head script: the gate and the framing check, and on a launch that goes home the credential
+ * database's read ahead with its open, each written out whole.
+ */
 export function gateScript(): string {
   const names: GateNames = {
     staySignedIn: 'staysignedin',
@@ -75,7 +98,9 @@ export function gateScript(): string {
     drawn: DRAWN_ATTRIBUTE,
     pressed: PRESSED_ATTRIBUTE,
   };
-  return `(${gateDrawnSignIn.toString()})(window,${framedByAnotherOrigin.toString()},${JSON.stringify(names)});`;
+  const gate = `(${gateDrawnSignIn.toString()})(window,${framedByAnotherOrigin.toString()},${JSON.stringify(names)})`;
+  const readAhead = `(${readCredentialsAhead.toString()})(window,${openCredentialDatabase.toString()},${JSON.stringify(READ_AHEAD)})`;
+  return `if(${gate})${readAhead};`;
 }
 
 /** The drawn form if it shows; one that may not show is removed, and then there is none. */
