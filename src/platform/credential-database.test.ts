@@ -22,11 +22,10 @@ const NAMES: ReadAheadNames = {
   legacyPassword: 'pass',
 };
 
-/** A start page's window: its kept keys, the fake database, and what the browser says of passkeys. */
+/** A start page's window: its kept keys and the fake database. */
 function windowWith(
   idb: ReturnType<typeof createFakeIndexedDb>,
   kept: Record<string, string> | 'refused' = {},
-  capabilities?: Record<string, boolean>,
 ) {
   return {
     localStorage: {
@@ -36,9 +35,6 @@ function windowWith(
       },
     },
     indexedDB: idb.factory,
-    ...(capabilities && {
-      PublicKeyCredential: { getClientCapabilities: () => Promise.resolve(capabilities) },
-    }),
   } as Parameters<typeof readCredentialsAhead>[0] & Record<string, unknown>;
 }
 
@@ -81,9 +77,8 @@ describe('the read ahead of the credential database', () => {
     const idb = createFakeIndexedDb();
     const device = await sealedPassword(idb);
     const before = { ...idb.counts };
-    const ahead = readAheadOn(windowWith(idb, {}, { 'extension:prf': true }));
+    const ahead = readAheadOn(windowWith(idb));
     expect(ahead).toBeDefined();
-    expect(await ahead!.capabilities).toEqual({ 'extension:prf': true });
     const values = await ahead!.values;
     expect(Object.keys(values).sort()).toEqual([entryKey('pass'), NO_PRF_KEY, PASSKEY_KEY].sort());
 

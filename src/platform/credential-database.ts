@@ -48,8 +48,6 @@ export function openCredentialDatabase(
 export interface CredentialsReadAhead {
   database: Promise<IDBDatabase>;
   values: Promise<Record<string, unknown>>;
-  /** What the browser says it can do with passkeys, asked at the same time. */
-  capabilities?: Promise<PublicKeyCredentialClientCapabilities>;
 }
 
 /** The names the head script reads ahead with. */
@@ -65,14 +63,11 @@ export interface ReadAheadNames {
 export interface ReadAheadWindow {
   readonly localStorage: Pick<Storage, 'getItem'>;
   readonly indexedDB: Pick<IDBFactory, 'open'>;
-  readonly PublicKeyCredential?: {
-    getClientCapabilities?: () => Promise<PublicKeyCredentialClientCapabilities>;
-  };
 }
 
 /**
  * The head script's part, on a launch that goes home: opens the database, reads the given keys in one
- * transaction and asks for the passkey capabilities, and leaves the promises on the window for the app. Any
+ * transaction, and leaves the promises on the window for the app. Any
  * failure stays inside the promises, which the app then does without. It runs as a script of its own, so it
  * uses nothing from around it: every name comes in as an argument.
  */
@@ -113,15 +108,6 @@ export function readCredentialsAhead(
   quiet(database);
   quiet(values);
   const handed: CredentialsReadAhead = { database, values };
-  try {
-    const asked = win.PublicKeyCredential?.getClientCapabilities?.();
-    if (asked) {
-      quiet(asked);
-      handed.capabilities = asked;
-    }
-  } catch {
-    // The app asks again.
-  }
   (win as unknown as Record<string, unknown>)[names.property] = handed;
 }
 
@@ -141,9 +127,5 @@ export function takeCredentialsReadAhead(
   if (handed === undefined) return undefined;
   delete holder[property];
   if (!handed || !isPromise(handed.database) || !isPromise(handed.values)) return undefined;
-  return {
-    database: handed.database,
-    values: handed.values,
-    ...(isPromise(handed.capabilities) ? { capabilities: handed.capabilities } : {}),
-  };
+  return { database: handed.database, values: handed.values };
 }

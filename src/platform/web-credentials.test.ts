@@ -40,12 +40,6 @@ describe('whether the browser can seal the password', () => {
   ])('on %s: %s', async (_, where, able) => {
     expect(await passkeysCanSeal(where)).toBe(able);
   });
-
-  it('takes the answer the start page asked for rather than asking again', async () => {
-    const asked = Promise.resolve({ ...ABLE, 'extension:prf': false });
-    expect(await passkeysCanSeal(scope('hr.example.org', ABLE), asked)).toBe(false);
-    expect(await passkeysCanSeal(scope('hr.example.org', null), Promise.resolve(ABLE))).toBe(true);
-  });
 });
 
 describe('the web credential store', () => {

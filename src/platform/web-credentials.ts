@@ -133,14 +133,10 @@ function isAddress(hostname: string): boolean {
 }
 
 /** Whether this browser can make a passkey on this device whose PRF can seal the password. */
-export async function passkeysCanSeal(
-  scope: typeof globalThis = globalThis,
-  asked?: Promise<PublicKeyCredentialClientCapabilities>,
-): Promise<boolean> {
+export async function passkeysCanSeal(scope: typeof globalThis = globalThis): Promise<boolean> {
   try {
     if (!scope.isSecureContext || isAddress(scope.location.hostname)) return false;
-    // Asked already by the start page, or now.
-    const capabilities = await (asked ?? scope.PublicKeyCredential?.getClientCapabilities?.());
+    const capabilities = await scope.PublicKeyCredential?.getClientCapabilities?.();
     return (
       capabilities?.['extension:prf'] === true && capabilities.userVerifyingPlatformAuthenticator === true
     );
@@ -181,8 +177,7 @@ export function createWebCredentialStore(options: WebCredentialOptions): Credent
     const noPrf = store.get(NO_PRF_KEY);
     noPrf.catch(() => undefined);
     try {
-      const canSeal = options.canSeal ?? (() => passkeysCanSeal(globalThis, ahead?.capabilities));
-      if (!(await canSeal())) return 'page';
+      if (!(await (options.canSeal ?? passkeysCanSeal)())) return 'page';
       return (await noPrf) === true ? 'page' : 'sealed';
     } catch {
       return 'page';
