@@ -67,9 +67,9 @@ export interface ReadAheadWindow {
 
 /**
  * The head script's part, on a launch that goes home: opens the database, reads the given keys in one
- * transaction, and leaves the promises on the window for the app. Any
- * failure stays inside the promises, which the app then does without. It runs as a script of its own, so it
- * uses nothing from around it: every name comes in as an argument.
+ * transaction, and leaves the promises on the window for the app. Any failure stays inside the promises, which
+ * the app then does without. It runs as a script of its own, so it uses nothing from around it: every name
+ * comes in as an argument.
  */
 export function readCredentialsAhead(
   win: ReadAheadWindow,
