@@ -19,12 +19,6 @@ const EMPTY: IconShape = { tag: 'svg', attrs: { viewBox: '0 0 512 512' }, childr
 
 const pictures = new Map<string, IconShape>();
 
-function shapeOf(element: Element): IconShape {
-  const attrs: Record<string, string> = {};
-  for (const { name, value } of element.attributes) if (name !== 'xmlns') attrs[name] = value;
-  return { tag: element.tagName, attrs, children: [...element.children].map(shapeOf) };
-}
-
 /**
  * The shapes of an icon of the set, worked out once per icon. A picture that is not an SVG document of the set
  * (or holds a script or an element other than the set's shapes) draws nothing.
@@ -41,15 +35,42 @@ export function iconShapes(icon: string): IconShape {
 /** The elements the set's pictures are drawn with; anything else makes the picture refused. */
 const SHAPES = new Set(['svg', 'g', 'path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon']);
 
+/**
+ * One tag as the set writes it: `<name attr='value' ...>`, `<name .../>` or `</name>`, after any white space.
+ * Values are quoted and hold no markup or character reference; anything else is refused.
+ */
+const TAG = /\s*<(\/?)([a-zA-Z][\w-]*)((?:\s+[\w:-]+=(?:'[^'<>&]*'|"[^"<>&]*"))*)\s*(\/?)>/y;
+const ATTRIBUTE = /([\w:-]+)=(?:'([^']*)'|"([^"]*)")/g;
+
+/**
+ * Reads the set's SVG text by its own plain grammar, as the browser's XML parser would read it but without
+ * building a document: a tag at a time, each element closed in order, one `svg` at the root, nothing else.
+ */
 function parse(icon: string): IconShape {
   if (!icon.startsWith(SET_PREFIX)) return EMPTY;
-  const doc = new DOMParser().parseFromString(icon.slice(SET_PREFIX.length), 'image/svg+xml');
-  const root = doc.documentElement;
-  if (root.tagName !== 'svg' || doc.getElementsByTagName('parsererror').length > 0) return EMPTY;
-  const elements = [root, ...root.getElementsByTagName('*')];
-  const safe = elements.every(
-    (element) =>
-      SHAPES.has(element.tagName) && ![...element.attributes].some(({ name }) => /^on/i.test(name)),
-  );
-  return safe ? shapeOf(root) : EMPTY;
+  const text = icon.slice(SET_PREFIX.length);
+  const open: IconShape[] = [];
+  let root: IconShape | undefined;
+  TAG.lastIndex = 0;
+  while (TAG.lastIndex < text.length) {
+    const at = TAG.lastIndex;
+    const tag = TAG.exec(text);
+    if (!tag) return text.slice(at).trim() === '' && root && open.length === 0 ? root : EMPTY;
+    const [, closing, name = '', attributes = '', selfClosing] = tag;
+    if (closing) {
+      if (attributes !== '' || selfClosing || open.pop()?.tag !== name) return EMPTY;
+      continue;
+    }
+    if (!SHAPES.has(name) || (root && open.length === 0) || (!root && name !== 'svg')) return EMPTY;
+    const attrs: Record<string, string> = {};
+    for (const [, attr = '', single, double] of attributes.matchAll(ATTRIBUTE)) {
+      if (/^on/i.test(attr) || attr === '__proto__' || Object.hasOwn(attrs, attr)) return EMPTY;
+      if (attr !== 'xmlns') attrs[attr] = single ?? double ?? '';
+    }
+    const shape: IconShape = { tag: name, attrs, children: [] };
+    open.at(-1)?.children.push(shape);
+    root ??= shape;
+    if (!selfClosing) open.push(shape);
+  }
+  return root && open.length === 0 ? root : EMPTY;
 }
