@@ -94,10 +94,13 @@ async function boot(): Promise<void> {
   const drawn = shownDrawnSignIn(document);
   const platform = await selectPlatform(webPlatform);
   const settings = resolveSettings(buildSettings, location.host);
-  const loadHome = () => import('@shell/home-page').then((m) => m.mountHome);
+  // Each is loaded once and kept, so that opening the shell takes what the launch started loading rather than
+  // asking the module loader again (a round of the loader's own, after the code has arrived); a load that failed
+  // is tried again by the next opening.
+  const loadHome = onDemand(() => import('@shell/home-page').then((m) => m.mountHome));
   // The shell's early start (its first grants request) is a small script of its own beside the shell's code, so
   // the sign-in path never loads it.
-  const loadHomeStart = () => import('@shell/home-start').then((m) => m.startHome);
+  const loadHomeStart = onDemand(() => import('@shell/home-start').then((m) => m.startHome));
   // A launch that will open the home shell starts loading both now, while the start page runs; the router still
   // decides.
   if (decideStart(platform) === 'home') {
