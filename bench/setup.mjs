@@ -140,3 +140,21 @@ export async function slowPage(context, { slowFromStart = true, network = null }
     },
   };
 }
+
+/**
+ * Until `expression` is true in the page, asked over CDP every POLL_MS. Playwright's waitForFunction injects its
+ * own script engine into each new document first, which at 4× CPU took the page about 80 ms of main-thread time in
+ * the middle of a launch being timed; evaluating one plain expression now and then costs the page next to nothing.
+ * The time itself is taken inside the page (page-probe.js), so how often it is asked does not change it.
+ * @param {import('playwright-core').CDPSession} cdp @param {string} expression @param {number} timeoutMs
+ */
+export async function untilTrue(cdp, expression, timeoutMs) {
+  const POLL_MS = 25;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > deadline) throw new Error(`not true within ${timeoutMs} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}

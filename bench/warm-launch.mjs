@@ -13,7 +13,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { signIn, TIMEOUT_MS } from './scenarios.mjs';
-import { newContext, OUT_DIR, slowPage } from './setup.mjs';
+import { newContext, OUT_DIR, slowPage, untilTrue } from './setup.mjs';
 
 /** @typedef {import('./setup.mjs').Bench} Bench */
 /** @typedef {import('./setup.mjs').NetworkConditions} NetworkConditions */
@@ -35,12 +35,10 @@ const AUTHENTICATOR = {
   automaticPresenceSimulation: true,
 };
 
-/** @param {Page} page @param {string} path */
-async function tileSeen(page, path) {
+/** @param {Page} page @param {import('playwright-core').CDPSession} cdp @param {string} path */
+async function tileSeen(page, cdp, path) {
   try {
-    await page.waitForFunction(() => /** @type {any} */ (window).__bench.tileAt !== null, null, {
-      timeout: TIMEOUT_MS,
-    });
+    await untilTrue(cdp, 'window.__bench !== undefined && window.__bench.tileAt !== null', TIMEOUT_MS);
   } catch (error) {
     const signIn = await page.evaluate(() => /** @type {any} */ (window).__bench.livePasswordAt !== null);
     const why = signIn
@@ -110,7 +108,7 @@ export async function warmLaunch(bench, runs, networks) {
     /** Launches the path; resolves with the time to the first tile seen. @param {string} path */
     const launch = async (path) => {
       await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
-      await tileSeen(page, path);
+      await tileSeen(page, cdp, path);
       const probe = await page.evaluate(() => ({
         tileAt: /** @type {number} */ (/** @type {any} */ (window).__bench.tileAt),
         assets: /** @type {string[]} */ (/** @type {any} */ (window).__bench.assetsBeforeTile),
