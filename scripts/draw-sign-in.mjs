@@ -45,7 +45,8 @@ async function render(app, entry, config) {
       ssr: entry,
       write: false,
       copyPublicDir: false,
-      minify: false,
+      // The head script is the text of functions of this build: minified, it costs the sign-in path less.
+      minify: true,
       emptyOutDir: false,
       // Pictures as files, as the app's build writes them, never inlined.
       assetsInlineLimit: app.build.assetsInlineLimit,
