@@ -128,6 +128,72 @@ test('a warm launch without network: the failed first grants request says "No ne
 test.describe('with the service worker out of the way', () => {
   test.use({ serviceWorkers: 'block' });
 
+  /**
+   * Holds the shell's code back until the grants reply has come, so that the home page is drawn ahead of the
+   * shell; on the first frame that shows it, notes each of its elements' boxes and looks (and presses the tile
+   * named `press`, if given).
+   */
+  async function drawnAhead(page: Page, press?: string): Promise<void> {
+    let replied: () => void = () => undefined;
+    const reply = new Promise<void>((resolve) => (replied = resolve));
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('/get_emp_screens')) replied();
+    });
+    await page.route(/\/assets\/home-page-[^/]*\.js$/, async (route) => {
+      await reply;
+      await route.continue();
+    });
+    await page.addInitScript((tile?: string) => {
+      const looks = (root: Element): string[] =>
+        [...root.querySelectorAll('*')].map((el) => {
+          const box = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          const looks = [style.color, style.backgroundColor, style.fontFamily, style.fontSize, style.opacity];
+          return [el.tagName, box.x, box.y, box.width, box.height, ...looks].join(' ');
+        });
+      const probe = window as unknown as { looks: typeof looks; drawn?: string[] };
+      probe.looks = looks;
+      const watch = new MutationObserver(() => {
+        const drawn = document.querySelector('[data-drawn-home] .ion-page');
+        if (!drawn) return;
+        watch.disconnect();
+        requestAnimationFrame(() => {
+          probe.drawn = looks(drawn);
+          if (tile) [...drawn.querySelectorAll('button')].find((b) => b.textContent?.includes(tile))?.click();
+        });
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    }, press);
+  }
+
+  test('a warm launch whose grants come before the shell: the home page drawn at once is the live page to the pixel, and gives way to it', async ({
+    page,
+  }) => {
+    await signIn(page, EMPLOYEE, { remember: true, stay: true });
+    await drawnAhead(page);
+    await page.reload();
+    await expect(tiles(page)).toHaveCount(6);
+    await expect(page.locator('[data-drawn-home]')).toHaveCount(0);
+    const drawn = await page.evaluate(() => (window as unknown as { drawn?: string[] }).drawn);
+    const live = await page.evaluate(() => {
+      const probe = window as unknown as { looks: (root: Element) => string[] };
+      return probe.looks(document.querySelector('[data-test="index-page"]')!);
+    });
+    expect(drawn).toBeDefined();
+    expect(live.length).toBeGreaterThan(20);
+    expect(live).toEqual(drawn);
+  });
+
+  test('a tile pressed on the home page drawn ahead of the shell opens its screen once the shell is live', async ({
+    page,
+  }) => {
+    await signIn(page, EMPLOYEE, { remember: true, stay: true });
+    await drawnAhead(page, 'الرواتب');
+    await page.reload();
+    await expect(page.locator('[data-test="payslip-page"]')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { drawn?: string[] }).drawn)).toBeDefined();
+  });
+
   test('a warm launch whose shell code cannot be loaded opens the sign-in page with the remembered number, and a sign-in there opens the shell', async ({
     page,
   }) => {

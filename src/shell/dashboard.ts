@@ -58,6 +58,10 @@ export function buildDashboard(descriptions: readonly string[]): Dashboard {
   return { rows, links };
 }
 
+/** The dashboard a get_emp_screens result grants; undefined for a request that failed. */
+export const grantedDashboard = (result: GatewayResult): Dashboard | undefined =>
+  result.ok ? buildDashboard(result.reply.rows('loan').map((row) => row.field('DESCRIPTION'))) : undefined;
+
 export interface DashboardModel {
   readonly dashboard: Observable<Dashboard>;
   /** loadDashboard: asks for the grants and replaces the tiles and the panel links; a failure keeps them. */
@@ -82,9 +86,8 @@ export function createDashboardModel(
     firstLoaded,
     async loadDashboard() {
       try {
-        const result = await (sent() ?? gateway.send('get_emp_screens'));
-        if (!result.ok) return;
-        dashboard.set(buildDashboard(result.reply.rows('loan').map((row) => row.field('DESCRIPTION'))));
+        const granted = grantedDashboard(await (sent() ?? gateway.send('get_emp_screens')));
+        if (granted) dashboard.set(granted);
       } finally {
         firstEnded();
       }

@@ -10,7 +10,11 @@ import { pages as payPages } from '@pay/pages';
 import type { PageDefinition } from '@ui/pages';
 
 export { createAttendanceMarking, type AttendanceMarking } from '@attendance/marking';
-export { checkInRecordedToday } from '@attendance/today-markings';
+export {
+  checkInRecordedToday,
+  createTodayMarkings,
+  type TodayMarkingTexts,
+} from '@attendance/today-markings';
 export { startCheckInReminders } from '@info/reminder-start';
 
 export const featurePages: PageDefinition[] = [

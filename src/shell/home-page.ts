@@ -13,23 +13,82 @@ import { mountVueApp } from '@ui/top-level';
 import { watchDialogLanguages } from '@ui/text-lang';
 import type { PageDefinition } from '@ui/pages';
 import { createPageServices } from '@core/page-services';
-import { featurePages } from './features';
+import { createTodayMarkings, featurePages } from './features';
+import { grantedDashboard } from './dashboard';
+import { drawHome } from './drawn-home-page';
 import HomeShellPage from './HomeShellPage.vue';
 import IndexPage from './IndexPage.vue';
 import { createMainView } from './main-view';
 import { followRouter, mainViewRoutes, startMainView } from './main-view-page';
 import type { HomeStart } from './home-start';
-import { FIRST_GRANTS, MAIN_VIEW } from './shell-keys';
+import { FIRST_GRANTS, HOME_SHOWN, MAIN_VIEW } from './shell-keys';
 
 const shellPages: PageDefinition[] = [
   { name: 'monitoring', component: () => import('./MonitoringPage.vue') },
 ];
 
+/** The page framework's look, the same on every device. */
+const MODE = 'md';
+
+/** How long a first screen drawn ahead of the shell waits for the live page at most before it goes. */
+const DRAWN_AT_MOST_MS = 4000;
+
+/** Runs `then` in a task after the next two frames: the frame that shows what was just drawn is surely painted. */
+const afterFrames = (then: () => void): void =>
+  void requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then)));
+
 /**
  * The home shell as its own top-level page, with the main view's history kept in memory. `start` holds what was
  * begun for it while its code loaded (its services and the first grants request).
+ *
+ * When the first grants reply is in by then, the home page's first screen is drawn at once, on its own, and the
+ * shell is set up beneath it after that frame; the live page takes its place once it is shown.
  */
 export const mountHome = (host: HTMLElement, app: AppContext, start?: HomeStart): (() => void) => {
+  const granted = start?.firstGrantsIn();
+  const dashboard = granted && grantedDashboard(granted);
+  if (!dashboard?.rows.some((row) => row.some(Boolean))) return mountShell(host, app, start);
+  const { kept, clock, device } = app.platform;
+  const drawn = drawHome(
+    host,
+    {
+      rows: dashboard.rows,
+      buttonsEnabled: true,
+      stripShown: false,
+      today: createTodayMarkings({ kept, clock, device }).texts.get(),
+    },
+    MODE,
+  );
+  let unmountShell: (() => void) | undefined;
+  let stopped = false;
+  afterFrames(() => {
+    if (stopped) return;
+    drawn.beneath();
+    const atMost = setTimeout(() => drawn.remove(), DRAWN_AT_MOST_MS);
+    try {
+      unmountShell = mountShell(host, app, start, (page) => {
+        clearTimeout(atMost);
+        requestAnimationFrame(() => drawn.handOver(page));
+      });
+    } catch (error) {
+      clearTimeout(atMost);
+      drawn.remove();
+      throw error;
+    }
+  });
+  return () => {
+    stopped = true;
+    drawn.remove();
+    unmountShell?.();
+  };
+};
+
+const mountShell = (
+  host: HTMLElement,
+  app: AppContext,
+  start?: HomeStart,
+  shown?: (page: HTMLElement) => void,
+): (() => void) => {
   const view = createMainView();
   // The history lives in memory: a reload is a new launch, never a deep link into the shell.
   // The page framework's router declares its result with a type that vue-router 4.6 does not export.
@@ -46,7 +105,7 @@ export const mountHome = (host: HTMLElement, app: AppContext, start?: HomeStart)
     start?.services ?? createPageServices(app.platform, app.settings),
     (vueApp) => {
       vueApp.use(IonicVue, {
-        mode: 'md',
+        mode: MODE,
         innerHTMLTemplatesEnabled: false,
         // The device's back button is the shell's alone (its order of rules), never the framework's as well.
         hardwareBackButton: false,
@@ -59,6 +118,7 @@ export const mountHome = (host: HTMLElement, app: AppContext, start?: HomeStart)
       vueApp.use(router);
       vueApp.provide(MAIN_VIEW, view);
       vueApp.provide(FIRST_GRANTS, () => start?.takeFirstGrants());
+      if (shown) vueApp.provide(HOME_SHOWN, shown);
       startMainView(router, view);
     },
   );

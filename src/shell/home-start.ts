@@ -16,6 +16,8 @@ export interface HomeStart {
    * time the shell is drawn puts its tiles in the shell's first frame rather than in a second one.
    */
   firstReplyOr(graceMs: number): Promise<void>;
+  /** The first grants request's result once it has come in, whether taken or not; undefined before. */
+  firstGrantsIn(): GatewayResult | undefined;
 }
 
 /**
@@ -24,13 +26,20 @@ export interface HomeStart {
  * and its notice 2000 ms after a failure, in the shell's notice area.
  */
 export function startHome(platform: Platform, settings: Settings): HomeStart {
+  performance.mark('startHome');
   const services = createPageServices(platform, settings);
   let grants: Promise<GatewayResult> | undefined = platform.device.ready().then(() => {
     services.connectivity.start();
     return services.gateway.send('get_emp_screens');
   });
   const first = grants;
+  let firstIn: GatewayResult | undefined;
+  void first.then(
+    (result) => (firstIn = result),
+    () => undefined,
+  );
   return {
+    firstGrantsIn: () => firstIn,
     services,
     firstReplyOr: (graceMs) =>
       new Promise<void>((resolve) => {

@@ -19,6 +19,12 @@ export const FIRST_GRANTS: InjectionKey<() => Promise<GatewayResult> | undefined
 export const MARKING: InjectionKey<{ marking: AttendanceMarking; gpsDivShown: Observable<boolean> }> =
   Symbol('marking');
 
+/**
+ * Told when the home page is shown with its first tiles, the device ready: a first screen drawn ahead of the
+ * shell gives way to it.
+ */
+export const HOME_SHOWN: InjectionKey<(page: HTMLElement) => void> = Symbol('home-shown');
+
 /** The main view's history of openings, for the shell and the pages of its main view. */
 export const MAIN_VIEW: InjectionKey<MainView> = Symbol('main-view');
 

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildDashboard } from './dashboard';
+import { DRAWN_HOME_ATTRIBUTE, drawHome } from './drawn-home-page';
+import type { HomeBoardState } from './home-board';
+
+const STATE: HomeBoardState = {
+  rows: buildDashboard(['LEAVE', 'SALARY', 'NEWS', 'LOAN']).rows,
+  buttonsEnabled: true,
+  stripShown: false,
+  today: { checkIn: '08:01', checkOut: '--' },
+};
+
+/** A stand-in for the live page: the same controls, each noting the presses it gets. */
+function livePage(count: number) {
+  const live = document.createElement('div');
+  const pressed: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const button = live.appendChild(document.createElement('button'));
+    button.addEventListener('click', () => pressed.push(i));
+  }
+  document.body.append(live);
+  return { live, pressed, buttons: [...live.querySelectorAll('button')] };
+}
+
+function drawn() {
+  const host = document.body.appendChild(document.createElement('div'));
+  const page = drawHome(host, STATE, 'md');
+  const element = host.querySelector<HTMLElement>(`[${DRAWN_HOME_ATTRIBUTE}]`)!;
+  const buttons = [...element.querySelectorAll('button')];
+  return { host, page, element, buttons };
+}
+
+afterEach(() => {
+  document.body.textContent = '';
+  document.documentElement.className = '';
+});
+
+describe('the home page drawn ahead of the shell', () => {
+  it('draws the granted tiles and today in the framework look, and answers to the live page’s names until beneath', () => {
+    const { element, page } = drawn();
+    expect(document.documentElement.classList.contains('md')).toBe(true);
+    const tiles = [...element.querySelectorAll('[data-test="tile"]')].map((t) => t.textContent?.trim());
+    expect(tiles).toEqual(['الإجازات', 'الرواتب', 'مزايا وعروض', 'القروض']);
+    expect(element.querySelector('[data-test="today-check-in"]')?.textContent).toBe('08:01');
+    page.beneath();
+    expect(element.querySelectorAll('[data-test]')).toHaveLength(0);
+    expect(element.querySelectorAll('[data-test="tile"], button')).not.toHaveLength(0);
+  });
+
+  it('keeps the first press for the live page: made again on its counterpart once it takes over, the focus too', () => {
+    const { page, element, buttons, host } = drawn();
+    const salary = buttons.findIndex((b) => b.textContent?.includes('الرواتب'));
+    expect(salary).toBeGreaterThan(0);
+    buttons[salary]!.focus();
+    buttons[salary]!.click();
+    buttons[0]!.click();
+    const { live, pressed, buttons: liveButtons } = livePage(buttons.length);
+
+    page.handOver(live);
+    expect(host.contains(element)).toBe(false);
+    expect(pressed).toEqual([salary]);
+    expect(document.activeElement).toBe(liveButtons[salary]);
+    // Once gone, it hands nothing over again.
+    page.handOver(live);
+    expect(pressed).toEqual([salary]);
+  });
+
+  it('taken down without a live page: gone, and no press made anywhere', () => {
+    const { page, element, buttons, host } = drawn();
+    buttons[1]!.click();
+    page.remove();
+    page.remove();
+    expect(host.contains(element)).toBe(false);
+    const { live, pressed } = livePage(buttons.length);
+    page.handOver(live);
+    expect(pressed).toEqual([]);
+  });
+});

@@ -1,0 +1,10 @@
+import type { Tile } from './dashboard';
+import type { TodayMarkingTexts } from './features';
+
+/** What the home page draws: the tiles in their rows, the marking buttons' and status strip's state, today. */
+export interface HomeBoardState {
+  rows: readonly (readonly Tile[])[];
+  buttonsEnabled: boolean;
+  stripShown: boolean;
+  today: TodayMarkingTexts;
+}
