@@ -129,14 +129,16 @@ function installableApp(): Plugin[] {
 
 /**
  * Few, large chunks on the two launch paths, since a phone network charges a round trip per request: what the
- * first script needs (start page, router, sign-in, Vue, the core) in one chunk, and what the home shell needs up to
- * its first tile in another. A screen's own code stays with it.
+ * first script needs (start page, router, sign-in, Vue, the core) in one chunk, what the home page's first screen
+ * needs (drawn before the shell, with the page framework's style sheets) in another, and the rest of the home
+ * shell in a third. A screen's own code stays with it.
  */
 function launchChunks(): Rolldown.CodeSplittingGroup[] {
   const entry = fileURLToPath(new URL('./src/main.ts', import.meta.url));
   const home = fileURLToPath(new URL('./src/shell/home-page.ts', import.meta.url));
+  const firstScreen = fileURLToPath(new URL('./src/shell/drawn-home-page.ts', import.meta.url));
   // Worked out once per chunking pass: the entry's module information is the same object throughout one pass.
-  const passes = new WeakMap<object, { launch: Set<string>; shell: Set<string> }>();
+  const passes = new WeakMap<object, { launch: Set<string>; first: Set<string>; shell: Set<string> }>();
   /** The modules that `id` imports statically, itself included. */
   const closure = (id: string, ctx: Rolldown.ChunkingContext): Set<string> => {
     const found = new Set<string>();
@@ -148,26 +150,40 @@ function launchChunks(): Rolldown.CodeSplittingGroup[] {
     visit(id);
     return found;
   };
-  return [
-    {
-      debugName: 'launch paths',
-      name(id, ctx) {
-        const pass = ctx.getModuleInfo(entry);
-        if (!pass) return null;
-        let paths = passes.get(pass);
-        if (!paths) {
-          const launch = closure(entry, ctx);
-          launch.delete(entry);
-          const shell = new Set(
-            [...closure(home, ctx)].filter((module) => !launch.has(module) && module !== entry),
-          );
-          paths = { launch, shell };
-          passes.set(pass, paths);
-        }
-        if (paths.launch.has(id)) return 'launch';
-        return paths.shell.has(id) ? 'shell' : null;
-      },
+  const paths = (ctx: Rolldown.ChunkingContext) => {
+    const pass = ctx.getModuleInfo(entry);
+    if (!pass) return null;
+    let found = passes.get(pass);
+    if (!found) {
+      const launch = closure(entry, ctx);
+      launch.delete(entry);
+      const outside = (module: string) => !launch.has(module) && module !== entry;
+      const first = new Set([...closure(firstScreen, ctx)].filter(outside));
+      const shell = new Set(
+        [...closure(home, ctx)].filter((module) => outside(module) && !first.has(module)),
+      );
+      found = { launch, first, shell };
+      passes.set(pass, found);
+    }
+    return found;
+  };
+  // One group each, the first script's first: a module both paths hold goes to the earlier one.
+  const group = (
+    name: string,
+    priority: number,
+    of: (found: NonNullable<ReturnType<typeof paths>>) => Set<string>,
+  ): Rolldown.CodeSplittingGroup => ({
+    debugName: name,
+    priority,
+    name(id, ctx) {
+      const found = paths(ctx);
+      return found && of(found).has(id) ? name : null;
     },
+  });
+  return [
+    group('launch', 3, (found) => found.launch),
+    group('first-screen', 2, (found) => found.first),
+    group('shell', 1, (found) => found.shell),
   ];
 }
 

@@ -154,7 +154,7 @@ test.describe('with the service worker out of the way', () => {
       const probe = window as unknown as { looks: typeof looks; drawn?: string[] };
       probe.looks = looks;
       const watch = new MutationObserver(() => {
-        const drawn = document.querySelector('[data-drawn-home] .ion-page');
+        const drawn = document.querySelector('[data-drawn-home]:not([hidden]) .ion-page');
         if (!drawn) return;
         watch.disconnect();
         requestAnimationFrame(() => {
@@ -162,7 +162,12 @@ test.describe('with the service worker out of the way', () => {
           if (tile) [...drawn.querySelectorAll('button')].find((b) => b.textContent?.includes(tile))?.click();
         });
       });
-      watch.observe(document, { childList: true, subtree: true });
+      watch.observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['hidden'],
+      });
     }, press);
   }
 

@@ -25,6 +25,7 @@ import { decideStart, readPasswordAhead } from '@shell/startup';
 // with this first script rather than a round trip each after it.
 import { startupRouterMount } from '@shell/startup-router-page';
 import { mountSignIn } from '@shell/sign-in-page';
+import type { DrawnHome } from '@shell/drawn-home-page';
 import { shownDrawnSignIn } from '@shell/drawn-sign-in-page';
 import '@ui/base.css';
 
@@ -33,8 +34,13 @@ const PASSKEY_LABEL = 'KelvoPAX';
 
 declare const __APP_VERSION__: string;
 
-/** How long the shell, its code loaded, waits for its first grants reply before it is drawn without it. */
-const FIRST_REPLY_GRACE_MS = 25;
+/**
+ * How long a launch that opens the home shell waits for its first grants reply before it asks for the shell's
+ * code. A reply that quick has the home page's first screen drawn from it on its own, and the shell's code,
+ * asked for after it, does not compete with the reply and the first screen for the main thread; a slower one
+ * (a phone network) finds the shell set up by then, and its tiles come into the live page.
+ */
+const SHELL_WAITS_FOR_REPLY_MS = 100;
 
 const photoViewer = onDemand(() =>
   import('@platform/web-photo-viewer').then((m) => m.createWebPhotoViewer()),
@@ -99,27 +105,44 @@ async function boot(): Promise<void> {
   // is tried again by the next opening.
   const loadHome = onDemand(() => import('@shell/home-page').then((m) => m.mountHome));
   // The shell's early start (its first grants request) is a small script of its own beside the shell's code, so
-  // the sign-in path never loads it.
+  // the sign-in path never loads it; so is the home page's first screen, drawn before the shell (with the page
+  // framework's style sheets).
   const loadHomeStart = onDemand(() => import('@shell/home-start').then((m) => m.startHome));
+  const loadFirstScreen = onDemand(() => import('@shell/drawn-home-page').then((m) => m.prepareFirstScreen));
   // A launch that will open the home shell starts loading both now, while the start page runs; the router still
   // decides.
   if (decideStart(platform) === 'home') {
     loadHomeStart().catch(() => undefined);
-    loadHome().catch(() => undefined);
+    loadFirstScreen().catch(() => undefined);
   }
   const passwordRead = readPasswordAhead(platform);
   if (passwordRead && credentialsReadAhead) await passkeyAskedFirst(credentialsReadAhead);
-  // Opening the shell sends its first grants request at once, while the shell's code may still be loading.
+  // Opening the shell sends its first grants request at once; the home page's first screen is drawn from the
+  // reply, and the shell's code is asked for after it.
   const openHome = async (): Promise<TopLevelMount> => {
     const start = (await loadHomeStart())(platform, settings);
+    // Set up unseen in the task after the request went out, while its reply is on its way.
+    const screen = new Promise((resolve) => setTimeout(resolve))
+      .then(loadFirstScreen)
+      .then((prepare) => prepare(platform))
+      .catch(() => undefined);
+    let drawn: DrawnHome | undefined;
+    const discard = () => {
+      start.services.dispose();
+      void screen.then((prepared) => prepared?.remove());
+    };
     try {
+      await start.firstReplyOr(SHELL_WAITS_FOR_REPLY_MS);
+      drawn = (await screen)?.show(start.firstGrantsIn());
       const mount = await loadHome();
-      await start.firstReplyOr(FIRST_REPLY_GRACE_MS);
-      return Object.assign((el: HTMLElement, context: AppContext) => mount(el, context, start), {
-        discard: () => start.services.dispose(),
+      // A reply that came while the shell's code loaded is drawn as well: sooner than the shell with its tiles.
+      drawn ??= (await screen)?.show(start.firstGrantsIn());
+      if (!drawn) (await screen)?.remove();
+      return Object.assign((el: HTMLElement, context: AppContext) => mount(el, context, start, drawn), {
+        discard,
       });
     } catch (error) {
-      start.services.dispose();
+      discard();
       throw error;
     }
   };

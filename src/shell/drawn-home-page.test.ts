@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { buildDashboard } from './dashboard';
 import { DRAWN_HOME_ATTRIBUTE, drawHome } from './drawn-home-page';
 import type { HomeBoardState } from './home-board';
@@ -23,10 +24,12 @@ function livePage(count: number) {
   return { live, pressed, buttons: [...live.querySelectorAll('button')] };
 }
 
-function drawn() {
+async function drawn() {
   const host = document.body.appendChild(document.createElement('div'));
-  const page = drawHome(host, STATE, 'md');
+  const page = drawHome(host, STATE.today, 'md');
   const element = host.querySelector<HTMLElement>(`[${DRAWN_HOME_ATTRIBUTE}]`)!;
+  page.show(STATE.rows);
+  await nextTick();
   const buttons = [...element.querySelectorAll('button')];
   return { host, page, element, buttons };
 }
@@ -37,19 +40,28 @@ afterEach(() => {
 });
 
 describe('the home page drawn ahead of the shell', () => {
-  it('draws the granted tiles and today in the framework look, and answers to the live page’s names until beneath', () => {
-    const { element, page } = drawn();
+  it('is set up unseen without tiles; shown, it has the granted tiles and today in the framework look, and only its tiles answer to the live page’s names, until beneath', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    drawHome(host, STATE.today, 'md');
+    const unseen = host.querySelector<HTMLElement>(`[${DRAWN_HOME_ATTRIBUTE}]`)!;
+    expect(unseen.hidden).toBe(true);
+    expect(unseen.querySelectorAll('[data-test="tile"]')).toHaveLength(0);
+    host.remove();
+
+    const { element, page } = await drawn();
+    expect(element.hidden).toBe(false);
     expect(document.documentElement.classList.contains('md')).toBe(true);
     const tiles = [...element.querySelectorAll('[data-test="tile"]')].map((t) => t.textContent?.trim());
     expect(tiles).toEqual(['الإجازات', 'الرواتب', 'مزايا وعروض', 'القروض']);
-    expect(element.querySelector('[data-test="today-check-in"]')?.textContent).toBe('08:01');
+    expect(element.querySelectorAll('[data-test]:not([data-test$="tile"])')).toHaveLength(0);
+    expect(element.querySelector('.today')?.textContent).toContain('08:01');
     page.beneath();
     expect(element.querySelectorAll('[data-test]')).toHaveLength(0);
-    expect(element.querySelectorAll('[data-test="tile"], button')).not.toHaveLength(0);
+    expect(element.querySelectorAll('button')).toHaveLength(2 + 4 + 2);
   });
 
-  it('keeps the first press for the live page: made again on its counterpart once it takes over, the focus too', () => {
-    const { page, element, buttons, host } = drawn();
+  it('keeps the first press for the live page: made again on its counterpart once it takes over, the focus too', async () => {
+    const { page, element, buttons, host } = await drawn();
     const salary = buttons.findIndex((b) => b.textContent?.includes('الرواتب'));
     expect(salary).toBeGreaterThan(0);
     buttons[salary]!.focus();
@@ -66,8 +78,8 @@ describe('the home page drawn ahead of the shell', () => {
     expect(pressed).toEqual([salary]);
   });
 
-  it('taken down without a live page: gone, and no press made anywhere', () => {
-    const { page, element, buttons, host } = drawn();
+  it('taken down without a live page: gone, and no press made anywhere', async () => {
+    const { page, element, buttons, host } = await drawn();
     buttons[1]!.click();
     page.remove();
     page.remove();

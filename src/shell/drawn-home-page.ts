@@ -1,17 +1,33 @@
 /**
- * The home page's first screen, drawn as soon as the first grants reply is in, over the host, while the shell
- * (the page framework's app, router and outlet, which take a while on a slow phone) is set up beneath it; the
- * live page then takes its place in one frame. A press on it before then is not lost: the first one is made
- * again on the live page's counterpart, and the focus goes over the same way.
+ * The home page's first screen, drawn as soon as the first grants reply is in, over the page, before the shell's
+ * code (the page framework's app, router and outlet, which take a while on a slow phone) is even loaded; the
+ * shell is then set up beneath it and its live page takes its place in one frame. A press on it before then is
+ * not lost: the first one is made again on the live page's counterpart, and the focus goes over the same way.
+ *
+ * With it come the page framework's style sheets and the shell's own, so that it looks as the live page will.
  */
-import { createApp } from 'vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.system.css';
+import '@ui/shell.css';
+import '@ui/a11y.css';
+import { createApp, h, shallowRef } from 'vue';
+import type { GatewayResult } from '@core/gateway/gateway';
 import type { ShellServices } from '@core/shell-services';
+import type { Platform } from '@platform/types';
 import { SHELL } from '@ui/context';
+import { grantedDashboard } from './dashboard';
+import { createTodayMarkings } from './features';
 import type { HomeBoardState } from './home-board';
 import DrawnHome from './DrawnHome.vue';
 
+/** The page framework's look, the same on every device. */
+export const MODE = 'md';
+
 export interface DrawnHome {
-  /** The live shell is being set up beneath: the drawn page stops answering to the names the live one has. */
+  /** The live shell is being set up beneath: the drawn page's tiles stop answering to the live ones' names. */
   beneath(): void;
   /** The live page (the element that holds its controls) takes the drawn one's place. */
   handOver(live: HTMLElement): void;
@@ -32,16 +48,25 @@ const noShell = new Proxy({} as ShellServices, {
   },
 });
 
+/** What the drawn page shows before it is shown: no tiles, the buttons enabled, the strip hidden. */
+const UNSHOWN: Omit<HomeBoardState, 'today'> = { rows: [], buttonsEnabled: true, stripShown: false };
+
 /**
- * Draws the page into the host, in the page framework's look `mode` (set on the document as the framework sets
- * it, so the page's fonts and colours are the live page's already).
+ * Sets the page up in the host, unseen and without tiles, in the page framework's look `mode` (set on the
+ * document as the framework sets it, so the page's fonts and colours are the live page's already); `show` then
+ * gives it its tiles and shows it, which costs little.
  */
-export function drawHome(host: HTMLElement, state: HomeBoardState, mode: string): DrawnHome {
+export function drawHome(
+  host: HTMLElement,
+  today: HomeBoardState['today'],
+  mode: string,
+): DrawnHome & { show(rows: HomeBoardState['rows']): void } {
   const root = document.documentElement;
   root.setAttribute('mode', mode);
   root.classList.add(mode);
   const element = document.createElement('div');
   element.className = 'top-level';
+  element.hidden = true;
   element.setAttribute(DRAWN_HOME_ATTRIBUTE, '');
   let pressed = -1;
   // Capturing, so that no control's own handler runs: the drawn page has no shell to act on.
@@ -55,9 +80,17 @@ export function drawHome(host: HTMLElement, state: HomeBoardState, mode: string)
     },
     true,
   );
-  const app = createApp(DrawnHome, { ...state });
+  const state = shallowRef<HomeBoardState>({ ...UNSHOWN, today });
+  const app = createApp({ render: () => h(DrawnHome, state.value) });
   app.provide(SHELL, noShell);
   app.mount(element);
+  /**
+   * Its controls never answer to the live page's names: only its tiles do (those of its rows, visible or not),
+   * from when it is shown until beneath.
+   */
+  const unnamed = () =>
+    element.querySelectorAll('[data-test]').forEach((named) => named.removeAttribute('data-test'));
+  unnamed();
   host.append(element);
   let removed = false;
   const remove = (): void => {
@@ -67,9 +100,11 @@ export function drawHome(host: HTMLElement, state: HomeBoardState, mode: string)
     element.remove();
   };
   return {
-    beneath() {
-      for (const named of element.querySelectorAll('[data-test]')) named.removeAttribute('data-test');
+    show(rows) {
+      state.value = { ...state.value, rows };
+      element.hidden = false;
     },
+    beneath: unnamed,
     handOver(live) {
       if (removed) return;
       const focused = controls(element).findIndex((control) => control === document.activeElement);
@@ -79,5 +114,33 @@ export function drawHome(host: HTMLElement, state: HomeBoardState, mode: string)
       if (pressed >= 0) counterparts[pressed]?.click();
     },
     remove,
+  };
+}
+
+/** The home page's first screen, set up unseen while the first grants reply is on its way. */
+export interface FirstScreen {
+  /**
+   * Shows it with the tiles the first grants result grants. Nothing yet while the result is not in; when it
+   * grants no tile (or the request failed), it goes: the shell shows that as it is.
+   */
+  show(first: GatewayResult | undefined): DrawnHome | undefined;
+  remove(): void;
+}
+
+export function prepareFirstScreen(platform: Pick<Platform, 'kept' | 'clock' | 'device'>): FirstScreen {
+  const { kept, clock, device } = platform;
+  const drawn = drawHome(document.body, createTodayMarkings({ kept, clock, device }).texts.get(), MODE);
+  return {
+    show(first) {
+      if (!first) return undefined;
+      const dashboard = grantedDashboard(first);
+      if (!dashboard?.rows.some((row) => row.some(Boolean))) {
+        drawn.remove();
+        return undefined;
+      }
+      drawn.show(dashboard.rows);
+      return drawn;
+    },
+    remove: () => drawn.remove(),
   };
 }

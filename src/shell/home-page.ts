@@ -1,21 +1,13 @@
 import { IonicVue, isPlatform } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import type { Router } from 'vue-router';
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/palettes/dark.system.css';
-import '@ui/shell.css';
-import '@ui/a11y.css';
 import type { AppContext } from '@ui/context';
 import { mountVueApp } from '@ui/top-level';
 import { watchDialogLanguages } from '@ui/text-lang';
 import type { PageDefinition } from '@ui/pages';
 import { createPageServices } from '@core/page-services';
-import { createTodayMarkings, featurePages } from './features';
-import { grantedDashboard } from './dashboard';
-import { drawHome } from './drawn-home-page';
+import { featurePages } from './features';
+import { MODE, type DrawnHome } from './drawn-home-page';
 import HomeShellPage from './HomeShellPage.vue';
 import IndexPage from './IndexPage.vue';
 import { createMainView } from './main-view';
@@ -27,9 +19,6 @@ const shellPages: PageDefinition[] = [
   { name: 'monitoring', component: () => import('./MonitoringPage.vue') },
 ];
 
-/** The page framework's look, the same on every device. */
-const MODE = 'md';
-
 /** How long a first screen drawn ahead of the shell waits for the live page at most before it goes. */
 const DRAWN_AT_MOST_MS = 4000;
 
@@ -39,26 +28,16 @@ const afterFrames = (then: () => void): void =>
 
 /**
  * The home shell as its own top-level page, with the main view's history kept in memory. `start` holds what was
- * begun for it while its code loaded (its services and the first grants request).
- *
- * When the first grants reply is in by then, the home page's first screen is drawn at once, on its own, and the
- * shell is set up beneath it after that frame; the live page takes its place once it is shown.
+ * begun for it while its code loaded (its services and the first grants request); `drawn`, the home page's
+ * first screen drawn before then, over which the shell is set up and which its live page then replaces.
  */
-export const mountHome = (host: HTMLElement, app: AppContext, start?: HomeStart): (() => void) => {
-  const granted = start?.firstGrantsIn();
-  const dashboard = granted && grantedDashboard(granted);
-  if (!dashboard?.rows.some((row) => row.some(Boolean))) return mountShell(host, app, start);
-  const { kept, clock, device } = app.platform;
-  const drawn = drawHome(
-    host,
-    {
-      rows: dashboard.rows,
-      buttonsEnabled: true,
-      stripShown: false,
-      today: createTodayMarkings({ kept, clock, device }).texts.get(),
-    },
-    MODE,
-  );
+export const mountHome = (
+  host: HTMLElement,
+  app: AppContext,
+  start?: HomeStart,
+  drawn?: DrawnHome,
+): (() => void) => {
+  if (!drawn) return mountShell(host, app, start);
   let unmountShell: (() => void) | undefined;
   let stopped = false;
   afterFrames(() => {

@@ -26,7 +26,6 @@ export interface HomeStart {
  * and its notice 2000 ms after a failure, in the shell's notice area.
  */
 export function startHome(platform: Platform, settings: Settings): HomeStart {
-  performance.mark('startHome');
   const services = createPageServices(platform, settings);
   let grants: Promise<GatewayResult> | undefined = platform.device.ready().then(() => {
     services.connectivity.start();

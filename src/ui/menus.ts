@@ -1,9 +1,7 @@
 import { menuController } from '@ionic/vue';
 import { settle } from './settle';
 
-/** Menu ids of the two side panels. */
-export const NAVIGATION_MENU = 'navigation';
-export const ACCOUNT_MENU = 'account';
+export { ACCOUNT_MENU, NAVIGATION_MENU } from './panels';
 
 /**
  * Closes a panel even while its opening animation still runs (the framework ignores a close then):
