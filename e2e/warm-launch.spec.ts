@@ -154,20 +154,16 @@ test.describe('with the service worker out of the way', () => {
       const probe = window as unknown as { looks: typeof looks; drawn?: string[] };
       probe.looks = looks;
       const watch = new MutationObserver(() => {
-        const drawn = document.querySelector('[data-drawn-home]:not([hidden]) .ion-page');
-        if (!drawn) return;
+        // Its tiles come when it is shown.
+        const drawn = document.querySelector('[data-drawn-home] .ion-page');
+        if (!drawn?.querySelector('[data-test="tile"]')) return;
         watch.disconnect();
         requestAnimationFrame(() => {
           probe.drawn = looks(drawn);
           if (tile) [...drawn.querySelectorAll('button')].find((b) => b.textContent?.includes(tile))?.click();
         });
       });
-      watch.observe(document, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['hidden'],
-      });
+      watch.observe(document, { childList: true, subtree: true });
     }, press);
   }
 

@@ -44,12 +44,12 @@ describe('the home page drawn ahead of the shell', () => {
     const host = document.body.appendChild(document.createElement('div'));
     drawHome(host, STATE.today, 'md');
     const unseen = host.querySelector<HTMLElement>(`[${DRAWN_HOME_ATTRIBUTE}]`)!;
-    expect(unseen.hidden).toBe(true);
+    expect(unseen.style.visibility).toBe('hidden');
     expect(unseen.querySelectorAll('[data-test="tile"]')).toHaveLength(0);
     host.remove();
 
     const { element, page } = await drawn();
-    expect(element.hidden).toBe(false);
+    expect(element.style.visibility).toBe('');
     expect(document.documentElement.classList.contains('md')).toBe(true);
     const tiles = [...element.querySelectorAll('[data-test="tile"]')].map((t) => t.textContent?.trim());
     expect(tiles).toEqual(['الإجازات', 'الرواتب', 'مزايا وعروض', 'القروض']);

@@ -66,7 +66,8 @@ export function drawHome(
   root.classList.add(mode);
   const element = document.createElement('div');
   element.className = 'top-level';
-  element.hidden = true;
+  // Laid out unseen: showing it then restyles little more than its tiles.
+  element.style.visibility = 'hidden';
   element.setAttribute(DRAWN_HOME_ATTRIBUTE, '');
   let pressed = -1;
   // Capturing, so that no control's own handler runs: the drawn page has no shell to act on.
@@ -102,7 +103,7 @@ export function drawHome(
   return {
     show(rows) {
       state.value = { ...state.value, rows };
-      element.hidden = false;
+      element.style.removeProperty('visibility');
     },
     beneath: unnamed,
     handOver(live) {
