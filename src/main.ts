@@ -109,12 +109,9 @@ async function boot(): Promise<void> {
   // framework's style sheets).
   const loadHomeStart = onDemand(() => import('@shell/home-start').then((m) => m.startHome));
   const loadFirstScreen = onDemand(() => import('@shell/drawn-home-page').then((m) => m.prepareFirstScreen));
-  // A launch that will open the home shell starts loading both now, while the start page runs; the router still
-  // decides.
-  if (decideStart(platform) === 'home') {
-    loadHomeStart().catch(() => undefined);
-    loadFirstScreen().catch(() => undefined);
-  }
+  // A launch that will open the home shell starts loading its early start now, while the start page runs (the
+  // router still decides); the first screen's code comes once the grants request has gone, out of its way.
+  if (decideStart(platform) === 'home') loadHomeStart().catch(() => undefined);
   const passwordRead = readPasswordAhead(platform);
   if (passwordRead && credentialsReadAhead) await passkeyAskedFirst(credentialsReadAhead);
   // Opening the shell sends its first grants request at once; the home page's first screen is drawn from the
