@@ -1,8 +1,9 @@
 /**
- * The home page's first screen, drawn as soon as the first grants reply is in, over the page, before the shell's
- * code (the page framework's app, router and outlet, which take a while on a slow phone) is even loaded; the
- * shell is then set up beneath it and its live page takes its place in one frame. A press on it before then is
- * not lost: the first one is made again on the live page's counterpart, and the focus goes over the same way.
+ * The home page's first screen, drawn over the page before the shell's code (the page framework's app, router
+ * and outlet, which take a while on a slow phone) is even loaded: set up unseen while the first grants reply is on
+ * its way, and shown with its tiles as soon as it is in. The shell is then set up beneath it, and its live page
+ * takes its place in one frame. A press on it before then is not lost: the first one is made again on the live
+ * page's counterpart, and the focus goes over the same way.
  *
  * With it come the page framework's style sheets and the shell's own, so that it looks as the live page will.
  */

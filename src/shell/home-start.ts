@@ -12,8 +12,8 @@ export interface HomeStart {
   /** The grants request of the home page's first showing; undefined once it has been taken. */
   takeFirstGrants(): Promise<GatewayResult> | undefined;
   /**
-   * Resolves once the first grants reply has been read, or after `graceMs` at most: a reply that is in by the
-   * time the shell is drawn puts its tiles in the shell's first frame rather than in a second one.
+   * Resolves once the first grants reply has been read, or after `graceMs` at most: how long a launch waits for
+   * the reply, to draw the home page's first screen from it, before it asks for the rest of the shell.
    */
   firstReplyOr(graceMs: number): Promise<void>;
   /** The first grants request's result once it has come in, whether taken or not; undefined before. */
