@@ -19,6 +19,7 @@ import type { GatewayResult } from '@core/gateway/gateway';
 import type { ShellServices } from '@core/shell-services';
 import type { Platform } from '@platform/types';
 import { SHELL } from '@ui/context';
+import { pageControls } from '@ui/top-level';
 import { grantedDashboard } from './dashboard';
 import { createTodayMarkings } from './features';
 import type { HomeBoardState } from './home-board';
@@ -38,9 +39,6 @@ export interface DrawnHome {
 
 /** Marks the home page drawn ahead of the shell, until the live page takes its place. */
 export const DRAWN_HOME_ATTRIBUTE = 'data-drawn-home';
-
-/** The page's controls, in the same order in the drawn page and the live one. */
-const controls = (page: ParentNode): HTMLElement[] => [...page.querySelectorAll<HTMLElement>('button')];
 
 /** The drawn page only draws: nothing in it may use the shell, which is not there yet. */
 const noShell = new Proxy({} as ShellServices, {
@@ -77,8 +75,9 @@ export function drawHome(
     (event) => {
       event.preventDefault();
       event.stopPropagation();
-      const control = event.target instanceof Element ? event.target.closest('button') : null;
-      if (pressed < 0 && control) pressed = controls(element).indexOf(control);
+      const control =
+        event.target instanceof Element ? event.target.closest<HTMLElement>('input, button') : null;
+      if (pressed < 0 && control) pressed = pageControls(element).indexOf(control);
     },
     true,
   );
@@ -109,9 +108,9 @@ export function drawHome(
     beneath: unnamed,
     handOver(live) {
       if (removed) return;
-      const focused = controls(element).findIndex((control) => control === document.activeElement);
+      const focused = pageControls(element).findIndex((control) => control === document.activeElement);
       remove();
-      const counterparts = controls(live);
+      const counterparts = pageControls(live);
       if (focused >= 0) counterparts[focused]?.focus({ preventScroll: true });
       if (pressed >= 0) counterparts[pressed]?.click();
     },

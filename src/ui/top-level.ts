@@ -70,8 +70,13 @@ export function createTopLevelHost(
   return context;
 }
 
-/** The controls of a page, in the same order in the drawn page and the live one. */
-const controls = (page: HTMLElement) => [...page.querySelectorAll<HTMLElement>('input, button')];
+/**
+ * The controls of a page, in the same order in a drawn page and the live one that takes its place: a control of
+ * the one is found in the other by its place in this list.
+ */
+export const pageControls = (page: ParentNode): HTMLElement[] => [
+  ...page.querySelectorAll<HTMLElement>('input, button'),
+];
 
 /**
  * Puts the live page where the drawn one stands, in one step, before the next frame: the control that had the
@@ -79,7 +84,7 @@ const controls = (page: HTMLElement) => [...page.querySelectorAll<HTMLElement>('
  * they were. What was typed and switched comes over through the page's own state, read beforehand.
  */
 function replaceDrawn(drawn: HTMLElement, live: HTMLElement): void {
-  const focused = controls(drawn).findIndex((control) => control === document.activeElement);
+  const focused = pageControls(drawn).findIndex((control) => control === document.activeElement);
   const field = document.activeElement instanceof HTMLInputElement ? document.activeElement : null;
   const scrollTop = drawn.firstElementChild?.scrollTop ?? 0;
   const times = new Map(
@@ -92,7 +97,7 @@ function replaceDrawn(drawn: HTMLElement, live: HTMLElement): void {
   for (const animation of live.getAnimations({ subtree: true }))
     if (animation instanceof CSSAnimation && times.has(animation.animationName))
       animation.currentTime = times.get(animation.animationName) ?? null;
-  const counterpart = controls(live)[focused];
+  const counterpart = pageControls(live)[focused];
   if (focused < 0 || !counterpart) return;
   counterpart.focus({ preventScroll: true });
   if (field?.selectionStart != null && counterpart instanceof HTMLInputElement)
