@@ -18,6 +18,7 @@ import { buildSettings, resolveSettings } from './settings';
 import { log } from '@core/log';
 import { onDemand } from '@core/on-demand';
 import type { AppContext } from '@ui/context';
+import { afterFrames } from '@ui/frames';
 import { createTopLevelHost, mountVueApp, type TopLevelMount } from '@ui/top-level';
 import StartPage from '@shell/StartPage.vue';
 import { decideStart, readPasswordAhead } from '@shell/startup';
@@ -131,6 +132,8 @@ async function boot(): Promise<void> {
     try {
       await start.firstReplyOr(SHELL_WAITS_FOR_REPLY_MS);
       drawn = (await screen)?.show(start.firstGrantsIn());
+      // The shell's code, evaluated at once, would hold the first screen's frame back: it waits for that frame.
+      if (drawn) await afterFrames();
       const mount = await loadHome();
       // A reply that came while the shell's code loaded is drawn as well: sooner than the shell with its tiles.
       drawn ??= (await screen)?.show(start.firstGrantsIn());

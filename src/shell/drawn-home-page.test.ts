@@ -44,12 +44,14 @@ describe('the home page drawn ahead of the shell', () => {
     const host = document.body.appendChild(document.createElement('div'));
     drawHome(host, STATE.today, 'md');
     const unseen = host.querySelector<HTMLElement>(`[${DRAWN_HOME_ATTRIBUTE}]`)!;
-    expect(unseen.style.visibility).toBe('hidden');
+    expect(unseen.style.opacity).toBe('0');
+    expect(unseen.hasAttribute('inert')).toBe(true);
     expect(unseen.querySelectorAll('[data-test="tile"]')).toHaveLength(0);
     host.remove();
 
     const { element, page } = await drawn();
-    expect(element.style.visibility).toBe('');
+    expect(element.style.opacity).toBe('');
+    expect(element.hasAttribute('inert')).toBe(false);
     expect(document.documentElement.classList.contains('md')).toBe(true);
     const tiles = [...element.querySelectorAll('[data-test="tile"]')].map((t) => t.textContent?.trim());
     expect(tiles).toEqual(['الإجازات', 'الرواتب', 'مزايا وعروض', 'القروض']);
@@ -76,6 +78,18 @@ describe('the home page drawn ahead of the shell', () => {
     // Once gone, it hands nothing over again.
     page.handOver(live);
     expect(pressed).toEqual([salary]);
+  });
+
+  it('keeps no press made while it was still unseen', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    const page = drawHome(host, STATE.today, 'md');
+    const element = host.querySelector<HTMLElement>(`[${DRAWN_HOME_ATTRIBUTE}]`)!;
+    element.querySelector('button')!.click();
+    page.show(STATE.rows);
+    await nextTick();
+    const { live, pressed } = livePage(element.querySelectorAll('button').length);
+    page.handOver(live);
+    expect(pressed).toEqual([]);
   });
 
   it('taken down without a live page: gone, and no press made anywhere', async () => {

@@ -65,8 +65,12 @@ export function drawHome(
   root.classList.add(mode);
   const element = document.createElement('div');
   element.className = 'top-level';
-  // Laid out unseen: showing it then restyles little more than its tiles.
-  element.style.visibility = 'hidden';
+  // Laid out unseen and out of reach (no press, no focus, nothing read out) until shown, when little more than
+  // its tiles is left to draw. Transparent rather than hidden: the frame that shows a hidden page took about
+  // 40 ms more on a slow phone.
+  element.style.opacity = '0';
+  element.setAttribute('inert', '');
+  let shown = false;
   element.setAttribute(DRAWN_HOME_ATTRIBUTE, '');
   let pressed = -1;
   // Capturing, so that no control's own handler runs: the drawn page has no shell to act on.
@@ -77,7 +81,7 @@ export function drawHome(
       event.stopPropagation();
       const control =
         event.target instanceof Element ? event.target.closest<HTMLElement>('input, button') : null;
-      if (pressed < 0 && control) pressed = pageControls(element).indexOf(control);
+      if (shown && pressed < 0 && control) pressed = pageControls(element).indexOf(control);
     },
     true,
   );
@@ -103,7 +107,9 @@ export function drawHome(
   return {
     show(rows) {
       state.value = { ...state.value, rows };
-      element.style.removeProperty('visibility');
+      shown = true;
+      element.style.removeProperty('opacity');
+      element.removeAttribute('inert');
     },
     beneath: unnamed,
     handOver(live) {

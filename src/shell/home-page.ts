@@ -2,6 +2,7 @@ import { IonicVue, isPlatform } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import type { Router } from 'vue-router';
 import type { AppContext } from '@ui/context';
+import { afterFrames } from '@ui/frames';
 import { mountVueApp } from '@ui/top-level';
 import { watchDialogLanguages } from '@ui/text-lang';
 import type { PageDefinition } from '@ui/pages';
@@ -22,10 +23,6 @@ const shellPages: PageDefinition[] = [
 /** How long a first screen drawn ahead of the shell waits for the live page at most before it goes. */
 const DRAWN_AT_MOST_MS = 4000;
 
-/** Runs `then` in a task after the next two frames: the frame that shows what was just drawn is surely painted. */
-const afterFrames = (then: () => void): void =>
-  void requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then)));
-
 /**
  * The home shell as its own top-level page, with the main view's history kept in memory. `start` holds what was
  * begun for it while its code loaded (its services and the first grants request); `drawn`, the home page's
@@ -40,7 +37,7 @@ export const mountHome = (
   if (!drawn) return mountShell(host, app, start);
   let unmountShell: (() => void) | undefined;
   let stopped = false;
-  afterFrames(() => {
+  void afterFrames().then(() => {
     if (stopped) return;
     drawn.beneath();
     const atMost = setTimeout(() => drawn.remove(), DRAWN_AT_MOST_MS);
