@@ -1,4 +1,5 @@
 import type { Settings } from './src/settings';
-export function readSettings(env: Record<string, string | undefined>): Settings;
+import type { OrganisationSettings } from './src/core/organisation';
+export function readSettings(env: Record<string, string | undefined>): Settings & OrganisationSettings;
 /** Settings that only the phone projects use: the service host's public-key pins, none when unset. */
 export function readNativeSettings(env: Record<string, string | undefined>): { servicePins: string[] };

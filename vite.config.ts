@@ -12,6 +12,8 @@ import { registerWhereUsed } from './scripts/register-where-used.mjs';
 import { drawSignInIntoStartPage } from './scripts/draw-sign-in.mjs';
 
 const settings = readSettings(process.env);
+// The organisation's texts come with the pages that show them (src/core/organisation.ts), not with every launch.
+const { contact, aboutText, ...serviceSettings } = settings;
 const version = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 ).version;
@@ -196,6 +198,7 @@ export default defineConfig({
     drawSignInIntoStartPage({
       entry: fileURLToPath(new URL('./src/shell/sign-in-render-page.ts', import.meta.url)),
       config: () => ({ resolve: { alias: aliases() }, plugins: [vue()] }),
+      firstScreen: fileURLToPath(new URL('./src/shell/drawn-home-page.ts', import.meta.url)),
     }),
     probeAddressCheck(),
     contentSecurityPolicy(),
@@ -203,7 +206,8 @@ export default defineConfig({
     simulatorInDevServer(),
   ],
   define: {
-    __APP_SETTINGS__: JSON.stringify(settings),
+    __APP_SETTINGS__: JSON.stringify(serviceSettings),
+    __APP_ORGANISATION__: JSON.stringify({ contact, aboutText }),
     __APP_VERSION__: JSON.stringify(version),
   },
   build: {

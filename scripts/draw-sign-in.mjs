@@ -29,9 +29,10 @@ const baseDir = (base) => (base.endsWith('/') ? base : `${base}/`);
  * @param {import('vite').ResolvedConfig} app the app's build
  * @param {string} entry
  * @param {import('vite').InlineConfig} config
+ * @param {string[]} firstScreenStyles
  * @returns {Promise<DrawnSignIn>}
  */
-async function render(app, entry, config) {
+async function render(app, entry, config, firstScreenStyles) {
   const { build } = await import('vite');
   const { root } = app;
   const built = await build({
@@ -70,7 +71,7 @@ async function render(app, entry, config) {
       writeFileSync(path, file.code);
     }
     const module = await import(pathToFileURL(join(dir, main.fileName)).href);
-    return await module.drawSignIn();
+    return await module.drawSignIn(firstScreenStyles);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -103,6 +104,39 @@ export function mismatches(markup, bundle, base) {
 }
 
 /**
+ * The style sheets that the module `module` (loaded on demand) brings beyond those of the start page: its
+ * chunk's and those of the chunks it imports, named from the start page.
+ * @param {import('vite').Rollup.OutputBundle} bundle
+ * @param {string} module the module's path
+ * @param {string} base the app's base
+ * @returns {string[]}
+ */
+export function stylesOf(bundle, module, base) {
+  const chunks = new Map(
+    Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file]] : [])),
+  );
+  /** @param {string[]} roots @returns {Set<string>} the style sheets of these chunks and all they import */
+  const styles = (roots) => {
+    const seen = new Set();
+    const found = new Set();
+    const visit = (/** @type {string} */ name) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      const chunk = chunks.get(name);
+      chunk?.viteMetadata?.importedCss.forEach((css) => found.add(css));
+      chunk?.imports.forEach(visit);
+    };
+    roots.forEach(visit);
+    return found;
+  };
+  const own = [...chunks.values()].find((chunk) => chunk.facadeModuleId === module);
+  if (!own) throw new Error(`the build has no chunk of its own for ${module}`);
+  const start = styles([...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  const dir = baseDir(base);
+  return [...styles([own.fileName])].filter((css) => !start.has(css)).map((css) => dir + css);
+}
+
+/**
  * The start page with the drawn form: the style and the head script right after the title (before any style
  * sheet, which a script would wait for), the form inside the app's host element.
  * @param {string} html
@@ -121,11 +155,12 @@ export function withDrawnSignIn(html, drawn) {
 }
 
 /**
- * @param {{ entry: string, config: () => import('vite').InlineConfig }} options the render module, and the
- *   parts of the app's configuration it builds with (aliases, the Vue plugin, constants)
+ * @param {{ entry: string, config: () => import('vite').InlineConfig, firstScreen: string }} options the render
+ *   module, the parts of the app's configuration it builds with (aliases, the Vue plugin, constants), and the
+ *   module of the home page's first screen, whose style sheets a launch that goes home asks for ahead
  * @returns {Plugin}
  */
-export function drawSignInIntoStartPage({ entry, config }) {
+export function drawSignInIntoStartPage({ entry, config, firstScreen }) {
   /** @type {import('vite').ResolvedConfig | undefined} */
   let resolved;
   return {
@@ -136,7 +171,8 @@ export function drawSignInIntoStartPage({ entry, config }) {
     },
     async transformIndexHtml(html, context) {
       if (!resolved || !context.bundle) return html;
-      const drawn = await render(resolved, entry, config());
+      const styles = stylesOf(context.bundle, firstScreen, resolved.base);
+      const drawn = await render(resolved, entry, config(), styles);
       const problems = mismatches(drawn.markup, context.bundle, resolved.base);
       if (problems.length > 0)
         throw new Error(

@@ -1,6 +1,6 @@
 // @ts-check
 import { describe, expect, it } from 'vitest';
-import { mismatches, withDrawnSignIn } from './draw-sign-in.mjs';
+import { mismatches, stylesOf, withDrawnSignIn } from './draw-sign-in.mjs';
 
 /** @param {Record<string, string>} files @returns {import('vite').Rollup.OutputBundle} */
 const bundle = (files) =>
@@ -67,5 +67,51 @@ describe('the start page with the drawn form', () => {
 
   it('refuses a page with no empty host element', () => {
     expect(() => withDrawnSignIn(PAGE.replace('<div id="app"></div>', ''), drawn)).toThrow(/host element/);
+  });
+});
+
+describe('the first screen’s style sheets, asked for ahead by the head script', () => {
+  /** A chunk of the build: its file, its module if it stands for one, what it imports, its style sheets. */
+  const chunk = (fileName, { module = null, entry = false, imports = [], css = [] } = {}) => ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId: module,
+    isEntry: entry,
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  });
+  const SPLIT = /** @type {any} */ (
+    Object.fromEntries(
+      [
+        chunk('assets/index-a1.js', { entry: true, imports: ['assets/launch-b2.js'] }),
+        chunk('assets/launch-b2.js', { css: ['assets/launch-c3.css'] }),
+        chunk('assets/drawn-d4.js', {
+          module: '/app/src/shell/drawn.ts',
+          imports: ['assets/first-e5.js', 'assets/launch-b2.js'],
+          css: ['assets/drawn-i9.css'],
+        }),
+        chunk('assets/first-e5.js', {
+          imports: ['assets/launch-b2.js'],
+          css: ['assets/first-f6.css', 'assets/launch-c3.css'],
+        }),
+        chunk('assets/shell-g7.js', {
+          module: '/app/src/shell/home.ts',
+          imports: ['assets/first-e5.js'],
+          css: ['assets/shell-h8.css'],
+        }),
+      ].map((c) => [c.fileName, c]),
+    )
+  );
+
+  it('are those of its chunk and the chunks it imports, beyond the start page’s, named from the start page', () => {
+    expect(stylesOf(SPLIT, '/app/src/shell/drawn.ts', './')).toEqual([
+      './assets/drawn-i9.css',
+      './assets/first-f6.css',
+    ]);
+    expect(stylesOf(SPLIT, '/app/src/shell/drawn.ts', '/hr')).toContain('/hr/assets/first-f6.css');
+  });
+
+  it('stop the build when the module has no chunk of its own', () => {
+    expect(() => stylesOf(SPLIT, '/app/src/shell/gone.ts', './')).toThrow(/no chunk of its own/);
   });
 });

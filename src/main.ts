@@ -107,9 +107,8 @@ async function boot(): Promise<void> {
   const loadHome = onDemand(() => import('@shell/home-page').then((m) => m.mountHome));
   // The shell's early start (its first grants request) is a small script of its own beside the shell's code, so
   // the sign-in path never loads it; so is the home page's first screen, drawn before the shell (with the page
-  // framework's style sheets).
-  const loadHomeStart = onDemand(() => import('@shell/home-start').then((m) => m.startHome));
-  const loadFirstScreen = onDemand(() => import('@shell/drawn-home-page').then((m) => m.prepareFirstScreen));
+  // framework's style sheets), which the early start loads.
+  const loadHomeStart = onDemand(() => import('@shell/home-start'));
   // A launch that will open the home shell starts loading its early start now, while the start page runs (the
   // router still decides); the first screen's code comes once the grants request has gone, out of its way.
   if (decideStart(platform) === 'home') loadHomeStart().catch(() => undefined);
@@ -118,10 +117,11 @@ async function boot(): Promise<void> {
   // Opening the shell sends its first grants request at once; the home page's first screen is drawn from the
   // reply, and the shell's code is asked for after it.
   const openHome = async (): Promise<TopLevelMount> => {
-    const start = (await loadHomeStart())(platform, settings);
+    const start = (await loadHomeStart()).startHome(platform, settings);
     // Set up unseen in the task after the request went out, while its reply is on its way.
     const screen = new Promise((resolve) => setTimeout(resolve))
-      .then(loadFirstScreen)
+      .then(() => loadHomeStart())
+      .then((m) => m.loadFirstScreen(document, platform.clock))
       .then((prepare) => prepare(platform))
       .catch(() => undefined);
     let drawn: DrawnHome | undefined;

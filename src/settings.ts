@@ -1,6 +1,7 @@
 /**
  * Every setting of an organisation's build, read from the build environment (see vite.config.ts) with the demo
- * values that the simulator also uses. Secrets here are never logged or shown.
+ * values that the simulator also uses; the organisation's own texts are apart (@core/organisation). Secrets here
+ * are never logged or shown.
  */
 export interface ContactSettings {
   organisationName: string;
@@ -22,8 +23,6 @@ export interface Settings {
   fallbackIMEI: string;
   /** The fixed text, agreed with the service, whose HMAC is the sign-out request token. */
   signoutTokenText: string;
-  contact: ContactSettings;
-  aboutText: string;
 }
 
 declare const __APP_SETTINGS__: Settings;

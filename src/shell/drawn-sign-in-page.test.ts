@@ -10,6 +10,7 @@ import {
   shownDrawnSignIn,
   takeDrawnForm,
 } from './drawn-sign-in-page';
+import { AHEAD_ATTRIBUTE, stylesAheadScript } from './first-screen-ahead';
 import { READ_AHEAD_PROPERTY } from '@platform/credential-database';
 import { decideStart } from './startup';
 
@@ -42,11 +43,25 @@ function windowWith(kept: Record<string, string> | 'refused', framing: Framing) 
   return { self, top, location, localStorage, document };
 }
 
-/** Runs the head script's text as the page would: a script of its own, with nothing around it but `window`. */
+/** The first screen's style sheets, as the build names them. */
+const FIRST_SCREEN_STYLES = ['./assets/first-a1.css', './assets/drawn-b2.css'];
+
+/**
+ * Runs the head script's text as the page would: a script of its own, with nothing around it but `window`; then
+ * the page is parsed.
+ */
 function runGate(win: ReturnType<typeof windowWith>): void {
   document.documentElement.className = '';
-  runInNewContext(gateScript(), { window: win });
+  document.head.replaceChildren();
+  runInNewContext(gateScript(stylesAheadScript(FIRST_SCREEN_STYLES)), { window: win });
+  document.dispatchEvent(new Event('readystatechange'));
 }
+
+/** The style sheets asked for ahead in the page's head. */
+const stylesAhead = () =>
+  [...document.head.querySelectorAll(`link[rel="stylesheet"][${AHEAD_ATTRIBUTE}]`)].map((link) =>
+    link.getAttribute('href'),
+  );
 
 /** Puts the markup in as the page's body. */
 const body = (html: string) =>
@@ -69,8 +84,11 @@ describe('the head script', () => {
     const win = windowWith(kept, framing);
     runGate(win);
     expect(shown()).toBe(expected);
-    // The credential database is read ahead exactly on a launch that goes home.
-    expect(READ_AHEAD_PROPERTY in win).toBe(framing === 'none' && kept !== 'refused' && !expected);
+    // The credential database is read ahead, and the first screen's style sheets asked for, exactly on a launch
+    // that goes home.
+    const home = framing === 'none' && kept !== 'refused' && !expected;
+    expect(READ_AHEAD_PROPERTY in win).toBe(home);
+    expect(stylesAhead()).toEqual(home ? FIRST_SCREEN_STYLES : []);
     // Unframed, it takes the start-up router's decision.
     if (framing === 'none' && kept !== 'refused')
       expect(decideStart(storesWith(kept)) === 'signIn').toBe(expected);

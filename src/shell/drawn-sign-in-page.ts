@@ -88,9 +88,9 @@ const READ_AHEAD: ReadAheadNames = {
 
 /**
  * The text of the head script: the gate and the framing check, and on a launch that goes home the credential
- * database's read ahead with its open, each written out whole.
+ * database's read ahead with its open, each written out whole, and then `home` (more of the head script).
  */
-export function gateScript(): string {
+export function gateScript(home = ''): string {
   const names: GateNames = {
     staySignedIn: 'staysignedin',
     yes: YES,
@@ -100,7 +100,7 @@ export function gateScript(): string {
   };
   const gate = `(${gateDrawnSignIn.toString()})(window,${framedByAnotherOrigin.toString()},${JSON.stringify(names)})`;
   const readAhead = `(${readCredentialsAhead.toString()})(window,${openCredentialDatabase.toString()},${JSON.stringify(READ_AHEAD)})`;
-  return `if(${gate})${readAhead};`;
+  return `if(${gate}){${readAhead};${home}}`;
 }
 
 /** The drawn form if it shows; one that may not show is removed, and then there is none. */

@@ -3,6 +3,8 @@ import type { Settings } from '@settings';
 import type { GatewayResult } from '@core/gateway/gateway';
 import { createPageServices, type PageServices } from '@core/page-services';
 
+export { loadFirstScreen } from './first-screen-ahead';
+
 /**
  * What the home shell is given when it is opened, before its own code has arrived: its page services, and the
  * first showing's get_emp_screens already on its way through them.

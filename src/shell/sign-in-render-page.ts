@@ -10,6 +10,7 @@ import { APP_CONTEXT, PAGE_CONTEXT, type AppContext } from '@ui/context';
 import { createPageServices } from '@core/page-services';
 import SignInPage from './SignInPage.vue';
 import { DRAWN_ATTRIBUTE, DRAWN_STYLE, gateScript } from './drawn-sign-in-page';
+import { stylesAheadScript } from './first-screen-ahead';
 import { DRAWN_SIGN_IN } from './shell-keys';
 
 /** Drawing the page reads only its texts and pictures: any use of a device facility or a setting is a fault. */
@@ -38,7 +39,8 @@ export interface DrawnSignIn {
   style: string;
 }
 
-export async function drawSignIn(): Promise<DrawnSignIn> {
+/** `firstScreenStyles`: the style sheets of the home page's first screen in the app's build, for the head script. */
+export async function drawSignIn(firstScreenStyles: string[]): Promise<DrawnSignIn> {
   const platform = refusing<Platform>('platform');
   const settings = refusing<Settings>('settings');
   const app: AppContext = { platform, settings, open: () => Promise.resolve(false) };
@@ -49,7 +51,7 @@ export async function drawSignIn(): Promise<DrawnSignIn> {
   const page = await renderToString(vueApp);
   return {
     markup: `<div class="top-level" ${DRAWN_ATTRIBUTE}="signIn">${page}</div>`,
-    gate: gateScript(),
+    gate: gateScript(stylesAheadScript(firstScreenStyles)),
     style: DRAWN_STYLE,
   };
 }
