@@ -109,6 +109,28 @@ test('a failed first grants request on a warm launch: the notice 2000 ms later, 
   await expect(tiles(page)).toHaveCount(6);
 });
 
+test('a warm launch whose grants reply comes after the shell’s code (a phone network): the home page is drawn from it at once, then gives way to the live page', async ({
+  page,
+  sim,
+}) => {
+  // Seen: the home page drawn ahead of the shell showed a tile on a frame.
+  await page.addInitScript(() => {
+    const probe = window as unknown as { drawnTile?: boolean };
+    const frame = (): void => {
+      const drawn = document.querySelector<HTMLElement>('[data-drawn-home]');
+      if (drawn?.querySelector('[data-test="tile"]') && getComputedStyle(drawn).opacity === '1')
+        probe.drawnTile = true;
+      else if (!probe.drawnTile) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await warmLaunch(page, () => sim.controller.setFault('get_emp_screens', { kind: 'delay', ms: 250 }));
+
+  await expect(tiles(page)).toHaveCount(6);
+  await expect(page.locator('[data-drawn-home]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { drawnTile?: boolean }).drawnTile)).toBe(true);
+});
+
 test('a warm launch without network: the failed first grants request says "No network connection"', async ({
   page,
   sim,

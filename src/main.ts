@@ -43,6 +43,13 @@ declare const __APP_VERSION__: string;
  */
 const SHELL_WAITS_FOR_REPLY_MS = 100;
 
+/**
+ * How much longer, once the shell's code is in, a launch whose first grants reply is still on its way waits for
+ * it before it sets the shell up without it: a reply that comes by then has the first screen drawn from it on an
+ * idle main thread, and the shell is set up beneath it.
+ */
+const SHELL_HOLDS_FOR_REPLY_MS = 300;
+
 const photoViewer = onDemand(() =>
   import('@platform/web-photo-viewer').then((m) => m.createWebPhotoViewer()),
 );
@@ -137,6 +144,12 @@ async function boot(): Promise<void> {
       const mount = await loadHome();
       // A reply that came while the shell's code loaded is drawn as well: sooner than the shell with its tiles.
       drawn ??= (await screen)?.show(start.firstGrantsIn());
+      // One still on its way (a phone network) is waited for a while longer: the shell's set-up, begun now, would
+      // hold it back.
+      if (!drawn && (await screen)) {
+        await start.firstReplyOr(SHELL_HOLDS_FOR_REPLY_MS);
+        drawn = (await screen)?.show(start.firstGrantsIn());
+      }
       if (!drawn) (await screen)?.remove();
       return Object.assign((el: HTMLElement, context: AppContext) => mount(el, context, start, drawn), {
         discard,
