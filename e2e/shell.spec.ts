@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
 import { expectAccessible } from './axe';
+import { readSettings } from '../settings.defaults.mjs';
 import { expect, PROBE_URL, signIn, test } from './fixtures';
 
 const TILE_LABELS: Record<string, string> = {
@@ -65,6 +66,11 @@ test('the granted tiles and panel links, both panels, and the organisation pages
   await page.locator('[data-test="nav-contact"]').click();
   await expect(page.locator('[data-test="contact-page"]')).toBeVisible();
   await expect(page.locator('[data-test="contact-lines"] .line')).toHaveCount(8);
+  // The organisation's texts are the build's settings (here the demo ones), which come with the pages.
+  const organisation = readSettings({});
+  await expect(page.locator('[data-test="contact-lines"] .line').first()).toHaveText(
+    organisation.contact.organisationName,
+  );
   await expectAccessible(page, 'the contact page');
 
   await openPanel(page, 'account-button');
@@ -81,6 +87,7 @@ test('the granted tiles and panel links, both panels, and the organisation pages
   await page.locator('[data-test="nav-about"]').click();
   const about = page.locator('[data-test="about-page"]');
   await expect(about).toBeVisible();
+  await expect(about.locator('.about')).toHaveText(organisation.aboutText);
   await expectInset(about.locator('.about'));
   await expectAccessible(page, 'the about page');
   await page.locator('[data-test="version-button"]').click();
