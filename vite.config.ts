@@ -12,6 +12,8 @@ import { registerWhereUsed } from './scripts/register-where-used.mjs';
 import { drawSignInIntoStartPage } from './scripts/draw-sign-in.mjs';
 
 const settings = readSettings(process.env);
+/** The home page's first screen: a chunk of its own, whose style sheets a launch that goes home asks for ahead. */
+const FIRST_SCREEN_MODULE = fileURLToPath(new URL('./src/shell/drawn-home-page.ts', import.meta.url));
 // The organisation's texts come with the pages that show them (src/core/organisation.ts), not with every launch.
 const { contact, aboutText, ...serviceSettings } = settings;
 const version = (
@@ -138,7 +140,6 @@ function installableApp(): Plugin[] {
 function launchChunks(): Rolldown.CodeSplittingGroup[] {
   const entry = fileURLToPath(new URL('./src/main.ts', import.meta.url));
   const home = fileURLToPath(new URL('./src/shell/home-page.ts', import.meta.url));
-  const firstScreen = fileURLToPath(new URL('./src/shell/drawn-home-page.ts', import.meta.url));
   // Worked out once per chunking pass: the entry's module information is the same object throughout one pass.
   const passes = new WeakMap<object, { launch: Set<string>; first: Set<string>; shell: Set<string> }>();
   /** The modules that `id` imports statically, itself included. */
@@ -160,7 +161,7 @@ function launchChunks(): Rolldown.CodeSplittingGroup[] {
       const launch = closure(entry, ctx);
       launch.delete(entry);
       const outside = (module: string) => !launch.has(module) && module !== entry;
-      const first = new Set([...closure(firstScreen, ctx)].filter(outside));
+      const first = new Set([...closure(FIRST_SCREEN_MODULE, ctx)].filter(outside));
       const shell = new Set(
         [...closure(home, ctx)].filter((module) => outside(module) && !first.has(module)),
       );
@@ -198,7 +199,7 @@ export default defineConfig({
     drawSignInIntoStartPage({
       entry: fileURLToPath(new URL('./src/shell/sign-in-render-page.ts', import.meta.url)),
       config: () => ({ resolve: { alias: aliases() }, plugins: [vue()] }),
-      firstScreen: fileURLToPath(new URL('./src/shell/drawn-home-page.ts', import.meta.url)),
+      firstScreen: FIRST_SCREEN_MODULE,
     }),
     probeAddressCheck(),
     contentSecurityPolicy(),

@@ -124,13 +124,15 @@ async function boot(): Promise<void> {
   // Opening the shell sends its first grants request at once; the home page's first screen is drawn from the
   // reply, and the shell's code is asked for after it.
   const openHome = async (): Promise<TopLevelMount> => {
-    const start = (await loadHomeStart()).startHome(platform, settings);
+    const homeStart = await loadHomeStart();
+    const start = homeStart.startHome(platform, settings);
     // Set up unseen in the task after the request went out, while its reply is on its way.
     const screen = new Promise((resolve) => setTimeout(resolve))
-      .then(() => loadHomeStart())
-      .then((m) => m.loadFirstScreen(document, platform.clock))
+      .then(() => homeStart.loadFirstScreen(document, platform.clock))
       .then((prepare) => prepare(platform))
       .catch(() => undefined);
+    /** The first screen shown from the first grants reply, if it is in and grants a tile. */
+    const drawFirst = async () => (await screen)?.show(start.firstGrantsIn());
     let drawn: DrawnHome | undefined;
     const discard = () => {
       start.services.dispose();
@@ -138,17 +140,17 @@ async function boot(): Promise<void> {
     };
     try {
       await start.firstReplyOr(SHELL_WAITS_FOR_REPLY_MS);
-      drawn = (await screen)?.show(start.firstGrantsIn());
+      drawn = await drawFirst();
       // The shell's code, evaluated at once, would hold the first screen's frame back: it waits for that frame.
       if (drawn) await afterFrames();
       const mount = await loadHome();
       // A reply that came while the shell's code loaded is drawn as well: sooner than the shell with its tiles.
-      drawn ??= (await screen)?.show(start.firstGrantsIn());
+      drawn ??= await drawFirst();
       // One still on its way (a phone network) is waited for a while longer: the shell's set-up, begun now, would
       // hold it back.
-      if (!drawn && (await screen)) {
+      if (!drawn && !start.firstGrantsIn() && (await screen)) {
         await start.firstReplyOr(SHELL_HOLDS_FOR_REPLY_MS);
-        drawn = (await screen)?.show(start.firstGrantsIn());
+        drawn = await drawFirst();
       }
       if (!drawn) (await screen)?.remove();
       return Object.assign((el: HTMLElement, context: AppContext) => mount(el, context, start, drawn), {
