@@ -4,43 +4,40 @@ import { expect, fillSignIn, test } from './fixtures';
 
 test.use({ passkey: true });
 
-const DATABASE = 'sealed-credentials';
+/** Where the credential store keeps its records, and the database earlier versions kept them in. */
+const KEPT_PREFIX = 'sealed-credentials:';
+const DATABASE = { name: 'sealed-credentials', store: 'entries' };
 
-interface Opens {
-  /** The document's state at each open of the credential database. */
+interface Asks {
+  /** The document's state at each request for the passkey. */
   states: DocumentReadyState[];
   /** Whether the start page's hand-over was still on the window once the home page showed. */
   handOverLeft: boolean;
 }
 
 /**
- * Notes the document's state at every open of the credential database: the start page's head script opens it
- * while the page is still parsed ("loading"), the app's own script only after. With `failEarly`, an open made
- * while the page is parsed fails as where the browser refuses the storage (at once, with a SecurityError).
+ * Notes the document's state at every request for the passkey: the start page's head script asks while the page
+ * is still parsed ("loading"), the app's own script only after. With `failEarly`, a request made while the page
+ * is parsed throws, as a browser without the credentials API would.
  */
-async function watchOpens(page: Page, failEarly = false): Promise<void> {
-  await page.addInitScript(
-    ({ name, fail }) => {
-      const opens: DocumentReadyState[] = [];
-      (window as unknown as { __opens: DocumentReadyState[] }).__opens = opens;
-      const open = indexedDB.open.bind(indexedDB);
-      indexedDB.open = (db: string, version?: number) => {
-        if (db === name) {
-          opens.push(document.readyState);
-          if (fail && document.readyState === 'loading')
-            throw new DOMException('The operation is insecure.', 'SecurityError');
-        }
-        return open(db, version);
-      };
-    },
-    { name: DATABASE, fail: failEarly },
-  );
+async function watchAsks(page: Page, failEarly = false): Promise<void> {
+  await page.addInitScript((fail) => {
+    const states: DocumentReadyState[] = [];
+    (window as unknown as { __asks: DocumentReadyState[] }).__asks = states;
+    const container = navigator.credentials;
+    const get = container.get.bind(container);
+    container.get = (options) => {
+      states.push(document.readyState);
+      if (fail && document.readyState === 'loading') throw new TypeError('no credentials here');
+      return get(options);
+    };
+  }, failEarly);
 }
 
-const opensSeen = (page: Page): Promise<Opens> =>
+const asksSeen = (page: Page): Promise<Asks> =>
   page.evaluate(() => ({
-    states: (window as unknown as { __opens: DocumentReadyState[] }).__opens,
-    handOverLeft: 'sealedCredentialsReadAhead' in window,
+    states: (window as unknown as { __asks: DocumentReadyState[] }).__asks,
+    handOverLeft: 'passkeyAskedAhead' in window,
   }));
 
 async function signInToStay(page: Page): Promise<void> {
@@ -50,51 +47,45 @@ async function signInToStay(page: Page): Promise<void> {
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
 }
 
-test('a launch that stays signed in opens the credential database from the start page, and lands home', async ({
+const tileShown = (page: Page) => expect(page.locator('[data-test="tile"]').first()).toBeVisible();
+
+test('a launch that stays signed in asks the passkey from the start page, once, and lands home', async ({
   page,
 }) => {
-  await watchOpens(page);
+  await watchAsks(page);
   await signInToStay(page);
-  // The sign-in launch read nothing ahead: the app opened the database when it first needed it.
-  expect((await opensSeen(page)).states).not.toContain('loading');
+  // The sign-in launch asked nothing ahead.
+  expect((await asksSeen(page)).states).not.toContain('loading');
 
-  await page.reload();
-  await expect(page.locator('[data-test="tile"]').first()).toBeVisible();
-  // One open, the head script's, which the app took and removed from the window.
-  expect(await opensSeen(page)).toEqual({ states: ['loading'], handOverLeft: false });
-
-  // And so at every launch after it.
-  await page.reload();
-  await expect(page.locator('[data-test="tile"]').first()).toBeVisible();
-  expect(await opensSeen(page)).toEqual({ states: ['loading'], handOverLeft: false });
+  for (let launch = 0; launch < 2; launch++) {
+    await page.reload();
+    await tileShown(page);
+    // One request, the head script's, whose answer the app took and removed from the window.
+    expect(await asksSeen(page)).toEqual({ states: ['loading'], handOverLeft: false });
+  }
 });
 
-test('when the start page cannot open the credential database the app opens it itself, and still lands home', async ({
+test('when the start page cannot ask the passkey the app asks it itself, and still lands home', async ({
   page,
 }) => {
-  await watchOpens(page, true);
+  await watchAsks(page, true);
   await signInToStay(page);
   await page.reload();
-  await expect(page.locator('[data-test="tile"]').first()).toBeVisible();
-  const { states } = await opensSeen(page);
+  await tileShown(page);
+  const { states } = await asksSeen(page);
   expect(states[0]).toBe('loading');
-  expect(states.slice(1)).not.toHaveLength(0);
-  expect(states.slice(1)).not.toContain('loading');
+  expect(states.slice(1)).toHaveLength(1);
+  expect(states[1]).not.toBe('loading');
 });
 
-test('a credential database deleted between launches opens the sign-in page with the number filled', async ({
+test('a sealed password removed between launches opens the sign-in page with the number filled', async ({
   page,
-  context,
-  baseURL,
 }) => {
   await signInToStay(page);
-  await page.goto('about:blank');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', {
-    origin: new URL(baseURL!).origin,
-    storageTypes: 'indexeddb',
-  });
-  await page.goto('/');
+  await page.evaluate((prefix) => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key);
+  }, KEPT_PREFIX);
+  await page.reload();
   await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
   await expect(page.getByPlaceholder('كلمة المرور')).toHaveValue('');
   await expect(page.locator('[data-test="index-page"]')).toHaveCount(0);
@@ -104,5 +95,53 @@ test('a credential database deleted between launches opens the sign-in page with
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
   await page.reload();
-  await expect(page.locator('[data-test="tile"]').first()).toBeVisible();
+  await tileShown(page);
+});
+
+test('a password an earlier version sealed in IndexedDB opens the shell after the update, and moves out', async ({
+  page,
+}) => {
+  await signInToStay(page);
+  // The records as an earlier version kept them: in the database, with their bytes as bytes.
+  await page.evaluate(
+    ({ prefix, database }) => {
+      const bytes = (text: string) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+      const records = Object.keys(localStorage)
+        .filter((key) => key.startsWith(prefix) && key !== `${prefix}moved`)
+        .map((key) => {
+          const value: unknown = JSON.parse(localStorage.getItem(key)!, (_k, part: unknown) => {
+            const coded = part as { u8?: string; ab?: string } | null;
+            if (typeof coded?.u8 === 'string') return bytes(coded.u8);
+            if (typeof coded?.ab === 'string') return bytes(coded.ab).buffer;
+            return part;
+          });
+          localStorage.removeItem(key);
+          return [key.slice(prefix.length), value] as const;
+        });
+      localStorage.removeItem(`${prefix}moved`);
+      return new Promise<void>((done, fail) => {
+        const open = indexedDB.open(database.name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(database.store);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(database.store, 'readwrite');
+          for (const [key, value] of records) tx.objectStore(database.store).put(value, key);
+          tx.oncomplete = () => (open.result.close(), done());
+          tx.onerror = () => fail(tx.error ?? new Error('indexedDB'));
+        };
+        open.onerror = () => fail(open.error ?? new Error('indexedDB'));
+      });
+    },
+    { prefix: KEPT_PREFIX, database: DATABASE },
+  );
+  const names = () => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+  expect(await names()).toContain(DATABASE.name);
+
+  await page.reload();
+  await tileShown(page);
+  await expect.poll(names).not.toContain(DATABASE.name);
+  // Moved: the next launch asks the passkey from the start page again.
+  await watchAsks(page);
+  await page.reload();
+  await tileShown(page);
+  expect((await asksSeen(page)).states).toEqual(['loading']);
 });

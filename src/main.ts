@@ -3,7 +3,7 @@ import type { Platform } from '@platform/types';
 import { webClock } from '@platform/web-clock';
 import { webBiometrics } from '@platform/web-biometrics';
 import { createWebCredentialStore } from '@platform/web-credentials';
-import { takeCredentialsReadAhead, type CredentialsReadAhead } from '@platform/credential-database';
+import { takePasskeyAhead } from '@platform/credential-storage';
 import { createWebDevice } from '@platform/web-device';
 import { webHmac } from '@platform/web-hmac';
 import { webHttp } from '@platform/web-http';
@@ -55,24 +55,8 @@ const photoViewer = onDemand(() =>
 );
 const fileExport = onDemand(() => import('@platform/web-file-export').then((m) => m.createWebFileExport()));
 
-/** What the start page's head script read of the credential database, on a launch that goes home. */
-const credentialsReadAhead = takeCredentialsReadAhead();
-
-/** How long a launch that goes home holds the start page back for the read ahead's values. */
-const READ_AHEAD_WAIT_MS = 40;
-
-/**
- * On a launch that goes home the start page is drawn only once the read ahead's values are in (or after a short
- * wait) and one more turn of the event loop: the kept password's read then asks for the passkey first, and the
- * authenticator works while the start page and the router are set up, which wait for the password anyway.
- */
-async function passkeyAskedFirst(ahead: CredentialsReadAhead): Promise<void> {
-  await Promise.race([
-    ahead.values.catch(() => undefined),
-    new Promise((resolve) => setTimeout(resolve, READ_AHEAD_WAIT_MS)),
-  ]);
-  await new Promise((resolve) => setTimeout(resolve));
-}
+/** The passkey request the start page's head script made, on a launch that goes home. */
+const passkeyAhead = takePasskeyAhead();
 
 function webPlatform(): Platform {
   const kept = createWebKeptStore(log);
@@ -85,7 +69,7 @@ function webPlatform(): Platform {
     loadKept: () => Promise.resolve(),
     // The running session's store lives in memory for the life of the document: a reload is a new launch.
     session: createMemoryStore(),
-    credentials: createWebCredentialStore({ label: PASSKEY_LABEL, readAhead: credentialsReadAhead }),
+    credentials: createWebCredentialStore({ label: PASSKEY_LABEL, passkeyAhead }),
     device: createWebDevice(kept, __APP_VERSION__, log),
     position: createWebPosition(),
     hmac: webHmac,
@@ -120,7 +104,6 @@ async function boot(): Promise<void> {
   // router still decides); the first screen's code comes once the grants request has gone, out of its way.
   if (decideStart(platform) === 'home') loadHomeStart().catch(() => undefined);
   const passwordRead = readPasswordAhead(platform);
-  if (passwordRead && credentialsReadAhead) await passkeyAskedFirst(credentialsReadAhead);
   // Opening the shell sends its first grants request at once; the home page's first screen is drawn from the
   // reply, and the shell's code is asked for after it.
   const openHome = async (): Promise<TopLevelMount> => {

@@ -21,17 +21,53 @@ export class PasskeyWithoutPrf extends Error {
   }
 }
 
+/** How long the authenticator may take to answer: the employee is at the prompt. */
+export const PASSKEY_TIMEOUT_MS = 60_000;
+
+/**
+ * The passkey asked ahead, before the app's script ran (the start page's head script, on a launch that goes
+ * home): the record it was asked with, and the browser's answer.
+ */
+export interface PasskeyAhead {
+  record: PasskeyRecord;
+  assertion: Promise<Credential | null>;
+}
+
 export interface PasskeyOptions {
   /** The name the device shows for the passkey and its relying party. */
   label: string;
   timeoutMs?: number;
   subtle?: SubtleCrypto;
+  /** A request for the passkey made ahead: its answer stands for the first ask with the same record. */
+  ahead?: PasskeyAhead | undefined;
 }
 
 /** The "user verified" flag of the authenticator data: a fingerprint, a face or the device PIN was asked. */
 const USER_VERIFIED = 0x04;
 
 const random = (length: number): Uint8Array<ArrayBuffer> => crypto.getRandomValues(new Uint8Array(length));
+
+/**
+ * The request that asks the passkey for its PRF output, with user verification. The start page's head script
+ * asks with it as well, written out whole: it uses nothing from around it.
+ */
+export function passkeyRequest(record: PasskeyRecord, timeout: number): CredentialRequestOptions {
+  return {
+    publicKey: {
+      challenge: crypto.getRandomValues(new Uint8Array(32)),
+      allowCredentials: [{ type: 'public-key', id: record.id as BufferSource, transports: ['internal'] }],
+      userVerification: 'required',
+      timeout,
+      extensions: { prf: { eval: { first: record.prfSalt as BufferSource } } },
+    },
+  };
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array): boolean =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+const sameRecord = (a: PasskeyRecord, b: PasskeyRecord): boolean =>
+  sameBytes(a.id, b.id) && sameBytes(a.prfSalt, b.prfSalt);
 
 function prfOutput(credential: Credential | null): BufferSource | undefined {
   return (credential as PublicKeyCredential | null)?.getClientExtensionResults().prf?.results?.first;
@@ -55,7 +91,8 @@ export function createPasskeySecret(
   options: PasskeyOptions,
 ): SealingSecret {
   const subtle = options.subtle ?? crypto.subtle;
-  const timeout = options.timeoutMs ?? 60_000;
+  const timeout = options.timeoutMs ?? PASSKEY_TIMEOUT_MS;
+  let ahead = options.ahead;
   let secret: CryptoKey | undefined;
   let declined = false;
   let queue: Promise<unknown> = Promise.resolve();
@@ -69,16 +106,27 @@ export function createPasskeySecret(
   const asSecret = (output: BufferSource): Promise<CryptoKey> =>
     subtle.importKey('raw', output, 'HKDF', false, ['deriveKey']);
 
+  /**
+   * The answer of the request made ahead, taken once, if it asked with this record. It is waited for whatever
+   * it asked: the browser runs one request at a time.
+   */
+  async function answeredAhead(record: PasskeyRecord): Promise<{ assertion: Credential | null } | undefined> {
+    const early = ahead;
+    ahead = undefined;
+    if (!early) return undefined;
+    const answer = early.assertion.then(
+      (assertion) => ({ assertion }),
+      (error: unknown) => ({ error }),
+    );
+    const settled = await answer;
+    if (!sameRecord(early.record, record)) return undefined;
+    if ('error' in settled) throw settled.error;
+    return settled;
+  }
+
   async function ask(record: PasskeyRecord): Promise<CryptoKey> {
-    const assertion = await authenticator.get({
-      publicKey: {
-        challenge: random(32),
-        allowCredentials: [{ type: 'public-key', id: record.id as BufferSource, transports: ['internal'] }],
-        userVerification: 'required',
-        timeout,
-        extensions: { prf: { eval: { first: record.prfSalt as BufferSource } } },
-      },
-    });
+    const early = await answeredAhead(record);
+    const assertion = early ? early.assertion : await authenticator.get(passkeyRequest(record, timeout));
     const output = prfOutput(assertion);
     const response = (assertion as PublicKeyCredential | null)?.response as
       AuthenticatorAssertionResponse | undefined;

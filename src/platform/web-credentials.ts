@@ -1,15 +1,19 @@
 import {
   CREDENTIAL_DATABASE,
+  decodeKept,
+  encodeKept,
   entryKey,
+  MOVED_KEY,
   NO_PRF_KEY,
   openCredentialDatabase,
   PASSKEY_KEY,
-  type CredentialsReadAhead,
-} from './credential-database';
+  storageKey,
+} from './credential-storage';
 import {
   createPasskeySecret,
   PasskeyWithoutPrf,
   type Authenticator,
+  type PasskeyAhead,
   type PasskeyRecord,
   type PasskeyRecords,
 } from './passkey-secret';
@@ -27,54 +31,67 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-interface KeyedStore {
+export interface KeyedStore {
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
 }
 
+/** The parts of the browser the credential records live in. */
+export interface RecordPlaces {
+  storage: () => Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /** The database of earlier versions. */
+  database: () => Pick<IDBFactory, 'open' | 'deleteDatabase'>;
+}
+
+const browserPlaces: RecordPlaces = { storage: () => localStorage, database: () => indexedDB };
+
 /**
- * The database as the app reads it. With the start page's read ahead, its open database is taken (else the app
- * opens its own), and the first read of each key it read ahead is answered from it, unless the app wrote the key
- * first; a failed read ahead counts as none.
+ * Moves the records of the database of earlier versions into localStorage, unless a record of the same key was
+ * written there since, and deletes the database. The mark is set only once all are written: a failed move is
+ * tried again at the next launch, and loses nothing.
  */
-export function indexedDbStore(
-  ahead?: Pick<CredentialsReadAhead, 'database' | 'values'>,
-  factory?: Pick<IDBFactory, 'open'>,
-): KeyedStore {
-  let db: Promise<IDBDatabase> | undefined;
-  // Where the browser blocks storage, merely reading `indexedDB` may throw: that is a failed open.
-  const ownOpen = async () => openCredentialDatabase(factory ?? globalThis.indexedDB, CREDENTIAL_DATABASE);
-  const open = (): Promise<IDBDatabase> => (ahead ? ahead.database.catch(ownOpen) : ownOpen());
-  const store = async (mode: IDBTransactionMode): Promise<IDBObjectStore> =>
-    (await (db ??= open())).transaction(STORE, mode).objectStore(STORE);
-  /** The keys whose value read ahead no longer stands: read once, or written since. */
-  const spent = new Set<string>();
-  const readAhead = async (key: string): Promise<{ value: unknown } | undefined> => {
-    if (!ahead || spent.has(key)) return undefined;
-    spent.add(key);
-    try {
-      const values = await ahead.values;
-      return typeof values === 'object' && values !== null && Object.hasOwn(values, key)
-        ? { value: values[key] }
-        : undefined;
-    } catch {
-      return undefined;
-    }
-  };
+async function moveFromDatabase(places: RecordPlaces): Promise<void> {
+  const storage = places.storage();
+  if (storage.getItem(MOVED_KEY) !== null) return;
+  const factory = places.database();
+  const db = await openCredentialDatabase(factory, CREDENTIAL_DATABASE);
+  try {
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    keys.forEach((key, i) => {
+      if (typeof key === 'string' && storage.getItem(storageKey(key)) === null)
+        storage.setItem(storageKey(key), encodeKept(values[i]));
+    });
+  } finally {
+    db.close();
+  }
+  storage.setItem(MOVED_KEY, '1');
+  factory.deleteDatabase(CREDENTIAL_DATABASE.name);
+}
+
+/**
+ * The records as the app reads them, in localStorage; what earlier versions kept in IndexedDB is moved first,
+ * once. A record that does not read back (damaged, or of another shape) counts as absent; where the browser
+ * refuses its storage, every read and write fails.
+ */
+export function keptRecords(places: RecordPlaces = browserPlaces): KeyedStore {
+  const moved = (async () => {
+    await moveFromDatabase(places).catch(() => undefined);
+  })();
+  const storage = async () => (await moved, places.storage());
   return {
-    async get(key): Promise<unknown> {
-      const early = await readAhead(key);
-      return early ? early.value : request<unknown>((await store('readonly')).get(key));
+    async get(key) {
+      const text = (await storage()).getItem(storageKey(key));
+      if (text === null) return undefined;
+      try {
+        return decodeKept(text);
+      } catch {
+        return undefined;
+      }
     },
-    put: async (key, value) => {
-      spent.add(key);
-      await request((await store('readwrite')).put(value, key));
-    },
-    delete: async (key) => {
-      spent.add(key);
-      await request((await store('readwrite')).delete(key));
-    },
+    put: async (key, value) => (await storage()).setItem(storageKey(key), encodeKept(value)),
+    delete: async (key) => (await storage()).removeItem(storageKey(key)),
   };
 }
 
@@ -151,29 +168,29 @@ export interface WebCredentialOptions {
   authenticator?: Authenticator;
   canSeal?: () => Promise<boolean>;
   store?: KeyedStore;
-  /** What the start page's head script read ahead of the database (takeCredentialsReadAhead), if anything. */
-  readAhead?: CredentialsReadAhead | undefined;
+  /** The passkey request the start page's head script made ahead (takePasskeyAhead), if any. */
+  passkeyAhead?: PasskeyAhead | undefined;
 }
 
 /**
  * The protected credential storage of the web build. Where the browser offers a passkey with PRF, the
- * password is sealed in IndexedDB under a key that only that passkey gives (asking for the fingerprint,
+ * password is sealed in localStorage under a key that only that passkey gives (asking for the fingerprint,
  * face or device PIN); nothing that opens it is stored. Elsewhere the password is never written anywhere:
  * it lives in memory for as long as the page stays open, and only the number is remembered.
  */
 export function createWebCredentialStore(options: WebCredentialOptions): CredentialStore {
   if (!options.store) deleteLegacyStore();
-  const ahead = options.readAhead;
-  const store = options.store ?? indexedDbStore(ahead);
+  const store = options.store ?? keptRecords();
   const page = pageCredentialStore();
   const sealed = createSealedCredentialStore(
     entriesIn(store),
     createPasskeySecret(options.authenticator ?? navigator.credentials, passkeyIn(store), {
       label: options.label,
+      ahead: options.passkeyAhead,
     }),
   );
   let mode: Promise<'sealed' | 'page'> = (async () => {
-    // The database opens while the browser tells what it can do: on a launch the first read waits for both.
+    // The flag is read (and the records moved, once) while the browser tells what it can do.
     const noPrf = store.get(NO_PRF_KEY);
     noPrf.catch(() => undefined);
     try {

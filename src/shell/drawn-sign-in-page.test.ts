@@ -11,15 +11,34 @@ import {
   takeDrawnForm,
 } from './drawn-sign-in-page';
 import { AHEAD_ATTRIBUTE, stylesAheadScript } from './first-screen-ahead';
-import { READ_AHEAD_PROPERTY } from '@platform/credential-database';
+import {
+  encodeKept,
+  entryKey,
+  PASSKEY_AHEAD_PROPERTY,
+  PASSKEY_KEY,
+  storageKey,
+} from '@platform/credential-storage';
+import { PASSWORD_ENTRY } from '@core/stores';
 import { decideStart } from './startup';
 
 const ORIGIN = 'https://app.example';
 
 type Framing = 'none' | 'same origin' | 'other origin, listed' | 'other origin, refused';
 
-/** A window around this test's document, with its storage and framing as given. */
-function windowWith(kept: Record<string, string> | 'refused', framing: Framing) {
+/** A sealed password and its passkey's record, as the credential store keeps them beside the kept keys. */
+const SEALED = {
+  [storageKey(PASSKEY_KEY)]: encodeKept({ id: new Uint8Array([1, 2]), prfSalt: new Uint8Array(32) }),
+  [storageKey(entryKey(PASSWORD_ENTRY))]: encodeKept({
+    salt: new Uint8Array(32),
+    iv: new Uint8Array(12),
+    data: new ArrayBuffer(24),
+  }),
+};
+
+/** A window around this test's document, with its storage and framing as given, and a sealed password kept. */
+function windowWith(given: Record<string, string> | 'refused', framing: Framing) {
+  const kept = given === 'refused' ? given : { ...SEALED, ...given };
+  const navigator = { credentials: { get: () => Promise.resolve(null) } };
   const self = {};
   const location = {
     origin: ORIGIN,
@@ -40,20 +59,20 @@ function windowWith(kept: Record<string, string> | 'refused', framing: Framing) 
       return kept[key] ?? null;
     },
   };
-  return { self, top, location, localStorage, document };
+  return { self, top, location, localStorage, document, navigator };
 }
 
 /** The first screen's style sheets, as the build names them. */
 const FIRST_SCREEN_STYLES = ['./assets/first-a1.css', './assets/drawn-b2.css'];
 
 /**
- * Runs the head script's text as the page would: a script of its own, with nothing around it but `window`; then
- * the page is parsed.
+ * Runs the head script's text as the page would: a script of its own, with nothing around it but `window` and
+ * the browser's own globals it reads bytes and randomness with; then the page is parsed.
  */
 function runGate(win: ReturnType<typeof windowWith>): void {
   document.documentElement.className = '';
   document.head.replaceChildren();
-  runInNewContext(gateScript(stylesAheadScript(FIRST_SCREEN_STYLES)), { window: win });
+  runInNewContext(gateScript(stylesAheadScript(FIRST_SCREEN_STYLES)), { window: win, atob, crypto });
   document.dispatchEvent(new Event('readystatechange'));
 }
 
@@ -84,10 +103,10 @@ describe('the head script', () => {
     const win = windowWith(kept, framing);
     runGate(win);
     expect(shown()).toBe(expected);
-    // The credential database is read ahead, and the first screen's style sheets asked for, exactly on a launch
-    // that goes home.
+    // The passkey is asked for the kept password, and the first screen's style sheets, exactly on a launch that
+    // goes home.
     const home = framing === 'none' && kept !== 'refused' && !expected;
-    expect(READ_AHEAD_PROPERTY in win).toBe(home);
+    expect(PASSKEY_AHEAD_PROPERTY in win).toBe(home);
     expect(stylesAhead()).toEqual(home ? FIRST_SCREEN_STYLES : []);
     // Unframed, it takes the start-up router's decision.
     if (framing === 'none' && kept !== 'refused')

@@ -5,15 +5,16 @@
  */
 import { framedByAnotherOrigin, type FramedWindow } from '@platform/framing';
 import {
-  CREDENTIAL_DATABASE,
+  askPasskeyAhead,
+  decodeKept,
   entryKey,
   NO_PRF_KEY,
-  openCredentialDatabase,
+  PASSKEY_AHEAD_PROPERTY,
   PASSKEY_KEY,
-  READ_AHEAD_PROPERTY,
-  readCredentialsAhead,
-  type ReadAheadNames,
-} from '@platform/credential-database';
+  storageKey,
+  type AheadNames,
+} from '@platform/credential-storage';
+import { PASSKEY_TIMEOUT_MS, passkeyRequest } from '@platform/passkey-secret';
 import { PASSWORD_ENTRY, YES } from '@core/stores';
 
 /** Marks the element that holds the drawn form, until the app takes it over. */
@@ -78,17 +79,19 @@ export function gateDrawnSignIn(
   return false;
 }
 
-/** What the head script reads ahead on a launch that goes home: all that the first unseal of the password needs. */
-const READ_AHEAD: ReadAheadNames = {
-  property: READ_AHEAD_PROPERTY,
-  database: CREDENTIAL_DATABASE,
-  keys: [NO_PRF_KEY, PASSKEY_KEY, entryKey(PASSWORD_ENTRY)],
+/** What the head script asks the passkey with on a launch that goes home, to open the kept password. */
+const PASSKEY_AHEAD: AheadNames = {
+  property: PASSKEY_AHEAD_PROPERTY,
+  passkey: storageKey(PASSKEY_KEY),
+  entry: storageKey(entryKey(PASSWORD_ENTRY)),
+  noPrf: storageKey(NO_PRF_KEY),
   legacyPassword: PASSWORD_ENTRY,
+  timeoutMs: PASSKEY_TIMEOUT_MS,
 };
 
 /**
- * The text of the head script: the gate and the framing check, and on a launch that goes home the credential
- * database's read ahead with its open, each written out whole, and then `home` (more of the head script).
+ * The text of the head script: the gate and the framing check, and on a launch that goes home the passkey's
+ * request with the reading of its record, each written out whole, and then `home` (more of the head script).
  */
 export function gateScript(home = ''): string {
   const names: GateNames = {
@@ -99,8 +102,8 @@ export function gateScript(home = ''): string {
     pressed: PRESSED_ATTRIBUTE,
   };
   const gate = `(${gateDrawnSignIn.toString()})(window,${framedByAnotherOrigin.toString()},${JSON.stringify(names)})`;
-  const readAhead = `(${readCredentialsAhead.toString()})(window,${openCredentialDatabase.toString()},${JSON.stringify(READ_AHEAD)})`;
-  return `if(${gate}){${readAhead};${home}}`;
+  const passkey = `(${askPasskeyAhead.toString()})(window,${decodeKept.toString()},${passkeyRequest.toString()},${JSON.stringify(PASSKEY_AHEAD)})`;
+  return `if(${gate}){${passkey};${home}}`;
 }
 
 /** The drawn form if it shows; one that may not show is removed, and then there is none. */

@@ -1,6 +1,7 @@
 /**
  * A small IndexedDB for tests: one database of key-value object stores, with requests that answer in a later
- * task as the browser's do. `failOpen` makes every open fail; `opens` and `reads` count what was asked.
+ * task as the browser's do. `failOpen` makes every open fail; `opens`, `reads` and `deletes` count what was
+ * asked.
  */
 type Handler = ((this: unknown, event: Event) => unknown) | null;
 
@@ -36,7 +37,7 @@ const newRequest = (): FakeRequest => ({
 export function createFakeIndexedDb() {
   const stores = new Map<string, Map<string, unknown>>();
   let version = 0;
-  const counts = { opens: 0, reads: 0 };
+  const counts = { opens: 0, reads: 0, deletes: 0 };
   const control = { failOpen: false };
 
   const objectStore = (name: string) => {
@@ -46,11 +47,14 @@ export function createFakeIndexedDb() {
       get: (key: string) => (counts.reads++, answer(newRequest(), () => values.get(key))),
       put: (value: unknown, key: string) => answer(newRequest(), () => void values.set(key, value)),
       delete: (key: string) => answer(newRequest(), () => void values.delete(key)),
+      getAllKeys: () => (counts.reads++, answer(newRequest(), () => [...values.keys()])),
+      getAll: () => answer(newRequest(), () => [...values.values()]),
     };
   };
   const database = {
     createObjectStore: (name: string) => stores.set(name, new Map()),
     transaction: (name: string) => ({ objectStore: () => objectStore(name) }),
+    close: () => undefined,
   };
 
   const factory = {
@@ -72,7 +76,13 @@ export function createFakeIndexedDb() {
       });
       return req;
     },
-  } as unknown as Pick<IDBFactory, 'open'>;
+    deleteDatabase() {
+      counts.deletes++;
+      stores.clear();
+      version = 0;
+      return answer(newRequest(), () => undefined);
+    },
+  } as unknown as Pick<IDBFactory, 'open' | 'deleteDatabase'>;
 
   return { factory, stores, counts, control };
 }
