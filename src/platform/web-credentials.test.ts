@@ -59,6 +59,36 @@ describe('the web credential store', () => {
     expect(await make().get('pass')).toBe('secret');
   });
 
+  it('opens a sealed password without waiting for the browser to tell what it can do', async () => {
+    const store = keyedStore();
+    const device = createFakeAuthenticator();
+    const options = { label: 'KelvoPAX', authenticator: device.authenticator, store };
+    await createWebCredentialStore({ ...options, canSeal: () => Promise.resolve(true) }).set(
+      'pass',
+      'secret',
+    );
+    const later = createWebCredentialStore({
+      ...options,
+      canSeal: () => new Promise<boolean>(() => undefined),
+    });
+    expect(await later.get('pass')).toBe('secret');
+  });
+
+  it('removes a sealed password even where the browser can no longer seal', async () => {
+    const store = keyedStore();
+    const device = createFakeAuthenticator();
+    const make = (able: boolean) =>
+      createWebCredentialStore({
+        label: 'KelvoPAX',
+        authenticator: device.authenticator,
+        canSeal: () => Promise.resolve(able),
+        store,
+      });
+    await make(true).set('pass', 'secret');
+    await make(false).remove('pass');
+    expect(await make(true).get('pass')).toBeNull();
+  });
+
   it('keeps the password in memory only where it cannot seal, and writes nothing', async () => {
     const store = keyedStore();
     const make = () =>

@@ -189,10 +189,10 @@ export function createWebCredentialStore(options: WebCredentialOptions): Credent
       ahead: options.passkeyAhead,
     }),
   );
+  // The flag is read (and the records moved, once) while the browser tells what it can do.
+  const noPrf = store.get(NO_PRF_KEY);
+  noPrf.catch(() => undefined);
   let mode: Promise<'sealed' | 'page'> = (async () => {
-    // The flag is read (and the records moved, once) while the browser tells what it can do.
-    const noPrf = store.get(NO_PRF_KEY);
-    noPrf.catch(() => undefined);
     try {
       if (!(await (options.canSeal ?? passkeysCanSeal)())) return 'page';
       return (await noPrf) === true ? 'page' : 'sealed';
@@ -201,9 +201,17 @@ export function createWebCredentialStore(options: WebCredentialOptions): Credent
     }
   })();
   const current = async (): Promise<CredentialStore> => ((await mode) === 'sealed' ? sealed : page);
+  /**
+   * Whether a sealed entry may be opened. That waits for no word of what the browser can do, which may take long on
+   * a phone: only a browser that could seal wrote one.
+   */
+  const mayOpen = noPrf.then(
+    (flag) => flag !== true,
+    () => false,
+  );
 
   return {
-    get: async (name) => (await current()).get(name),
+    get: async (name) => (await page.get(name)) ?? ((await mayOpen) ? sealed.get(name) : null),
     async set(name, value) {
       try {
         await (await current()).set(name, value);
@@ -214,7 +222,14 @@ export function createWebCredentialStore(options: WebCredentialOptions): Credent
         await page.set(name, value);
       }
     },
-    remove: async (name) => (await current()).remove(name),
+    async remove(name) {
+      await page.remove(name);
+      const strict = (await mode) === 'sealed';
+      // A sealed entry goes too, in whichever mode: none may outlive its removal.
+      await sealed.remove(name).catch((error: unknown) => {
+        if (strict) throw error;
+      });
+    },
     keepsAcrossLaunches: async () => (await mode) === 'sealed',
   };
 }
