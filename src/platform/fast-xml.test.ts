@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { readReply } from '@core/gateway/reply';
 import { domXmlParser, xmlParser } from '@testing/fakes';
 import { JSDOM } from 'jsdom';
-import { MAX_DEPTH, readFastXml } from './fast-xml';
+import { readFastXml } from './fast-xml';
+import { MAX_DEPTH } from './light-xml';
 import type { ParsedXml } from './types';
+import { createDomXmlParser } from './web-xml';
 
 const NAMES = ['DataSet', 'NewDataSet', 'Table', 'A', 'b', 'c', 'string'];
 
@@ -313,5 +315,36 @@ describe('the quick XML reader against DOMParser on generated documents', () => 
     }
     // The mutations must reach the refusing paths, or this test would check nothing but well-formed text.
     expect(refused).toBeGreaterThan(0);
+  });
+});
+
+describe('the app’s XML reader before its quick reader is in', () => {
+  const REPLY = '<a><b>1</b></a>';
+  const domParser = () => new new JSDOM('').window.DOMParser();
+
+  it('reads with DOMParser alone, asks for the quick reader once, then reads with it', async () => {
+    let loads = 0;
+    let give: (reader: typeof readFastXml) => void = () => undefined;
+    const parser = createDomXmlParser(domParser, {
+      load: () => (loads++, new Promise((resolve) => (give = resolve))),
+    });
+    expect(parser.parse(REPLY)?.kind).toBe('dom');
+    expect(parser.parse('<!DOCTYPE a><a/>')).toBeNull();
+    expect(loads).toBe(1);
+    give(readFastXml);
+    await Promise.resolve();
+    expect(parser.parse(REPLY)?.kind).toBe('light');
+    expect(readReply(parser.parse(REPLY)!).scalar('b')).toBe('1');
+  });
+
+  it('asks again at the next reply when the quick reader failed to load', async () => {
+    let loads = 0;
+    const parser = createDomXmlParser(domParser, {
+      load: () => (loads++, Promise.reject(new Error('offline'))),
+    });
+    expect(parser.parse(REPLY)?.kind).toBe('dom');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(parser.parse(REPLY)?.kind).toBe('dom');
+    expect(loads).toBe(2);
   });
 });

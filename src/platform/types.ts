@@ -1,5 +1,5 @@
 import type { ChartDrawer } from './chart';
-import type { LightElement } from './fast-xml';
+import type { LightElement } from './light-xml';
 import type { PhotoViewer } from './photo-viewer';
 
 /** One small interface per device facility. Feature logic sees only these; src/main.ts picks the implementations. */

@@ -1,4 +1,5 @@
-import { declaresDoctype, MAX_DEPTH, readFastXml } from './fast-xml';
+import type { readFastXml } from './fast-xml';
+import { declaresDoctype, MAX_DEPTH } from './light-xml';
 import type { ParsedXml, XmlParser } from './types';
 
 /** Whether any element lies deeper than `MAX_DEPTH`, walked without recursion. */
@@ -46,16 +47,37 @@ export function createDomOnlyXmlParser(makeParser: () => DOMParser = () => new D
   };
 }
 
+/** The quick reader (fast-xml.ts). */
+export type QuickXmlReader = typeof readFastXml;
+
 /**
  * The app's XML reader: the quick reader first, which handles the common replies without building a
  * Document; whatever it does not handle goes to DOMParser, which alone decides whether a body is malformed.
  * A DOCTYPE is refused before either reads a byte of it, so no entity is ever expanded.
+ *
+ * `quick` gives the quick reader, or how to load it: then it is asked for at the first reply, which DOMParser
+ * reads alone (with the same refusals), as does every reply until the quick reader is in (a failed load is tried
+ * again at the next). Its code reads long replies quickly, and is not needed before the first one.
  */
-export function createDomXmlParser(makeParser: () => DOMParser = () => new DOMParser()): XmlParser {
+export function createDomXmlParser(
+  makeParser: () => DOMParser = () => new DOMParser(),
+  quick: { reader: QuickXmlReader } | { load: () => Promise<QuickXmlReader> } = {
+    load: () => import('./fast-xml').then((m) => m.readFastXml),
+  },
+): XmlParser {
+  let reader = 'reader' in quick ? quick.reader : undefined;
+  let loading = false;
   return {
     parse(text) {
       if (declaresDoctype(text)) return null;
-      const root = readFastXml(text);
+      if (!reader && !loading && 'load' in quick) {
+        loading = true;
+        quick.load().then(
+          (loaded) => (reader = loaded),
+          () => (loading = false),
+        );
+      }
+      const root = reader?.(text);
       if (root === null) return null;
       return root ? { kind: 'light', root } : parseWithDom(text, makeParser);
     },

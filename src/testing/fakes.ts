@@ -5,6 +5,7 @@ import { createState } from '@core/observable';
 import { createGateway, type ServiceGateway } from '@core/gateway/gateway';
 import { createMemoryStore } from '@platform/memory-store';
 import type { Clock, DevLog, HttpResponse, HttpTransport, XmlParser } from '@platform/types';
+import { readFastXml } from '@platform/fast-xml';
 import { createDomOnlyXmlParser, createDomXmlParser } from '@platform/web-xml';
 
 export interface FakeClock extends Clock {
@@ -46,7 +47,7 @@ export function createFakeClock(start = 0): FakeClock {
 const window = new JSDOM('').window;
 
 /** The app's XML reader (the quick reader first, then jsdom's DOMParser), for tests without a browser. */
-export const xmlParser: XmlParser = createDomXmlParser(() => new window.DOMParser());
+export const xmlParser: XmlParser = createDomXmlParser(() => new window.DOMParser(), { reader: readFastXml });
 
 /** jsdom's DOMParser alone: the arbiter the quick reader is checked against. */
 export const domXmlParser: XmlParser = createDomOnlyXmlParser(() => new window.DOMParser());

@@ -1,4 +1,4 @@
-import { lightText, type LightElement } from '@platform/fast-xml';
+import { lightText, type LightElement } from '@platform/light-xml';
 import type { ParsedXml } from '@platform/types';
 
 /** Reads a service reply by element name anywhere in the document; a default namespace plays no part. */
