@@ -12,7 +12,7 @@ import { registerWhereUsed } from './scripts/register-where-used.mjs';
 import { drawSignInIntoStartPage } from './scripts/draw-sign-in.mjs';
 
 const settings = readSettings(process.env);
-/** The home page's first screen: a chunk of its own, whose style sheets a launch that goes home asks for ahead. */
+/** The home page's first screen: a chunk of its own, whose script and style sheets a launch that goes home asks for ahead. */
 const FIRST_SCREEN_MODULE = fileURLToPath(new URL('./src/shell/drawn-home-page.ts', import.meta.url));
 // The organisation's texts come with the pages that show them (src/core/organisation.ts), not with every launch.
 const { contact, aboutText, ...serviceSettings } = settings;

@@ -217,6 +217,25 @@ test.describe('with the service worker out of the way', () => {
     expect(await page.evaluate(() => (window as unknown as { drawn?: string[] }).drawn)).toBeDefined();
   });
 
+  test('a warm launch whose first screen’s style sheet fails once shows the home page styled, the sheet asked again', async ({
+    page,
+  }) => {
+    await signIn(page, EMPLOYEE, { remember: true, stay: true });
+    let asked = 0;
+    await page.route(/\/assets\/first-screen-[^/]*\.css$/, (route) =>
+      ++asked === 1 ? route.abort() : route.continue(),
+    );
+    await page.reload();
+    await expect(tiles(page).first()).toBeVisible();
+    expect(asked).toBe(2);
+    const sheets = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href*="first-screen-"]')].map(
+        (link) => link.sheet !== null,
+      ),
+    );
+    expect(sheets).toEqual([true]);
+  });
+
   test('a warm launch whose shell code cannot be loaded opens the sign-in page with the remembered number, and a sign-in there opens the shell', async ({
     page,
   }) => {

@@ -29,10 +29,10 @@ const baseDir = (base) => (base.endsWith('/') ? base : `${base}/`);
  * @param {import('vite').ResolvedConfig} app the app's build
  * @param {string} entry
  * @param {import('vite').InlineConfig} config
- * @param {string[]} firstScreenStyles
+ * @param {{ script: string, styles: string[] }} homeAhead
  * @returns {Promise<DrawnSignIn>}
  */
-async function render(app, entry, config, firstScreenStyles) {
+async function render(app, entry, config, homeAhead) {
   const { build } = await import('vite');
   const { root } = app;
   const built = await build({
@@ -71,7 +71,7 @@ async function render(app, entry, config, firstScreenStyles) {
       writeFileSync(path, file.code);
     }
     const module = await import(pathToFileURL(join(dir, main.fileName)).href);
-    return await module.drawSignIn(firstScreenStyles);
+    return await module.drawSignIn(homeAhead);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -104,14 +104,14 @@ export function mismatches(markup, bundle, base) {
 }
 
 /**
- * The style sheets that the module `module` (loaded on demand) brings beyond those of the start page: its
- * chunk's and those of the chunks it imports, named from the start page.
+ * What the module `module` (loaded on demand) brings beyond the start page: the script of its own chunk, and the
+ * style sheets of that chunk and of the chunks it imports, named from the start page.
  * @param {import('vite').Rollup.OutputBundle} bundle
  * @param {string} module the module's path
  * @param {string} base the app's base
- * @returns {string[]}
+ * @returns {{ script: string, styles: string[] }}
  */
-export function stylesOf(bundle, module, base) {
+export function filesOf(bundle, module, base) {
   const chunks = new Map(
     Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file]] : [])),
   );
@@ -133,7 +133,10 @@ export function stylesOf(bundle, module, base) {
   if (!own) throw new Error(`the build has no chunk of its own for ${module}`);
   const start = styles([...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
   const dir = baseDir(base);
-  return [...styles([own.fileName])].filter((css) => !start.has(css)).map((css) => dir + css);
+  return {
+    script: dir + own.fileName,
+    styles: [...styles([own.fileName])].filter((css) => !start.has(css)).map((css) => dir + css),
+  };
 }
 
 /**
@@ -157,7 +160,7 @@ export function withDrawnSignIn(html, drawn) {
 /**
  * @param {{ entry: string, config: () => import('vite').InlineConfig, firstScreen: string }} options the render
  *   module, the parts of the app's configuration it builds with (aliases, the Vue plugin, constants), and the
- *   module of the home page's first screen, whose style sheets a launch that goes home asks for ahead
+ *   module of the home page's first screen, whose script and style sheets a launch that goes home asks for ahead
  * @returns {Plugin}
  */
 export function drawSignInIntoStartPage({ entry, config, firstScreen }) {
@@ -171,8 +174,12 @@ export function drawSignInIntoStartPage({ entry, config, firstScreen }) {
     },
     async transformIndexHtml(html, context) {
       if (!resolved || !context.bundle) return html;
-      const styles = stylesOf(context.bundle, firstScreen, resolved.base);
-      const drawn = await render(resolved, entry, config(), styles);
+      const drawn = await render(
+        resolved,
+        entry,
+        config(),
+        filesOf(context.bundle, firstScreen, resolved.base),
+      );
       const problems = mismatches(drawn.markup, context.bundle, resolved.base);
       if (problems.length > 0)
         throw new Error(

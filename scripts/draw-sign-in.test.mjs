@@ -1,6 +1,6 @@
 // @ts-check
 import { describe, expect, it } from 'vitest';
-import { mismatches, stylesOf, withDrawnSignIn } from './draw-sign-in.mjs';
+import { filesOf, mismatches, withDrawnSignIn } from './draw-sign-in.mjs';
 
 /** @param {Record<string, string>} files @returns {import('vite').Rollup.OutputBundle} */
 const bundle = (files) =>
@@ -70,7 +70,7 @@ describe('the start page with the drawn form', () => {
   });
 });
 
-describe('the first screen’s style sheets, asked for ahead by the head script', () => {
+describe('the first screen’s script and style sheets, asked for ahead by the head script', () => {
   /** A chunk of the build: its file, its module if it stands for one, what it imports, its style sheets. */
   const chunk = (fileName, { module = null, entry = false, imports = [], css = [] } = {}) => ({
     type: 'chunk',
@@ -104,14 +104,14 @@ describe('the first screen’s style sheets, asked for ahead by the head script'
   );
 
   it('are those of its chunk and the chunks it imports, beyond the start page’s, named from the start page', () => {
-    expect(stylesOf(SPLIT, '/app/src/shell/drawn.ts', './')).toEqual([
-      './assets/drawn-i9.css',
-      './assets/first-f6.css',
-    ]);
-    expect(stylesOf(SPLIT, '/app/src/shell/drawn.ts', '/hr')).toContain('/hr/assets/first-f6.css');
+    expect(filesOf(SPLIT, '/app/src/shell/drawn.ts', './')).toEqual({
+      script: './assets/drawn-d4.js',
+      styles: ['./assets/drawn-i9.css', './assets/first-f6.css'],
+    });
+    expect(filesOf(SPLIT, '/app/src/shell/drawn.ts', '/hr').styles).toContain('/hr/assets/first-f6.css');
   });
 
   it('stop the build when the module has no chunk of its own', () => {
-    expect(() => stylesOf(SPLIT, '/app/src/shell/gone.ts', './')).toThrow(/no chunk of its own/);
+    expect(() => filesOf(SPLIT, '/app/src/shell/gone.ts', './')).toThrow(/no chunk of its own/);
   });
 });

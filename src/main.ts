@@ -28,6 +28,8 @@ import { startupRouterMount } from '@shell/startup-router-page';
 import { mountSignIn } from '@shell/sign-in-page';
 import type { DrawnHome } from '@shell/drawn-home-page';
 import { shownDrawnSignIn } from '@shell/drawn-sign-in-page';
+import { startHome } from '@shell/home-start';
+import { firstScreenSetUp, takeFirstScreenLoading } from '@shell/first-screen-loading';
 import '@ui/base.css';
 
 /** The name the device shows for the passkey that seals the remembered password. */
@@ -57,6 +59,8 @@ const fileExport = onDemand(() => import('@platform/web-file-export').then((m) =
 
 /** The passkey request the start page's head script made, on a launch that goes home. */
 const passkeyAhead = takePasskeyAhead();
+/** The first screen's loading the head script started, on a launch that goes home. */
+const firstScreenLoading = takeFirstScreenLoading();
 
 function webPlatform(): Platform {
   const kept = createWebKeptStore(log);
@@ -96,22 +100,26 @@ async function boot(): Promise<void> {
   // asking the module loader again (a round of the loader's own, after the code has arrived); a load that failed
   // is tried again by the next opening.
   const loadHome = onDemand(() => import('@shell/home-page').then((m) => m.mountHome));
-  // The shell's early start (its first grants request) is a small script of its own beside the shell's code, so
-  // the sign-in path never loads it; so is the home page's first screen, drawn before the shell (with the page
-  // framework's style sheets), which the early start loads.
-  const loadHomeStart = onDemand(() => import('@shell/home-start'));
-  // A launch that will open the home shell starts loading its early start now, while the start page runs (the
-  // router still decides); the first screen's code comes once the grants request has gone, out of its way.
-  if (decideStart(platform) === 'home') loadHomeStart().catch(() => undefined);
+  // The home page's first screen, drawn before the shell (with the page framework's style sheets), is a script of
+  // its own beside the shell's code, which the start page's head script has started loading on a launch that goes
+  // home; the shell's early start (its first grants request) comes with this first script, so that the request
+  // waits for no load.
+  let handed = firstScreenLoading;
+  const loadFirstScreen = onDemand(() => {
+    // The head script's loading stands for the first load only: one tried again is the app's own.
+    const loading = handed;
+    handed = undefined;
+    return firstScreenSetUp(loading, () => import('@shell/drawn-home-page'), platform.clock);
+  });
+  if (decideStart(platform) === 'home') loadFirstScreen().catch(() => undefined);
   const passwordRead = readPasswordAhead(platform);
   // Opening the shell sends its first grants request at once; the home page's first screen is drawn from the
   // reply, and the shell's code is asked for after it.
   const openHome = async (): Promise<TopLevelMount> => {
-    const homeStart = await loadHomeStart();
-    const start = homeStart.startHome(platform, settings);
-    // Set up unseen in the task after the request went out, while its reply is on its way.
-    const screen = new Promise((resolve) => setTimeout(resolve))
-      .then(() => homeStart.loadFirstScreen(document, platform.clock))
+    const start = startHome(platform, settings);
+    // Set up unseen once the request has gone, while its reply is on its way.
+    const screen = start.firstSent
+      .then(loadFirstScreen)
       .then((prepare) => prepare(platform))
       .catch(() => undefined);
     /** The first screen shown from the first grants reply, if it is in and grants a tile. */

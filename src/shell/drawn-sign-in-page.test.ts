@@ -10,7 +10,7 @@ import {
   shownDrawnSignIn,
   takeDrawnForm,
 } from './drawn-sign-in-page';
-import { AHEAD_ATTRIBUTE, stylesAheadScript } from './first-screen-ahead';
+import { homeAheadScript } from './first-screen-ahead';
 import {
   encodeKept,
   entryKey,
@@ -20,6 +20,7 @@ import {
 } from '@platform/credential-storage';
 import { PASSWORD_ENTRY } from '@core/stores';
 import { decideStart } from './startup';
+import { FIRST_SCREEN_PROPERTY } from './first-screen-loading';
 
 const ORIGIN = 'https://app.example';
 
@@ -64,6 +65,7 @@ function windowWith(given: Record<string, string> | 'refused', framing: Framing)
 
 /** The first screen's style sheets, as the build names them. */
 const FIRST_SCREEN_STYLES = ['./assets/first-a1.css', './assets/drawn-b2.css'];
+const FIRST_SCREEN_SCRIPT = './assets/drawn-home-page-c3.js';
 
 /**
  * Runs the head script's text as the page would: a script of its own, with nothing around it but `window` and
@@ -72,15 +74,26 @@ const FIRST_SCREEN_STYLES = ['./assets/first-a1.css', './assets/drawn-b2.css'];
 function runGate(win: ReturnType<typeof windowWith>): void {
   document.documentElement.className = '';
   document.head.replaceChildren();
-  runInNewContext(gateScript(stylesAheadScript(FIRST_SCREEN_STYLES)), { window: win, atob, crypto });
+  runInNewContext(
+    gateScript(
+      homeAheadScript({
+        styles: FIRST_SCREEN_STYLES,
+        script: FIRST_SCREEN_SCRIPT,
+        property: FIRST_SCREEN_PROPERTY,
+      }),
+    ),
+    {
+      window: win,
+      atob,
+      crypto,
+    },
+  );
   document.dispatchEvent(new Event('readystatechange'));
 }
 
 /** The style sheets asked for ahead in the page's head. */
 const stylesAhead = () =>
-  [...document.head.querySelectorAll(`link[rel="stylesheet"][${AHEAD_ATTRIBUTE}]`)].map((link) =>
-    link.getAttribute('href'),
-  );
+  [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute('href'));
 
 /** Puts the markup in as the page's body. */
 const body = (html: string) =>
@@ -108,6 +121,7 @@ describe('the head script', () => {
     const home = framing === 'none' && kept !== 'refused' && !expected;
     expect(PASSKEY_AHEAD_PROPERTY in win).toBe(home);
     expect(stylesAhead()).toEqual(home ? FIRST_SCREEN_STYLES : []);
+    expect(FIRST_SCREEN_PROPERTY in win).toBe(home);
     // Unframed, it takes the start-up router's decision.
     if (framing === 'none' && kept !== 'refused')
       expect(decideStart(storesWith(kept)) === 'signIn').toBe(expected);

@@ -1,51 +1,80 @@
 // @vitest-environment jsdom
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it, vi } from 'vitest';
-import { AHEAD_ATTRIBUTE, stylesAheadScript, stylesAheadSettled } from './first-screen-ahead';
+import { describe, expect, it } from 'vitest';
+import { fetchAhead, homeAheadScript, type HomeAhead } from './first-screen-ahead';
 
-const STYLES = ['./assets/first-a1.css', './assets/drawn-b2.css'];
+const AHEAD: HomeAhead = {
+  styles: ['./assets/first-a1.css', './assets/drawn-b2.css'],
+  script: './assets/drawn-home-page-c3.js',
+  property: 'firstScreenAhead',
+};
 
-/** Runs the head script's part as the page would: a script of its own, with nothing around it but `window`. */
-function askAhead(): void {
-  document.head.replaceChildren();
-  runInNewContext(stylesAheadScript(STYLES), { window: { document } });
-}
 const parsed = () => document.dispatchEvent(new Event('readystatechange'));
-const links = () => [...document.head.querySelectorAll<HTMLLinkElement>(`link[${AHEAD_ATTRIBUTE}]`)];
+const sheets = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+const handed = (win: object) => (win as Record<string, unknown>)[AHEAD.property] as Promise<unknown>;
 
-describe('the first screen’s style sheets asked for ahead', () => {
-  it('are asked for once the page is parsed (after the app’s own script), once', () => {
-    askAhead();
-    expect(links()).toHaveLength(0);
+/** The head script's part on a page whose module loader answers with `module`; returns the window. */
+function askAhead(module: Promise<unknown>) {
+  document.head.replaceChildren();
+  const win = { document } as unknown as Window;
+  const asked: string[] = [];
+  fetchAhead(win, AHEAD, (script) => (asked.push(script), module));
+  return { win, asked };
+}
+
+describe('the first screen asked for ahead by the head script', () => {
+  it('is asked for once the page is parsed (after the app’s own script), once', () => {
+    const { win, asked } = askAhead(Promise.resolve({}));
+    expect(sheets()).toHaveLength(0);
+    expect(asked).toEqual([]);
     parsed();
     parsed();
-    expect(links().map((link) => [link.rel, link.getAttribute('href')])).toEqual(
-      STYLES.map((href) => ['stylesheet', href]),
-    );
+    expect(sheets().map((link) => link.getAttribute('href'))).toEqual(AHEAD.styles);
+    expect(asked).toEqual([AHEAD.script]);
+    expect(handed(win)).toBeInstanceOf(Promise);
   });
 
-  it('are settled once each has loaded or failed; a failed one goes, for the app’s loader to ask again', async () => {
-    askAhead();
+  it('is handed over as its module once the script and every style sheet are in', async () => {
+    const module = { prepareFirstScreen: () => undefined };
+    const { win } = askAhead(Promise.resolve(module));
     parsed();
-    const [first, second] = links();
-    let settled = false;
-    void stylesAheadSettled(document, { setTimeout }).then(() => (settled = true));
-    first!.dispatchEvent(new Event('load'));
+    let done = false;
+    void handed(win).then(() => (done = true));
+    sheets()[0]!.dispatchEvent(new Event('load'));
     await Promise.resolve();
-    expect(settled).toBe(false);
-    second!.dispatchEvent(new Event('error'));
-    await vi.waitFor(() => expect(settled).toBe(true));
-    expect(links()).toEqual([first]);
+    expect(done).toBe(false);
+    sheets()[1]!.dispatchEvent(new Event('load'));
+    await expect(handed(win)).resolves.toBe(module);
   });
 
-  it('still loading after the longest wait: the wait fails, and the first screen is not drawn', async () => {
-    askAhead();
+  it.each<[string, (links: HTMLLinkElement[]) => void, () => Promise<unknown>, number[]]>([
+    [
+      'a style sheet failed: it goes, for the shell’s loader to ask for it again',
+      (links) => links[1]!.dispatchEvent(new Event('error')),
+      () => Promise.resolve({}),
+      [0],
+    ],
+    [
+      'its script failed',
+      (links) => links.forEach((link) => link.dispatchEvent(new Event('load'))),
+      () => Promise.reject(new Error('offline')),
+      [0, 1],
+    ],
+  ])('fails when %s', async (_case, settle, module, left) => {
+    const { win } = askAhead(module());
     parsed();
-    await expect(stylesAheadSettled(document, { setTimeout }, 5)).rejects.toThrow(/still loading/);
+    const links = sheets();
+    settle(links);
+    await expect(handed(win)).rejects.toThrow();
+    expect(sheets()).toEqual(left.map((i) => links[i]));
   });
 
-  it('are settled at once when none was asked for', async () => {
+  it('runs as the page runs it: a script of its own, with nothing around it but `window`', () => {
     document.head.replaceChildren();
-    await expect(stylesAheadSettled(document, { setTimeout: () => undefined })).resolves.toBeUndefined();
+    const win = { document };
+    runInNewContext(homeAheadScript(AHEAD), { window: win });
+    parsed();
+    expect(sheets().map((link) => link.getAttribute('href'))).toEqual(AHEAD.styles);
+    expect(handed(win)).toBeDefined();
   });
 });

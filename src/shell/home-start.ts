@@ -3,8 +3,6 @@ import type { Settings } from '@settings';
 import type { GatewayResult } from '@core/gateway/gateway';
 import { createPageServices, type PageServices } from '@core/page-services';
 
-export { loadFirstScreen } from './first-screen-ahead';
-
 /**
  * What the home shell is given when it is opened, before its own code has arrived: its page services, and the
  * first showing's get_emp_screens already on its way through them.
@@ -20,7 +18,11 @@ export interface HomeStart {
   firstReplyOr(graceMs: number): Promise<void>;
   /** The first grants request's result once it has come in, whether taken or not; undefined before. */
   firstGrantsIn(): GatewayResult | undefined;
+  /** Resolves once the first grants request has gone out (or failed before it could). */
+  firstSent: Promise<void>;
 }
+
+const noop = (): void => undefined;
 
 /**
  * Opens the shell's services and, once the device is ready, starts its connectivity watch and sends the first
@@ -29,9 +31,14 @@ export interface HomeStart {
  */
 export function startHome(platform: Platform, settings: Settings): HomeStart {
   const services = createPageServices(platform, settings);
+  let sent = (): void => undefined;
+  const gone = new Promise<void>((resolve) => (sent = resolve));
   let grants: Promise<GatewayResult> | undefined = platform.device.ready().then(() => {
     services.connectivity.start();
-    return services.gateway.send('get_emp_screens');
+    // The request is made as the gateway is called, before its first wait.
+    const request = services.gateway.send('get_emp_screens');
+    sent();
+    return request;
   });
   const first = grants;
   let firstIn: GatewayResult | undefined;
@@ -40,6 +47,7 @@ export function startHome(platform: Platform, settings: Settings): HomeStart {
     () => undefined,
   );
   return {
+    firstSent: Promise.race([gone, first.then(noop, noop)]),
     firstGrantsIn: () => firstIn,
     services,
     firstReplyOr: (graceMs) =>

@@ -10,7 +10,8 @@ import { APP_CONTEXT, PAGE_CONTEXT, type AppContext } from '@ui/context';
 import { createPageServices } from '@core/page-services';
 import SignInPage from './SignInPage.vue';
 import { DRAWN_ATTRIBUTE, DRAWN_STYLE, gateScript } from './drawn-sign-in-page';
-import { stylesAheadScript } from './first-screen-ahead';
+import { homeAheadScript, type HomeAhead } from './first-screen-ahead';
+import { FIRST_SCREEN_PROPERTY } from './first-screen-loading';
 import { DRAWN_SIGN_IN } from './shell-keys';
 
 /** Drawing the page reads only its texts and pictures: any use of a device facility or a setting is a fault. */
@@ -39,8 +40,8 @@ export interface DrawnSignIn {
   style: string;
 }
 
-/** `firstScreenStyles`: the style sheets of the home page's first screen in the app's build, for the head script. */
-export async function drawSignIn(firstScreenStyles: string[]): Promise<DrawnSignIn> {
+/** `homeAhead`: what the head script asks for ahead on a launch that goes home, as the app's build names them. */
+export async function drawSignIn(homeAhead: Omit<HomeAhead, 'property'>): Promise<DrawnSignIn> {
   const platform = refusing<Platform>('platform');
   const settings = refusing<Settings>('settings');
   const app: AppContext = { platform, settings, open: () => Promise.resolve(false) };
@@ -51,7 +52,7 @@ export async function drawSignIn(firstScreenStyles: string[]): Promise<DrawnSign
   const page = await renderToString(vueApp);
   return {
     markup: `<div class="top-level" ${DRAWN_ATTRIBUTE}="signIn">${page}</div>`,
-    gate: gateScript(stylesAheadScript(firstScreenStyles)),
+    gate: gateScript(homeAheadScript({ ...homeAhead, property: FIRST_SCREEN_PROPERTY })),
     style: DRAWN_STYLE,
   };
 }
