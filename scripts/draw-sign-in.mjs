@@ -29,7 +29,7 @@ const baseDir = (base) => (base.endsWith('/') ? base : `${base}/`);
  * @param {import('vite').ResolvedConfig} app the app's build
  * @param {string} entry
  * @param {import('vite').InlineConfig} config
- * @param {{ script: string, styles: string[] }} homeAhead
+ * @param {{ script: string, imports: string[], styles: string[] }} homeAhead
  * @returns {Promise<DrawnSignIn>}
  */
 async function render(app, entry, config, homeAhead) {
@@ -104,38 +104,43 @@ export function mismatches(markup, bundle, base) {
 }
 
 /**
- * What the module `module` (loaded on demand) brings beyond the start page: the script of its own chunk, and the
- * style sheets of that chunk and of the chunks it imports, named from the start page.
+ * What the module `module` (loaded on demand) brings beyond the start page: the script of its own chunk, the
+ * scripts of the chunks it imports, and the style sheets of them all, named from the start page.
  * @param {import('vite').Rollup.OutputBundle} bundle
  * @param {string} module the module's path
  * @param {string} base the app's base
- * @returns {{ script: string, styles: string[] }}
+ * @returns {{ script: string, imports: string[], styles: string[] }}
  */
 export function filesOf(bundle, module, base) {
   const chunks = new Map(
     Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file]] : [])),
   );
-  /** @param {string[]} roots @returns {Set<string>} the style sheets of these chunks and all they import */
-  const styles = (roots) => {
-    const seen = new Set();
-    const found = new Set();
+  /** @param {string[]} roots the chunks these chunks import, themselves included, and their style sheets */
+  const reach = (roots) => {
+    const scripts = new Set();
+    const styles = new Set();
     const visit = (/** @type {string} */ name) => {
-      if (seen.has(name)) return;
-      seen.add(name);
+      if (scripts.has(name)) return;
+      scripts.add(name);
       const chunk = chunks.get(name);
-      chunk?.viteMetadata?.importedCss.forEach((css) => found.add(css));
+      chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
       chunk?.imports.forEach(visit);
     };
     roots.forEach(visit);
-    return found;
+    return { scripts, styles };
   };
   const own = [...chunks.values()].find((chunk) => chunk.facadeModuleId === module);
   if (!own) throw new Error(`the build has no chunk of its own for ${module}`);
-  const start = styles([...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  const start = reach([...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  const found = reach([own.fileName]);
   const dir = baseDir(base);
+  /** @param {Set<string>} names @param {Set<string>} started */
+  const beyond = (names, started) =>
+    [...names].filter((name) => !started.has(name)).map((name) => dir + name);
   return {
     script: dir + own.fileName,
-    styles: [...styles([own.fileName])].filter((css) => !start.has(css)).map((css) => dir + css),
+    imports: beyond(found.scripts, start.scripts).filter((name) => name !== dir + own.fileName),
+    styles: beyond(found.styles, start.styles),
   };
 }
 

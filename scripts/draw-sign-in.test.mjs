@@ -106,6 +106,7 @@ describe('the first screen’s script and style sheets, asked for ahead by the h
   it('are those of its chunk and the chunks it imports, beyond the start page’s, named from the start page', () => {
     expect(filesOf(SPLIT, '/app/src/shell/drawn.ts', './')).toEqual({
       script: './assets/drawn-d4.js',
+      imports: ['./assets/first-e5.js'],
       styles: ['./assets/drawn-i9.css', './assets/first-f6.css'],
     });
     expect(filesOf(SPLIT, '/app/src/shell/drawn.ts', '/hr').styles).toContain('/hr/assets/first-f6.css');

@@ -46,6 +46,14 @@ declare const __APP_VERSION__: string;
 const SHELL_WAITS_FOR_REPLY_MS = 100;
 
 /**
+ * How long the first screen's set-up waits for the first grants reply once the request has gone. Its set-up holds
+ * the main thread for a while, and a reply that comes meanwhile is read only after it: a quick reply (a near
+ * network) is read first, and the first screen set up and shown from it at once; a slower one (a phone network)
+ * finds the first screen set up, and shows its tiles on it.
+ */
+const FIRST_SCREEN_WAITS_FOR_REPLY_MS = 40;
+
+/**
  * How much longer, once the shell's code is in, a launch whose first grants reply is still on its way waits for
  * it before it sets the shell up without it: a reply that comes by then has the first screen drawn from it on an
  * idle main thread, and the shell is set up beneath it.
@@ -117,8 +125,9 @@ async function boot(): Promise<void> {
   // reply, and the shell's code is asked for after it.
   const openHome = async (): Promise<TopLevelMount> => {
     const start = startHome(platform, settings);
-    // Set up unseen once the request has gone, while its reply is on its way.
+    // Set up unseen once the request has gone, while its reply is on its way (or once a quick one is in).
     const screen = start.firstSent
+      .then(() => start.firstReplyOr(FIRST_SCREEN_WAITS_FOR_REPLY_MS))
       .then(loadFirstScreen)
       .then((prepare) => prepare(platform))
       .catch(() => undefined);

@@ -79,6 +79,7 @@ function runGate(win: ReturnType<typeof windowWith>): void {
       homeAheadScript({
         styles: FIRST_SCREEN_STYLES,
         script: FIRST_SCREEN_SCRIPT,
+        imports: [],
         property: FIRST_SCREEN_PROPERTY,
       }),
     ),

@@ -6,11 +6,13 @@ import { fetchAhead, homeAheadScript, type HomeAhead } from './first-screen-ahea
 const AHEAD: HomeAhead = {
   styles: ['./assets/first-a1.css', './assets/drawn-b2.css'],
   script: './assets/drawn-home-page-c3.js',
+  imports: ['./assets/first-screen-d4.js'],
   property: 'firstScreenAhead',
 };
 
-const parsed = () => document.dispatchEvent(new Event('readystatechange'));
 const sheets = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+const preloads = () =>
+  [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
 const handed = (win: object) => (win as Record<string, unknown>)[AHEAD.property] as Promise<unknown>;
 
 /** The head script's part on a page whose module loader answers with `module`; returns the window. */
@@ -23,13 +25,10 @@ function askAhead(module: Promise<unknown>) {
 }
 
 describe('the first screen asked for ahead by the head script', () => {
-  it('is asked for once the page is parsed (after the app’s own script), once', () => {
+  it('asks for the style sheets, the script and the scripts it imports at once', () => {
     const { win, asked } = askAhead(Promise.resolve({}));
-    expect(sheets()).toHaveLength(0);
-    expect(asked).toEqual([]);
-    parsed();
-    parsed();
     expect(sheets().map((link) => link.getAttribute('href'))).toEqual(AHEAD.styles);
+    expect(preloads()).toEqual(AHEAD.imports);
     expect(asked).toEqual([AHEAD.script]);
     expect(handed(win)).toBeInstanceOf(Promise);
   });
@@ -37,7 +36,6 @@ describe('the first screen asked for ahead by the head script', () => {
   it('is handed over as its module once the script and every style sheet are in', async () => {
     const module = { prepareFirstScreen: () => undefined };
     const { win } = askAhead(Promise.resolve(module));
-    parsed();
     let done = false;
     void handed(win).then(() => (done = true));
     sheets()[0]!.dispatchEvent(new Event('load'));
@@ -62,7 +60,6 @@ describe('the first screen asked for ahead by the head script', () => {
     ],
   ])('fails when %s', async (_case, settle, module, left) => {
     const { win } = askAhead(module());
-    parsed();
     const links = sheets();
     settle(links);
     await expect(handed(win)).rejects.toThrow();
@@ -73,8 +70,8 @@ describe('the first screen asked for ahead by the head script', () => {
     document.head.replaceChildren();
     const win = { document };
     runInNewContext(homeAheadScript(AHEAD), { window: win });
-    parsed();
     expect(sheets().map((link) => link.getAttribute('href'))).toEqual(AHEAD.styles);
+    expect(preloads()).toEqual(AHEAD.imports);
     expect(handed(win)).toBeDefined();
   });
 });
