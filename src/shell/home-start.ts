@@ -25,8 +25,8 @@ export interface HomeStart {
 const noop = (): void => undefined;
 
 /**
- * Opens the shell's services and, once the device is ready, starts its connectivity watch and sends the first
- * get_emp_screens, while the shell's code still loads. The request is the shell's own: its busy indicator,
+ * Opens the shell's services and, once the device is ready, sends the first get_emp_screens and starts its
+ * connectivity watch, while the shell's code still loads. The request is the shell's own: its busy indicator,
  * and its notice 2000 ms after a failure, in the shell's notice area.
  */
 export function startHome(platform: Platform, settings: Settings): HomeStart {
@@ -34,9 +34,10 @@ export function startHome(platform: Platform, settings: Settings): HomeStart {
   let sent = (): void => undefined;
   const gone = new Promise<void>((resolve) => (sent = resolve));
   let grants: Promise<GatewayResult> | undefined = platform.device.ready().then(() => {
-    services.connectivity.start();
-    // The request is made as the gateway is called, before its first wait.
+    // The request is made as the gateway is called, before its first wait; the connectivity watch's first probe
+    // goes after it, out of its way (its word is wanted only should the request fail).
     const request = services.gateway.send('get_emp_screens');
+    services.connectivity.start();
     sent();
     return request;
   });
