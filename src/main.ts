@@ -129,7 +129,7 @@ async function boot(): Promise<void> {
     const screen = start.firstSent
       .then(() => start.firstReplyOr(FIRST_SCREEN_WAITS_FOR_REPLY_MS))
       .then(loadFirstScreen)
-      .then((prepare) => prepare(platform))
+      .then((prepare) => prepare(platform, start.firstGrantsIn()))
       .catch(() => undefined);
     /** The first screen shown from the first grants reply, if it is in and grants a tile. */
     const drawFirst = async () => (await screen)?.show(start.firstGrantsIn());

@@ -40,6 +40,16 @@ afterEach(() => {
 });
 
 describe('the home page drawn ahead of the shell', () => {
+  it('is set up shown, with its tiles in the same render, when they are given', () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    drawHome(host, STATE.today, 'md', STATE.rows);
+    const element = host.querySelector<HTMLElement>(`[${DRAWN_HOME_ATTRIBUTE}]`)!;
+    expect(element.style.opacity).toBe('');
+    expect(element.hasAttribute('inert')).toBe(false);
+    expect(element.querySelectorAll('[data-test="tile"]')).toHaveLength(4);
+    expect(element.querySelectorAll('[data-test]:not([data-test$="tile"])')).toHaveLength(0);
+  });
+
   it('is set up unseen without tiles; shown, it has the granted tiles and today in the framework look, and only its tiles answer to the live page’s names, until beneath', async () => {
     const host = document.body.appendChild(document.createElement('div'));
     drawHome(host, STATE.today, 'md');

@@ -53,12 +53,13 @@ const UNSHOWN: Omit<HomeBoardState, 'today'> = { rows: [], buttonsEnabled: true,
 /**
  * Sets the page up in the host, unseen and without tiles, in the page framework's look `mode` (set on the
  * document as the framework sets it, so the page's fonts and colours are the live page's already); `show` then
- * gives it its tiles and shows it, which costs little.
+ * gives it its tiles and shows it, which costs little. Given `rows`, it is set up with them, shown at once.
  */
 export function drawHome(
   host: HTMLElement,
   today: HomeBoardState['today'],
   mode: string,
+  rows?: HomeBoardState['rows'],
 ): DrawnHome & { show(rows: HomeBoardState['rows']): void } {
   const root = document.documentElement;
   root.setAttribute('mode', mode);
@@ -68,9 +69,11 @@ export function drawHome(
   // Laid out unseen and out of reach (no press, no focus, nothing read out) until shown, when little more than
   // its tiles is left to draw. Transparent rather than hidden: the frame that shows a hidden page took about
   // 40 ms more on a slow phone.
-  element.style.opacity = '0';
-  element.setAttribute('inert', '');
-  let shown = false;
+  let shown = rows !== undefined;
+  if (!shown) {
+    element.style.opacity = '0';
+    element.setAttribute('inert', '');
+  }
   element.setAttribute(DRAWN_HOME_ATTRIBUTE, '');
   let pressed = -1;
   // Capturing, so that no control's own handler runs: the drawn page has no shell to act on.
@@ -85,7 +88,7 @@ export function drawHome(
     },
     true,
   );
-  const state = shallowRef<HomeBoardState>({ ...UNSHOWN, today });
+  const state = shallowRef<HomeBoardState>({ ...UNSHOWN, today, rows: rows ?? UNSHOWN.rows });
   const app = createApp({ render: () => h(DrawnHome, state.value) });
   app.provide(SHELL, noShell);
   app.mount(element);
@@ -93,9 +96,10 @@ export function drawHome(
    * Its controls never answer to the live page's names: only its tiles do (those of its rows, visible or not),
    * from when it is shown until beneath.
    */
-  const unnamed = () =>
-    element.querySelectorAll('[data-test]').forEach((named) => named.removeAttribute('data-test'));
-  unnamed();
+  const unname = (named: string) =>
+    element.querySelectorAll(named).forEach((control) => control.removeAttribute('data-test'));
+  const unnamed = () => unname('[data-test]');
+  unname(shown ? '[data-test]:not([data-test$="tile"])' : '[data-test]');
   host.append(element);
   let removed = false;
   const remove = (): void => {
@@ -124,7 +128,10 @@ export function drawHome(
   };
 }
 
-/** The home page's first screen, set up unseen while the first grants reply is on its way. */
+/**
+ * The home page's first screen, set up unseen while the first grants reply is on its way, or with its tiles when
+ * that reply is in already.
+ */
 export interface FirstScreen {
   /**
    * Shows it with the tiles the first grants result grants. Nothing yet while the result is not in; when it
@@ -134,18 +141,29 @@ export interface FirstScreen {
   remove(): void;
 }
 
-export function prepareFirstScreen(platform: Pick<Platform, 'kept' | 'clock' | 'device'>): FirstScreen {
+export function prepareFirstScreen(
+  platform: Pick<Platform, 'kept' | 'clock' | 'device'>,
+  first?: GatewayResult,
+): FirstScreen {
   const { kept, clock, device } = platform;
-  const drawn = drawHome(document.body, createTodayMarkings({ kept, clock, device }).texts.get(), MODE);
+  const tilesOf = (result: GatewayResult) => {
+    const rows = grantedDashboard(result)?.rows;
+    return rows?.some((row) => row.some(Boolean)) ? rows : undefined;
+  };
+  // A result already in that grants a tile is drawn with the page: one render, not a second for the tiles.
+  const ready = first && tilesOf(first);
+  const today = createTodayMarkings({ kept, clock, device }).texts.get();
+  const drawn = drawHome(document.body, today, MODE, ready);
   return {
-    show(first) {
-      if (!first) return undefined;
-      const dashboard = grantedDashboard(first);
-      if (!dashboard?.rows.some((row) => row.some(Boolean))) {
+    show(result) {
+      if (!result) return undefined;
+      if (ready && result === first) return drawn;
+      const rows = tilesOf(result);
+      if (!rows) {
         drawn.remove();
         return undefined;
       }
-      drawn.show(dashboard.rows);
+      drawn.show(rows);
       return drawn;
     },
     remove: () => drawn.remove(),
