@@ -29,7 +29,7 @@ import { mountSignIn } from '@shell/sign-in-page';
 import type { DrawnHome } from '@shell/drawn-home-page';
 import { shownDrawnSignIn } from '@shell/drawn-sign-in-page';
 import { startHome } from '@shell/home-start';
-import { firstScreenSetUp, takeFirstScreenLoading } from '@shell/first-screen-loading';
+import { applyFirstScreenStyles, firstScreenSetUp, takeFirstScreenAhead } from '@shell/first-screen-loading';
 import '@ui/base.css';
 
 /** The name the device shows for the passkey that seals the remembered password. */
@@ -67,8 +67,8 @@ const fileExport = onDemand(() => import('@platform/web-file-export').then((m) =
 
 /** The passkey request the start page's head script made, on a launch that goes home. */
 const passkeyAhead = takePasskeyAhead();
-/** The first screen's loading the head script started, on a launch that goes home. */
-const firstScreenLoading = takeFirstScreenLoading();
+/** The first screen's loading the head script started, on a launch that goes home, and its style sheets. */
+const firstScreenAhead = takeFirstScreenAhead();
 
 function webPlatform(): Platform {
   const kept = createWebKeptStore(log);
@@ -112,22 +112,30 @@ async function boot(): Promise<void> {
   // its own beside the shell's code, which the start page's head script has started loading on a launch that goes
   // home; the shell's early start (its first grants request) comes with this first script, so that the request
   // waits for no load.
-  let handed = firstScreenLoading;
+  let handed = firstScreenAhead?.module;
   const loadFirstScreen = onDemand(() => {
     // The head script's loading stands for the first load only: one tried again is the app's own.
     const loading = handed;
     handed = undefined;
     return firstScreenSetUp(loading, () => import('@shell/drawn-home-page'), platform.clock);
   });
+  // Applied once, by the first opening of the shell (the app's own load brings them itself).
+  let styles = firstScreenAhead?.styles ?? [];
+  const applyStyles = () => {
+    const applying = applyFirstScreenStyles(document, styles, platform.clock);
+    styles = [];
+    return applying;
+  };
   if (decideStart(platform) === 'home') loadFirstScreen().catch(() => undefined);
   const passwordRead = readPasswordAhead(platform);
   // Opening the shell sends its first grants request at once; the home page's first screen is drawn from the
   // reply, and the shell's code is asked for after it.
   const openHome = async (): Promise<TopLevelMount> => {
     const start = startHome(platform, settings);
-    // Set up unseen once the request has gone, while its reply is on its way (or once a quick one is in).
+    // Set up unseen once the request has gone, while its reply is on its way (or once a quick one is in), with
+    // its style sheets applied then: applied earlier, every restyle of the start-up took longer.
     const screen = start.firstSent
-      .then(() => start.firstReplyOr(FIRST_SCREEN_WAITS_FOR_REPLY_MS))
+      .then(() => Promise.all([start.firstReplyOr(FIRST_SCREEN_WAITS_FOR_REPLY_MS), applyStyles()]))
       .then(loadFirstScreen)
       .then((prepare) => prepare(platform, start.firstGrantsIn()))
       .catch(() => undefined);

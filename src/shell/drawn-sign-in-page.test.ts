@@ -92,10 +92,6 @@ function runGate(win: ReturnType<typeof windowWith>): void {
   document.dispatchEvent(new Event('readystatechange'));
 }
 
-/** The style sheets asked for ahead in the page's head. */
-const stylesAhead = () =>
-  [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute('href'));
-
 /** Puts the markup in as the page's body. */
 const body = (html: string) =>
   document.body.replaceChildren(document.createRange().createContextualFragment(html));
@@ -121,8 +117,9 @@ describe('the head script', () => {
     // goes home.
     const home = framing === 'none' && kept !== 'refused' && !expected;
     expect(PASSKEY_AHEAD_PROPERTY in win).toBe(home);
-    expect(stylesAhead()).toEqual(home ? FIRST_SCREEN_STYLES : []);
-    expect(FIRST_SCREEN_PROPERTY in win).toBe(home);
+    expect(
+      (win as unknown as Record<string, { styles?: string[] } | undefined>)[FIRST_SCREEN_PROPERTY]?.styles,
+    ).toEqual(home ? FIRST_SCREEN_STYLES : undefined);
     // Unframed, it takes the start-up router's decision.
     if (framing === 'none' && kept !== 'refused')
       expect(decideStart(storesWith(kept)) === 'signIn').toBe(expected);

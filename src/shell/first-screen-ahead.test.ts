@@ -2,6 +2,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { fetchAhead, homeAheadScript, type HomeAhead } from './first-screen-ahead';
+import type { FirstScreenAhead } from './first-screen-loading';
 
 const AHEAD: HomeAhead = {
   styles: ['./assets/first-a1.css', './assets/drawn-b2.css'],
@@ -10,68 +11,52 @@ const AHEAD: HomeAhead = {
   property: 'firstScreenAhead',
 };
 
-const sheets = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
-const preloads = () =>
-  [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
-const handed = (win: object) => (win as Record<string, unknown>)[AHEAD.property] as Promise<unknown>;
+/** What the head holds: each link's kind and address. */
+const links = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((link) => [
+    link.rel,
+    link.getAttribute('href'),
+  ]);
+const handed = (win: object) => (win as Record<string, unknown>)[AHEAD.property] as FirstScreenAhead;
 
-/** The head script's part on a page whose module loader answers with `module`; returns the window. */
-function askAhead(module: Promise<unknown>) {
+/** The head script's part on a page whose module loader answers with `module`. */
+function askAhead(module: () => Promise<unknown>) {
   document.head.replaceChildren();
   const win = { document } as unknown as Window;
   const asked: string[] = [];
-  fetchAhead(win, AHEAD, (script) => (asked.push(script), module));
+  fetchAhead(win, AHEAD, (script) => (asked.push(script), module()));
   return { win, asked };
 }
 
 describe('the first screen asked for ahead by the head script', () => {
-  it('asks for the style sheets, the script and the scripts it imports at once', () => {
-    const { win, asked } = askAhead(Promise.resolve({}));
-    expect(sheets().map((link) => link.getAttribute('href'))).toEqual(AHEAD.styles);
-    expect(preloads()).toEqual(AHEAD.imports);
-    expect(asked).toEqual([AHEAD.script]);
-    expect(handed(win)).toBeInstanceOf(Promise);
-  });
-
-  it('is handed over as its module once the script and every style sheet are in', async () => {
+  it('loads its script, fetches what that imports, and hands both the loading and its style sheets over', async () => {
     const module = { prepareFirstScreen: () => undefined };
-    const { win } = askAhead(Promise.resolve(module));
-    let done = false;
-    void handed(win).then(() => (done = true));
-    sheets()[0]!.dispatchEvent(new Event('load'));
-    await Promise.resolve();
-    expect(done).toBe(false);
-    sheets()[1]!.dispatchEvent(new Event('load'));
-    await expect(handed(win)).resolves.toBe(module);
+    const { win, asked } = askAhead(() => Promise.resolve(module));
+    expect(asked).toEqual([AHEAD.script]);
+    // Its style sheets are the app's to apply, once its grants request has gone.
+    expect(links()).toEqual(AHEAD.imports.map((href) => ['modulepreload', href]));
+    expect(handed(win).styles).toEqual(AHEAD.styles);
+    await expect(handed(win).module).resolves.toBe(module);
   });
 
-  it.each<[string, (links: HTMLLinkElement[]) => void, () => Promise<unknown>, number[]]>([
+  it.each<[string, () => Promise<unknown>]>([
+    ['rejects', () => Promise.reject(new Error('offline'))],
     [
-      'a style sheet failed: it goes, for the shell’s loader to ask for it again',
-      (links) => links[1]!.dispatchEvent(new Event('error')),
-      () => Promise.resolve({}),
-      [0],
+      'throws at once',
+      () => {
+        throw new TypeError('no loader');
+      },
     ],
-    [
-      'its script failed',
-      (links) => links.forEach((link) => link.dispatchEvent(new Event('load'))),
-      () => Promise.reject(new Error('offline')),
-      [0, 1],
-    ],
-  ])('fails when %s', async (_case, settle, module, left) => {
-    const { win } = askAhead(module());
-    const links = sheets();
-    settle(links);
-    await expect(handed(win)).rejects.toThrow();
-    expect(sheets()).toEqual(left.map((i) => links[i]));
+  ])('hands over a failure when the loader %s', async (_case, module) => {
+    const { win } = askAhead(module);
+    await expect(handed(win).module).rejects.toThrow();
   });
 
   it('runs as the page runs it: a script of its own, with nothing around it but `window`', () => {
     document.head.replaceChildren();
     const win = { document };
     runInNewContext(homeAheadScript(AHEAD), { window: win });
-    expect(sheets().map((link) => link.getAttribute('href'))).toEqual(AHEAD.styles);
-    expect(preloads()).toEqual(AHEAD.imports);
-    expect(handed(win)).toBeDefined();
+    expect(links()).toEqual(AHEAD.imports.map((href) => ['modulepreload', href]));
+    expect(handed(win).styles).toEqual(AHEAD.styles);
   });
 });

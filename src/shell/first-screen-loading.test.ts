@@ -1,29 +1,33 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeClock } from '@testing/fakes';
 import {
+  applyFirstScreenStyles,
   FIRST_SCREEN_AT_MOST_MS,
   FIRST_SCREEN_PROPERTY,
   firstScreenSetUp,
-  takeFirstScreenLoading,
+  takeFirstScreenAhead,
 } from './first-screen-loading';
 
 const module = { prepareFirstScreen: () => undefined };
 
 describe('the first screen’s loading handed over by the head script', () => {
   it('is taken once: the property goes with the first take', () => {
-    const loading = Promise.resolve(module);
-    const win: Record<string, unknown> = { [FIRST_SCREEN_PROPERTY]: loading };
-    expect(takeFirstScreenLoading(win)).toBe(loading);
+    const handed = { module: Promise.resolve(module), styles: ['./assets/first-a1.css'] };
+    const win: Record<string, unknown> = { [FIRST_SCREEN_PROPERTY]: handed };
+    expect(takeFirstScreenAhead(win)).toEqual(handed);
     expect(FIRST_SCREEN_PROPERTY in win).toBe(false);
-    expect(takeFirstScreenLoading(win)).toBeUndefined();
+    expect(takeFirstScreenAhead(win)).toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['a text', 'x'],
     ['null', null],
+    ['no loading', { styles: [] }],
+    ['style sheets that are no texts', { module: Promise.resolve(module), styles: [1] }],
   ])('of the wrong shape (%s) counts as none, and is removed', (_case, value) => {
     const win: Record<string, unknown> = { [FIRST_SCREEN_PROPERTY]: value };
-    expect(takeFirstScreenLoading(win)).toBeUndefined();
+    expect(takeFirstScreenAhead(win)).toBeUndefined();
     expect(FIRST_SCREEN_PROPERTY in win).toBe(false);
   });
 
@@ -53,5 +57,52 @@ describe('the first screen’s loading handed over by the head script', () => {
     const setUp = firstScreenSetUp(new Promise(() => undefined), () => Promise.resolve(module), clock);
     clock.advance(FIRST_SCREEN_AT_MOST_MS);
     await expect(setUp).rejects.toThrow('timeout');
+  });
+});
+
+describe('the first screen’s style sheets handed over by the head script', () => {
+  const STYLES = ['./assets/first-a1.css', './assets/drawn-b2.css', './assets/launch-c3.css'];
+  const ORIGIN = new URL('.', document.baseURI).href;
+  /** A head that holds the first script's own style sheet already. */
+  function head() {
+    document.head.replaceChildren();
+    document.head.appendChild(
+      Object.assign(document.createElement('link'), { rel: 'stylesheet', href: './assets/launch-c3.css' }),
+    );
+  }
+  const sheets = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+
+  it('are applied when the app asks, those not applied already; it goes on once all are in', async () => {
+    head();
+    let done = false;
+    void applyFirstScreenStyles(document, STYLES, createFakeClock()).then(() => (done = true));
+    expect(sheets().map((link) => link.href)).toEqual([
+      `${ORIGIN}assets/launch-c3.css`,
+      `${ORIGIN}assets/first-a1.css`,
+      `${ORIGIN}assets/drawn-b2.css`,
+    ]);
+    sheets()[1]!.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    sheets()[2]!.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(done).toBe(true));
+  });
+
+  it('give no first screen when one failed, which goes for the shell’s loader to ask again', async () => {
+    head();
+    const applied = applyFirstScreenStyles(document, STYLES, createFakeClock());
+    const [own, first, second] = sheets();
+    first!.dispatchEvent(new Event('load'));
+    second!.dispatchEvent(new Event('error'));
+    await expect(applied).rejects.toThrow(/failed/);
+    expect(sheets()).toEqual([own, first]);
+  });
+
+  it('give no first screen when they are not in within its time', async () => {
+    head();
+    const clock = createFakeClock();
+    const applied = applyFirstScreenStyles(document, STYLES, clock);
+    clock.advance(FIRST_SCREEN_AT_MOST_MS);
+    await expect(applied).rejects.toThrow('timeout');
   });
 });

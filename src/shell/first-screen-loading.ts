@@ -2,25 +2,68 @@ import { withTimeout } from '@platform/timeout';
 import type { Clock } from '@platform/types';
 import type { prepareFirstScreen } from './drawn-home-page';
 
-/** The window property through which the head script hands over its loading of the first screen. */
+/** The window property through which the head script hands over the first screen's loading. */
 export const FIRST_SCREEN_PROPERTY = 'firstScreenAhead';
 
 /** How long the first screen's loading may take, at most: one later is not drawn, and the shell draws itself. */
 export const FIRST_SCREEN_AT_MOST_MS = 1000;
 
+/** What the head script hands over on a launch that goes home (first-screen-ahead.ts). */
+export interface FirstScreenAhead {
+  /** The loading of the first screen's module. */
+  module: Promise<unknown>;
+  /** Its style sheets, for the app to apply once its grants request has gone. */
+  styles: string[];
+}
+
 const isPromise = (value: unknown): value is Promise<unknown> =>
   typeof (value as { then?: unknown } | null)?.then === 'function';
 
-/** The head script's loading of the first screen's module, taken once: the property goes with the first call. */
-export function takeFirstScreenLoading(
+/** The head script's hand-over, taken once: the property goes with the first call. */
+export function takeFirstScreenAhead(
   win: object = globalThis,
   property: string = FIRST_SCREEN_PROPERTY,
-): Promise<unknown> | undefined {
+): FirstScreenAhead | undefined {
   const holder = win as Record<string, unknown>;
   if (!(property in holder)) return undefined;
-  const handed = holder[property];
+  const handed = holder[property] as Partial<FirstScreenAhead> | null | undefined;
   delete holder[property];
-  return isPromise(handed) ? handed : undefined;
+  const { module, styles } = handed ?? {};
+  if (!isPromise(module) || !Array.isArray(styles) || !styles.every((href) => typeof href === 'string'))
+    return undefined;
+  return { module, styles };
+}
+
+/**
+ * Applies the first screen's style sheets (those not applied already) and resolves once all are in. Rejects when
+ * one failed (it goes, so that the shell's loader asks for it again) or is not in within FIRST_SCREEN_AT_MOST_MS:
+ * then no first screen is drawn.
+ */
+export function applyFirstScreenStyles(doc: Document, styles: string[], clock: Clock): Promise<void> {
+  const applied = new Set(
+    [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => link.href),
+  );
+  const sheets = styles
+    .map((href) => new URL(href, doc.baseURI).href)
+    .filter((href) => !applied.has(href))
+    .map(
+      (href) =>
+        new Promise<void>((loaded, failed) => {
+          const sheet = doc.head.appendChild(
+            Object.assign(doc.createElement('link'), { rel: 'stylesheet', href }),
+          );
+          sheet.onload = () => loaded();
+          sheet.onerror = () => {
+            sheet.remove();
+            failed(new Error(`the first screen’s style sheet ${href} failed`));
+          };
+        }),
+    );
+  return withTimeout(
+    Promise.all(sheets).then(() => undefined),
+    FIRST_SCREEN_AT_MOST_MS,
+    clock,
+  );
 }
 
 /**
