@@ -1,3 +1,4 @@
+import { isPromise, takeHandOver } from './hand-over';
 import type { PasskeyAhead, PasskeyRecord, passkeyRequest } from './passkey-secret';
 
 /**
@@ -127,9 +128,6 @@ export function askPasskeyAhead(
   }
 }
 
-const isPromise = (value: unknown): value is Promise<unknown> =>
-  typeof (value as { then?: unknown } | null)?.then === 'function';
-
 /**
  * The head script's hand-over, taken once: the property goes with the first call. Undefined when there is
  * none or it is not of the head script's shape.
@@ -138,10 +136,7 @@ export function takePasskeyAhead(
   win: object = globalThis,
   property: string = PASSKEY_AHEAD_PROPERTY,
 ): PasskeyAhead | undefined {
-  const holder = win as Record<string, unknown>;
-  if (!(property in holder)) return undefined;
-  const handed = holder[property] as Partial<PasskeyAhead> | null | undefined;
-  delete holder[property];
+  const handed = takeHandOver(win, property) as Partial<PasskeyAhead> | null | undefined;
   const record = handed?.record;
   if (!handed || !isPromise(handed.assertion) || !isBytes(record?.id) || !isBytes(record.prfSalt))
     return undefined;

@@ -1,3 +1,4 @@
+import { isPromise, takeHandOver } from '@platform/hand-over';
 import { withTimeout } from '@platform/timeout';
 import type { Clock } from '@platform/types';
 import type { prepareFirstScreen } from './drawn-home-page';
@@ -16,18 +17,12 @@ export interface FirstScreenAhead {
   styles: string[];
 }
 
-const isPromise = (value: unknown): value is Promise<unknown> =>
-  typeof (value as { then?: unknown } | null)?.then === 'function';
-
 /** The head script's hand-over, taken once: the property goes with the first call. */
 export function takeFirstScreenAhead(
   win: object = globalThis,
   property: string = FIRST_SCREEN_PROPERTY,
 ): FirstScreenAhead | undefined {
-  const holder = win as Record<string, unknown>;
-  if (!(property in holder)) return undefined;
-  const handed = holder[property] as Partial<FirstScreenAhead> | null | undefined;
-  delete holder[property];
+  const handed = takeHandOver(win, property) as Partial<FirstScreenAhead> | null | undefined;
   const { module, styles } = handed ?? {};
   if (!isPromise(module) || !Array.isArray(styles) || !styles.every((href) => typeof href === 'string'))
     return undefined;
