@@ -76,9 +76,7 @@ async function moveFromDatabase(places: RecordPlaces): Promise<void> {
  * refuses its storage, every read and write fails.
  */
 export function keptRecords(places: RecordPlaces = browserPlaces): KeyedStore {
-  const moved = (async () => {
-    await moveFromDatabase(places).catch(() => undefined);
-  })();
+  const moved = moveFromDatabase(places).catch(() => undefined);
   const storage = async () => (await moved, places.storage());
   return {
     async get(key) {

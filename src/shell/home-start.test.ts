@@ -52,6 +52,25 @@ describe('opening the home shell', () => {
     expect(start.services.busy.shown.get()).toBe(false);
   });
 
+  it('tells once the grants request has been made, and also when the device never became ready', async () => {
+    const { http, start, ready } = launch();
+    http.answer('get_emp_screens', rowsXml('loan', [{ DESCRIPTION: 'LEAVE' }]));
+    let madeWhenSent = -1;
+    void start.firstSent.then(() => (madeWhenSent = http.requests.length));
+    await flush();
+    expect(madeWhenSent).toBe(-1);
+    ready();
+    await flush();
+    expect(madeWhenSent).toBe(1);
+
+    const platform = {
+      device: { ready: () => Promise.reject(new Error('no device')) },
+    } as unknown as Platform;
+    const failed = startHome(platform, { probeUrl: 'https://probe.example/' } as Settings);
+    void failed.takeFirstGrants()?.catch(() => undefined);
+    await expect(failed.firstSent).resolves.toBeUndefined();
+  });
+
   it('a failed first request shows the shell its failure notice 2000 ms later, once', async () => {
     const { http, clock, start, ready } = launch();
     http.answer('get_emp_screens', { status: 503, body: '' });

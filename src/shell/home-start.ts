@@ -31,14 +31,12 @@ const noop = (): void => undefined;
  */
 export function startHome(platform: Platform, settings: Settings): HomeStart {
   const services = createPageServices(platform, settings);
-  let sent = (): void => undefined;
-  const gone = new Promise<void>((resolve) => (sent = resolve));
-  let grants: Promise<GatewayResult> | undefined = platform.device.ready().then(() => {
+  const ready = platform.device.ready();
+  let grants: Promise<GatewayResult> | undefined = ready.then(() => {
     // The request is made as the gateway is called, before its first wait; the connectivity watch's first probe
     // goes after it, out of its way (its word is wanted only should the request fail).
     const request = services.gateway.send('get_emp_screens');
     services.connectivity.start();
-    sent();
     return request;
   });
   const first = grants;
@@ -48,7 +46,8 @@ export function startHome(platform: Platform, settings: Settings): HomeStart {
     () => undefined,
   );
   return {
-    firstSent: Promise.race([gone, first.then(noop, noop)]),
+    // Called on the readiness after the request's own call, so it settles once the request has been made.
+    firstSent: ready.then(noop, noop),
     firstGrantsIn: () => firstIn,
     services,
     firstReplyOr: (graceMs) =>
