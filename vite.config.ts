@@ -216,6 +216,10 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     assetsInlineLimit: 0,
+    // The polyfill fetches the start page's modulepreloaded scripts where the browser cannot: only the first script,
+    // whose own imports fetch the same. Without it every launch fetches less (about 0.4 KiB gzip); a browser without
+    // modulepreload still loads each script when it is imported.
+    modulePreload: { polyfill: false },
     // The page framework's shared chunk is large by itself; the gzip budgets in scripts/size-budget.mjs guard the sizes.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {

@@ -11,8 +11,10 @@ const DATABASE = { name: 'sealed-credentials', store: 'entries' };
 interface Asks {
   /** The document's state at each request for the passkey. */
   states: DocumentReadyState[];
-  /** Whether the start page's hand-over was still on the window once the home page showed. */
+  /** Whether the start page's hand-overs were still on the window once the home page showed. */
   handOverLeft: boolean;
+  /** The grants requests sent, and whether each was the start page's head script's. */
+  grants: boolean[];
 }
 
 /**
@@ -24,6 +26,15 @@ async function watchAsks(page: Page, failEarly = false): Promise<void> {
   await page.addInitScript((fail) => {
     const states: DocumentReadyState[] = [];
     (window as unknown as { __asks: DocumentReadyState[] }).__asks = states;
+    const grants: boolean[] = [];
+    (window as unknown as { __grants: boolean[] }).__grants = grants;
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      // Sent by the start page's own (inline) script, or by the app's script files.
+      if (String(input instanceof Request ? input.url : input).includes('/get_emp_screens?'))
+        grants.push(new Error().stack?.includes(`${location.origin}/:`) === true);
+      return send(input, init);
+    };
     const container = navigator.credentials;
     const get = container.get.bind(container);
     container.get = (options) => {
@@ -37,7 +48,8 @@ async function watchAsks(page: Page, failEarly = false): Promise<void> {
 const asksSeen = (page: Page): Promise<Asks> =>
   page.evaluate(() => ({
     states: (window as unknown as { __asks: DocumentReadyState[] }).__asks,
-    handOverLeft: 'passkeyAskedAhead' in window,
+    handOverLeft: 'passkeyAskedAhead' in window || 'requestSentAhead' in window,
+    grants: (window as unknown as { __grants: boolean[] }).__grants,
   }));
 
 async function signInToStay(page: Page): Promise<void> {
@@ -60,8 +72,9 @@ test('a launch that stays signed in asks the passkey from the start page, once, 
   for (let launch = 0; launch < 2; launch++) {
     await page.reload();
     await tileShown(page);
-    // One request, the head script's, whose answer the app took and removed from the window.
-    expect(await asksSeen(page)).toEqual({ states: ['loading'], handOverLeft: false });
+    // One request for the passkey and one grants request, both the head script's, whose answer and reply the
+    // app took and removed from the window.
+    expect(await asksSeen(page)).toEqual({ states: ['loading'], handOverLeft: false, grants: [true] });
   }
 });
 
@@ -72,10 +85,29 @@ test('when the start page cannot ask the passkey the app asks it itself, and sti
   await signInToStay(page);
   await page.reload();
   await tileShown(page);
-  const { states } = await asksSeen(page);
+  const { states, grants } = await asksSeen(page);
   expect(states[0]).toBe('loading');
   expect(states.slice(1)).toHaveLength(1);
   expect(states[1]).not.toBe('loading');
+  // Nothing was opened ahead: the grants request is the app's.
+  expect(grants).toEqual([false]);
+});
+
+test('when the grants request sent from the start page fails, the app sends its own and lands home', async ({
+  page,
+}) => {
+  await watchAsks(page);
+  await signInToStay(page);
+  let failed = 0;
+  await page.route('**/get_emp_screens?**', (route) =>
+    failed++ === 0 ? route.abort('connectionreset') : route.fallback(),
+  );
+  await page.reload();
+  await tileShown(page);
+  expect((await asksSeen(page)).grants).toEqual([true, false]);
+  // No failure notice, even once a failure's would have come (2 s after it): the failed request was not the app's.
+  await page.waitForTimeout(2500);
+  await expect(page.getByText('Server is not Responding!')).toHaveCount(0);
 });
 
 test('a sealed password removed between launches opens the sign-in page with the number filled', async ({

@@ -7,6 +7,7 @@ import { takePasskeyAhead } from '@platform/credential-storage';
 import { createWebDevice } from '@platform/web-device';
 import { webHmac } from '@platform/web-hmac';
 import { webHttp } from '@platform/web-http';
+import { takeRequestAhead, withRequestAhead } from '@platform/send-ahead';
 import { createWebChartDrawer } from '@platform/web-chart';
 import { createWebKeptStore } from '@platform/web-kept-store';
 import { createWebPosition } from '@platform/web-position';
@@ -69,12 +70,15 @@ const fileExport = onDemand(() => import('@platform/web-file-export').then((m) =
 const passkeyAhead = takePasskeyAhead();
 /** The first screen's loading the head script started, on a launch that goes home, and its style sheets. */
 const firstScreenAhead = takeFirstScreenAhead();
+/** The home page's first request the head script sent, on a launch that goes home. */
+const requestAhead = takeRequestAhead();
 
 function webPlatform(): Platform {
   const kept = createWebKeptStore(log);
   return {
     clock: webClock,
-    http: webHttp,
+    // The home page's first request, which the head script sent once the passkey had answered.
+    http: withRequestAhead(webHttp, requestAhead),
     xml: createDomXmlParser(),
     kept,
     // localStorage is read as the keys are asked for.

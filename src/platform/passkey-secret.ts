@@ -42,9 +42,6 @@ export interface PasskeyOptions {
   ahead?: PasskeyAhead | undefined;
 }
 
-/** The "user verified" flag of the authenticator data: a fingerprint, a face or the device PIN was asked. */
-const USER_VERIFIED = 0x04;
-
 const random = (length: number): Uint8Array<ArrayBuffer> => crypto.getRandomValues(new Uint8Array(length));
 
 /**
@@ -69,14 +66,20 @@ const sameBytes = (a: Uint8Array, b: Uint8Array): boolean =>
 const sameRecord = (a: PasskeyRecord, b: PasskeyRecord): boolean =>
   sameBytes(a.id, b.id) && sameBytes(a.prfSalt, b.prfSalt);
 
-function prfOutput(credential: Credential | null): BufferSource | undefined {
+/**
+ * The PRF output an answer of the passkey carries, if any. The start page's head script reads with it as well,
+ * written out whole: it uses nothing from around it.
+ */
+export function prfOutput(credential: Credential | null): BufferSource | undefined {
   return (credential as PublicKeyCredential | null)?.getClientExtensionResults().prf?.results?.first;
 }
 
-function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
-  return (
-    authenticatorData !== undefined && ((new Uint8Array(authenticatorData)[32] ?? 0) & USER_VERIFIED) !== 0
-  );
+/**
+ * Whether the authenticator data has the "user verified" flag (0x04 of its flags, the byte after the relying
+ * party's hash): a fingerprint, a face or the device PIN was asked. Written out whole in the head script too.
+ */
+export function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
+  return authenticatorData !== undefined && ((new Uint8Array(authenticatorData)[32] ?? 0) & 0x04) !== 0;
 }
 
 /**

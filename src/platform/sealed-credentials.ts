@@ -24,22 +24,45 @@ export interface SealingSecret {
 }
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
 
-function entryKey(
+/**
+ * The AES-GCM key of the entry `name` with its salt, derived from the authenticator's secret. The start page's
+ * head script opens the kept password with it as well, written out whole: it uses nothing from around it.
+ */
+export function entryCipherKey(
   subtle: SubtleCrypto,
   secret: CryptoKey,
   salt: Uint8Array,
   name: string,
   use: KeyUsage,
 ): Promise<CryptoKey> {
+  const info = new TextEncoder().encode(`credential:${name}`);
   return subtle.deriveKey(
-    { name: 'HKDF', hash: 'SHA-256', salt: salt as BufferSource, info: encoder.encode(`credential:${name}`) },
+    { name: 'HKDF', hash: 'SHA-256', salt: salt as BufferSource, info },
     secret,
     { name: 'AES-GCM', length: 256 },
     false,
     [use],
   );
+}
+
+/**
+ * The text the entry `name` seals, under its key; rejects on a damaged entry or a failed authentication, and on
+ * bytes that are no UTF-8. Written out whole in the head script too.
+ */
+export async function openEntry(
+  subtle: SubtleCrypto,
+  key: CryptoKey,
+  entry: SealedEntry,
+  name: string,
+): Promise<string> {
+  const additionalData = new TextEncoder().encode(`credential:${name}`);
+  const plain = await subtle.decrypt(
+    { name: 'AES-GCM', iv: entry.iv as BufferSource, additionalData },
+    key,
+    entry.data,
+  );
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 
 /**
@@ -60,13 +83,8 @@ export function createSealedCredentialStore(
         if (!entry) return null;
         const opening = await secret.forOpening();
         if (!opening) return null;
-        const key = await entryKey(subtle, opening, entry.salt, name, 'decrypt');
-        const plain = await subtle.decrypt(
-          { name: 'AES-GCM', iv: entry.iv as BufferSource, additionalData: additionalData(name) },
-          key,
-          entry.data,
-        );
-        return decoder.decode(plain);
+        const key = await entryCipherKey(subtle, opening, entry.salt, name, 'decrypt');
+        return await openEntry(subtle, key, entry, name);
       } catch {
         return null;
       }
@@ -82,7 +100,7 @@ export function createSealedCredentialStore(
       }
       const salt = crypto.getRandomValues(new Uint8Array(32));
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const key = await entryKey(subtle, sealing, salt, name, 'encrypt');
+      const key = await entryCipherKey(subtle, sealing, salt, name, 'encrypt');
       const data = await subtle.encrypt(
         { name: 'AES-GCM', iv: iv as BufferSource, additionalData: additionalData(name) },
         key,

@@ -75,7 +75,7 @@ function runGate(win: ReturnType<typeof windowWith>): void {
   document.documentElement.className = '';
   document.head.replaceChildren();
   runInNewContext(
-    gateScript(
+    gateScript(() =>
       homeAheadScript({
         styles: FIRST_SCREEN_STYLES,
         script: FIRST_SCREEN_SCRIPT,

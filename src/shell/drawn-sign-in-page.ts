@@ -80,7 +80,7 @@ export function gateDrawnSignIn(
 }
 
 /** What the head script asks the passkey with on a launch that goes home, to open the kept password. */
-const PASSKEY_AHEAD: AheadNames = {
+export const PASSKEY_AHEAD: AheadNames = {
   property: PASSKEY_AHEAD_PROPERTY,
   passkey: storageKey(PASSKEY_KEY),
   entry: storageKey(entryKey(PASSWORD_ENTRY)),
@@ -91,9 +91,10 @@ const PASSKEY_AHEAD: AheadNames = {
 
 /**
  * The text of the head script: the gate and the framing check, and on a launch that goes home the passkey's
- * request with the reading of its record, each written out whole, and then `home` (more of the head script).
+ * request with the reading of its record, each written out whole, and then `home` (more of the head script), given
+ * the name under which the reading of the kept records (`decodeKept`) is written out once for all of it.
  */
-export function gateScript(home = ''): string {
+export function gateScript(home: (decode: string) => string = () => ''): string {
   const names: GateNames = {
     staySignedIn: 'staysignedin',
     yes: YES,
@@ -102,8 +103,9 @@ export function gateScript(home = ''): string {
     pressed: PRESSED_ATTRIBUTE,
   };
   const gate = `(${gateDrawnSignIn.toString()})(window,${framedByAnotherOrigin.toString()},${JSON.stringify(names)})`;
-  const passkey = `(${askPasskeyAhead.toString()})(window,${decodeKept.toString()},${passkeyRequest.toString()},${JSON.stringify(PASSKEY_AHEAD)})`;
-  return `if(${gate}){${passkey};${home}}`;
+  const decode = 'd';
+  const passkey = `(${askPasskeyAhead.toString()})(window,${decode},${passkeyRequest.toString()},${JSON.stringify(PASSKEY_AHEAD)})`;
+  return `if(${gate}){const ${decode}=${decodeKept.toString()};${passkey};${home(decode)}}`;
 }
 
 /** The drawn form if it shows; one that may not show is removed, and then there is none. */

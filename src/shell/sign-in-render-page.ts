@@ -11,6 +11,7 @@ import { createPageServices } from '@core/page-services';
 import SignInPage from './SignInPage.vue';
 import { DRAWN_ATTRIBUTE, DRAWN_STYLE, gateScript } from './drawn-sign-in-page';
 import { homeAheadScript, type HomeAhead } from './first-screen-ahead';
+import { grantsAheadScript } from './grants-ahead';
 import { FIRST_SCREEN_PROPERTY } from './first-screen-loading';
 import { DRAWN_SIGN_IN } from './shell-keys';
 
@@ -52,7 +53,10 @@ export async function drawSignIn(homeAhead: Omit<HomeAhead, 'property'>): Promis
   const page = await renderToString(vueApp);
   return {
     markup: `<div class="top-level" ${DRAWN_ATTRIBUTE}="signIn">${page}</div>`,
-    gate: gateScript(homeAheadScript({ ...homeAhead, property: FIRST_SCREEN_PROPERTY })),
+    gate: gateScript(
+      (decode) =>
+        `${grantsAheadScript(decode)};${homeAheadScript({ ...homeAhead, property: FIRST_SCREEN_PROPERTY })}`,
+    ),
     style: DRAWN_STYLE,
   };
 }

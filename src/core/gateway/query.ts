@@ -3,17 +3,18 @@ import type { RequestForm, ServicePath } from './operations';
 /** A value is a text, or null for an absent value (written per the request form). */
 export type QueryPair = readonly [key: string, value: string | null];
 
-function wellFormed(text: string): string {
-  // A lone surrogate cannot be written as UTF-8; it becomes U+FFFD as TextEncoder would write it.
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-}
-
 /**
  * UTF-8 percent-encoding: letters, digits and - _ . ! ~ * ' ( ) stay, a space becomes "+",
  * every other byte becomes "%" and two upper-case hex digits. encodeURIComponent keeps exactly that set.
+ * The start page's head script encodes with it as well, written out whole: it uses nothing from around it.
  */
 export function encodeQueryValue(value: string): string {
-  return encodeURIComponent(wellFormed(value)).replace(/%20/g, '+');
+  // A lone surrogate cannot be written as UTF-8; it becomes U+FFFD as TextEncoder would write it.
+  const wellFormed = value.replace(
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    '\uFFFD',
+  );
+  return encodeURIComponent(wellFormed).replace(/%20/g, '+');
 }
 
 export function buildQuery(pairs: readonly QueryPair[], form: RequestForm): string {

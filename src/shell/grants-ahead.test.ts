@@ -1,0 +1,127 @@
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { createFakeAuthenticator } from '@testing/fake-authenticator';
+import { createFakeIndexedDb } from '@testing/fake-indexed-db';
+import { createGatewayHarness } from '@testing/fakes';
+import { PASSWORD_ENTRY } from '@core/stores';
+import { askPasskeyAhead, decodeKept, encodeKept, entryKey, storageKey } from '@platform/credential-storage';
+import { passkeyRequest } from '@platform/passkey-secret';
+import { createWebCredentialStore, keptRecords } from '@platform/web-credentials';
+import { REQUEST_AHEAD_PROPERTY, takeRequestAhead } from '@platform/send-ahead';
+import { PASSKEY_AHEAD } from './drawn-sign-in-page';
+import { grantsAheadScript } from './grants-ahead';
+
+type Device = ReturnType<typeof createFakeAuthenticator>;
+
+/** A browser where the employee signed in to stay: `kept` in its localStorage, `password` sealed by `device`. */
+async function signedIn(
+  kept: Record<string, string>,
+  password: string,
+  device: Device = createFakeAuthenticator(),
+) {
+  const map = new Map(Object.entries(kept));
+  const storage = {
+    map,
+    getItem: (key: string) => map.get(key) ?? null,
+    setItem: (key: string, value: string) => void map.set(key, String(value)),
+    removeItem: (key: string) => void map.delete(key),
+  };
+  const idb = createFakeIndexedDb();
+  await createWebCredentialStore({
+    label: 'KelvoPAX',
+    authenticator: device.authenticator,
+    canSeal: () => Promise.resolve(true),
+    store: keptRecords({ storage: () => storage, database: () => idb.factory }),
+  }).set(PASSWORD_ENTRY, password);
+  return { storage, device };
+}
+
+/**
+ * The start page's head script on a launch that goes home: the passkey's request, then the grants request's text
+ * run as a script of its own, with nothing around it but `window` and the browser's globals. Returns the window
+ * and every address fetched.
+ */
+function runHead({ storage, device }: Awaited<ReturnType<typeof signedIn>>) {
+  const win = { localStorage: storage, navigator: { credentials: device.authenticator }, crypto };
+  askPasskeyAhead(win, decodeKept, passkeyRequest, PASSKEY_AHEAD);
+  const fetched: string[] = [];
+  runInNewContext(`const decode=${decodeKept.toString()};${grantsAheadScript('decode')}`, {
+    window: win,
+    atob,
+    // The browser has one realm: the bytes the script makes are of the same kind as the crypto it hands them to.
+    Uint8Array,
+    TextEncoder,
+    TextDecoder,
+    AbortController,
+    setTimeout,
+    clearTimeout,
+    fetch: (url: string) => {
+      fetched.push(url);
+      return Promise.resolve(new Response('<reply/>', { status: 200 }));
+    },
+  });
+  return { win, fetched };
+}
+
+/** The address the app's gateway sends get_emp_screens to, with the session a stay-signed-in launch fills. */
+async function gatewayAddress(session: Record<string, string>, without: string[] = []): Promise<string> {
+  const h = createGatewayHarness(session);
+  for (const key of without) h.session.remove(key);
+  await h.gateway.send('get_emp_screens');
+  return h.http.requests[0]!.url;
+}
+
+describe('the grants request sent by the head script', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['plain values', { user: '1001', serverURL: 'hr.example:8443', deviceToken: 'dev-1' }, 'p&ss word+'],
+    [
+      'Arabic, spaces and a host with a path',
+      { user: 'عبد الله', serverURL: 'hr.example/pax', deviceToken: 'جهاز 1' },
+      'كلمة = سر?',
+    ],
+    ['a lone surrogate', { user: '1001\uD800', serverURL: 'hr.example', deviceToken: 'd' }, 'x\uDC00y'],
+  ])('goes to the address the app would send it to (%s), and is taken for it', async (_case, kept, pass) => {
+    const { win, fetched } = runHead(await signedIn(kept, pass));
+    const sent = await takeRequestAhead(win);
+    const address = await gatewayAddress({ ...kept, pass });
+    expect(fetched).toEqual([address]);
+    expect(sent?.url).toBe(address);
+    await expect(sent?.reply).resolves.toEqual({ status: 200, body: '<reply/>' });
+    expect(REQUEST_AHEAD_PROPERTY in win).toBe(false);
+  });
+
+  it('reads an absent kept value as the gateway reads an absent session value', async () => {
+    const kept = { user: '1001', serverURL: 'hr.example' };
+    const { win } = runHead(await signedIn(kept, 'secret'));
+    const sent = await takeRequestAhead(win);
+    expect(sent?.url).toBe(await gatewayAddress({ ...kept, pass: 'secret' }, ['deviceToken']));
+  });
+
+  it.each<[string, (browser: Awaited<ReturnType<typeof signedIn>>) => void]>([
+    ['the employee refuses the passkey', ({ device }) => device.refuse()],
+    ['the passkey does not verify the employee', ({ device }) => device.setVerified(false)],
+    [
+      'the sealed entry was damaged',
+      ({ storage }) => {
+        const key = storageKey(entryKey(PASSWORD_ENTRY));
+        const entry = decodeKept(storage.map.get(key)!) as { data: ArrayBuffer };
+        new Uint8Array(entry.data)[0]! ^= 1;
+        storage.map.set(key, encodeKept(entry));
+      },
+    ],
+  ])('sends nothing when %s', async (_case, spoil) => {
+    const browser = await signedIn({ user: '1001', serverURL: 'hr.example', deviceToken: 'd' }, 'secret');
+    spoil(browser);
+    const { win, fetched } = runHead(browser);
+    await expect(takeRequestAhead(win)).resolves.toBeUndefined();
+    expect(fetched).toEqual([]);
+  });
+
+  it('hands nothing over when no passkey was asked', async () => {
+    const browser = await signedIn({ user: '1001', serverURL: 'hr.example' }, 'secret');
+    browser.storage.map.delete(storageKey(entryKey(PASSWORD_ENTRY)));
+    const { win, fetched } = runHead(browser);
+    expect(REQUEST_AHEAD_PROPERTY in win).toBe(false);
+    expect(fetched).toEqual([]);
+  });
+});
