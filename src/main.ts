@@ -137,9 +137,11 @@ async function boot(): Promise<void> {
   const openHome = async (): Promise<TopLevelMount> => {
     const start = startHome(platform, settings);
     // Set up unseen once the request has gone, while its reply is on its way (or once a quick one is in), with
-    // its style sheets applied then: applied earlier, every restyle of the start-up took longer.
+    // its style sheets applied only then: applied earlier, every restyle of the start-up took longer, and their
+    // parsing held back the reading of a reply already in (the one the start page's head script asked for).
     const screen = start.firstSent
-      .then(() => Promise.all([start.firstReplyOr(FIRST_SCREEN_WAITS_FOR_REPLY_MS), applyStyles()]))
+      .then(() => start.firstReplyOr(FIRST_SCREEN_WAITS_FOR_REPLY_MS))
+      .then(applyStyles)
       .then(loadFirstScreen)
       .then((prepare) => prepare(platform, start.firstGrantsIn()))
       .catch(() => undefined);
