@@ -8,7 +8,7 @@ export interface SealedEntry {
   data: ArrayBuffer;
 }
 
-/** Where the sealed entries live; on the web, IndexedDB. None of it opens an entry. */
+/** Where the sealed entries live; on the web, localStorage. None of it opens an entry. */
 export interface SealedEntries {
   load(name: string): Promise<SealedEntry | undefined>;
   save(name: string, entry: SealedEntry): Promise<void>;

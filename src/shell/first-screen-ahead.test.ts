@@ -33,7 +33,7 @@ describe('the first screen asked for ahead by the head script', () => {
     const module = { prepareFirstScreen: () => undefined };
     const { win, asked } = askAhead(() => Promise.resolve(module));
     expect(asked).toEqual([AHEAD.script]);
-    // Its style sheets are the app's to apply, once its grants request has gone.
+    // Its style sheets are the app's to apply, once its first grants reply is in.
     expect(links()).toEqual(AHEAD.imports.map((href) => ['modulepreload', href]));
     expect(handed(win).styles).toEqual(AHEAD.styles);
     await expect(handed(win).module).resolves.toBe(module);
