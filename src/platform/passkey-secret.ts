@@ -75,6 +75,14 @@ export function prfOutput(credential: Credential | null): BufferSource | undefin
 }
 
 /**
+ * The passkey's PRF output as the secret the entries' keys are derived from (an HKDF key). Written out whole in
+ * the head script too.
+ */
+export function prfSecret(subtle: SubtleCrypto, output: BufferSource): Promise<CryptoKey> {
+  return subtle.importKey('raw', output, 'HKDF', false, ['deriveKey']);
+}
+
+/**
  * Whether the authenticator data has the "user verified" flag (0x04 of its flags, the byte after the relying
  * party's hash): a fingerprint, a face or the device PIN was asked. Written out whole in the head script too.
  */
@@ -106,8 +114,7 @@ export function createPasskeySecret(
     return run;
   };
 
-  const asSecret = (output: BufferSource): Promise<CryptoKey> =>
-    subtle.importKey('raw', output, 'HKDF', false, ['deriveKey']);
+  const asSecret = (output: BufferSource): Promise<CryptoKey> => prfSecret(subtle, output);
 
   /**
    * The answer of the request made ahead, taken once, if it asked with this record. It is waited for whatever

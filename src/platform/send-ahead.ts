@@ -1,7 +1,7 @@
 import type { decodeKept } from './credential-storage';
 import type { fetchText } from './fetch-text';
 import { isPromise, takeHandOver } from './hand-over';
-import type { prfOutput, userVerified } from './passkey-secret';
+import type { prfOutput, prfSecret, userVerified } from './passkey-secret';
 import type { entryCipherKey, openEntry, SealedEntry } from './sealed-credentials';
 import type { HttpResponse, HttpTransport } from './types';
 
@@ -36,6 +36,7 @@ export interface SendAheadParts {
   decode: typeof decodeKept;
   prfOutput: typeof prfOutput;
   userVerified: typeof userVerified;
+  secret: typeof prfSecret;
   entryKey: typeof entryCipherKey;
   openEntry: typeof openEntry;
   encode: (value: string) => string;
@@ -69,7 +70,7 @@ export function sendAhead(win: SendAheadWindow, parts: SendAheadParts, names: Se
         AuthenticatorAssertionResponse | undefined;
       if (!output || !parts.userVerified(response?.authenticatorData)) return undefined;
       const entry = parts.decode(text) as SealedEntry;
-      const secret = await subtle.importKey('raw', output, 'HKDF', false, ['deriveKey']);
+      const secret = await parts.secret(subtle, output);
       const key = await parts.entryKey(subtle, secret, entry.salt, names.entryName, 'decrypt');
       const password = await parts.openEntry(subtle, key, entry, names.entryName);
       const value = (from: string | null) => (from === null ? password : (kept.getItem(from) ?? ''));

@@ -2,7 +2,7 @@ import { OPERATIONS } from '@core/gateway/operations';
 import { encodeQueryValue } from '@core/gateway/query';
 import { PASSWORD_ENTRY } from '@core/stores';
 import { entryKey, PASSKEY_AHEAD_PROPERTY, storageKey } from '@platform/credential-storage';
-import { prfOutput, userVerified } from '@platform/passkey-secret';
+import { prfOutput, prfSecret, userVerified } from '@platform/passkey-secret';
 import { entryCipherKey, openEntry } from '@platform/sealed-credentials';
 import { REQUEST_AHEAD_PROPERTY, sendAhead, type SendAheadNames } from '@platform/send-ahead';
 import { fetchText } from '@platform/fetch-text';
@@ -41,6 +41,7 @@ export function grantsAheadScript(decode: string): string {
     `decode:${decode}`,
     `prfOutput:${prfOutput.toString()}`,
     `userVerified:${userVerified.toString()}`,
+    `secret:${prfSecret.toString()}`,
     `entryKey:${entryCipherKey.toString()}`,
     `openEntry:${openEntry.toString()}`,
     `encode:${encodeQueryValue.toString()}`,
