@@ -2,6 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createFakeAuthenticator } from '@testing/fake-authenticator';
 import { createFakeIndexedDb } from '@testing/fake-indexed-db';
 import {
+  browser,
+  launch,
+  memoryStorage,
+  sealedPassword,
+  type MemoryStorage as Storage,
+} from '@testing/sealed-browser';
+import {
   askPasskeyAhead,
   CREDENTIAL_DATABASE,
   decodeKept,
@@ -15,7 +22,7 @@ import {
   type AheadNames,
 } from './credential-storage';
 import { passkeyRequest, type PasskeyAhead } from './passkey-secret';
-import { createWebCredentialStore, keptRecords, type RecordPlaces } from './web-credentials';
+import { keptRecords } from './web-credentials';
 
 const NAMES: AheadNames = {
   property: PASSKEY_AHEAD_PROPERTY,
@@ -25,51 +32,6 @@ const NAMES: AheadNames = {
   legacyPassword: 'pass',
   timeoutMs: 60_000,
 };
-
-/** A page's localStorage, as a map; a refused one throws at every use, as where the browser blocks storage. */
-function memoryStorage(refused = false) {
-  const map = new Map<string, string>();
-  const check = () => {
-    if (refused) throw new DOMException('The operation is insecure.', 'SecurityError');
-  };
-  return {
-    map,
-    getItem: (key: string) => (check(), map.get(key) ?? null),
-    setItem: (key: string, value: string) => (check(), void map.set(key, String(value))),
-    removeItem: (key: string) => (check(), void map.delete(key)),
-  };
-}
-
-type Storage = ReturnType<typeof memoryStorage>;
-
-/** A browser's places for the records: its localStorage, and the database of earlier versions. */
-function browser(storage: Storage = memoryStorage()) {
-  const idb = createFakeIndexedDb();
-  const places: RecordPlaces = { storage: () => storage, database: () => idb.factory };
-  return { storage, idb, places };
-}
-
-/** The app's credential store at a launch, with what the head script asked ahead, if anything. */
-function launch(
-  places: RecordPlaces,
-  device: ReturnType<typeof createFakeAuthenticator>,
-  passkeyAhead?: PasskeyAhead,
-) {
-  return createWebCredentialStore({
-    label: 'KelvoPAX',
-    authenticator: device.authenticator,
-    canSeal: () => Promise.resolve(true),
-    store: keptRecords(places),
-    passkeyAhead,
-  });
-}
-
-/** Seals "secret" as the app does at sign-in; returns the authenticator. */
-async function sealedPassword(places: RecordPlaces) {
-  const device = createFakeAuthenticator();
-  await launch(places, device).set('pass', 'secret');
-  return device;
-}
 
 /** What an earlier version kept in IndexedDB: the same records, sealing `password`; returns its authenticator. */
 async function earlierVersion(idb: ReturnType<typeof createFakeIndexedDb>, password: string) {

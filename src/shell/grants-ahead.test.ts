@@ -1,39 +1,23 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { createFakeAuthenticator } from '@testing/fake-authenticator';
-import { createFakeIndexedDb } from '@testing/fake-indexed-db';
+import { scriptedBiometrics } from '@testing/biometrics';
 import { createGatewayHarness } from '@testing/fakes';
+import { browser, sealedPassword } from '@testing/sealed-browser';
+import { memoryCredentials } from '@testing/stores';
+import { createMemoryStore } from '@platform/memory-store';
 import { PASSWORD_ENTRY } from '@core/stores';
 import { askPasskeyAhead, decodeKept, encodeKept, entryKey, storageKey } from '@platform/credential-storage';
 import { passkeyRequest } from '@platform/passkey-secret';
-import { createWebCredentialStore, keptRecords } from '@platform/web-credentials';
 import { REQUEST_AHEAD_PROPERTY, takeRequestAhead } from '@platform/send-ahead';
 import { PASSKEY_AHEAD } from './drawn-sign-in-page';
+import { resumeSession } from './startup';
 import { grantsAheadScript } from './grants-ahead';
 
-type Device = ReturnType<typeof createFakeAuthenticator>;
-
-/** A browser where the employee signed in to stay: `kept` in its localStorage, `password` sealed by `device`. */
-async function signedIn(
-  kept: Record<string, string>,
-  password: string,
-  device: Device = createFakeAuthenticator(),
-) {
-  const map = new Map(Object.entries(kept));
-  const storage = {
-    map,
-    getItem: (key: string) => map.get(key) ?? null,
-    setItem: (key: string, value: string) => void map.set(key, String(value)),
-    removeItem: (key: string) => void map.delete(key),
-  };
-  const idb = createFakeIndexedDb();
-  await createWebCredentialStore({
-    label: 'KelvoPAX',
-    authenticator: device.authenticator,
-    canSeal: () => Promise.resolve(true),
-    store: keptRecords({ storage: () => storage, database: () => idb.factory }),
-  }).set(PASSWORD_ENTRY, password);
-  return { storage, device };
+/** A browser where the employee signed in to stay: `kept` in its localStorage, `password` sealed there. */
+async function signedIn(kept: Record<string, string>, password: string) {
+  const { storage, places } = browser();
+  for (const [key, value] of Object.entries(kept)) storage.setItem(key, value);
+  return { storage, device: await sealedPassword(places, password) };
 }
 
 /**
@@ -63,10 +47,14 @@ function runHead({ storage, device }: Awaited<ReturnType<typeof signedIn>>) {
   return { win, fetched };
 }
 
-/** The address the app's gateway sends get_emp_screens to, with the session a stay-signed-in launch fills. */
-async function gatewayAddress(session: Record<string, string>, without: string[] = []): Promise<string> {
-  const h = createGatewayHarness(session);
-  for (const key of without) h.session.remove(key);
+/**
+ * The address the app's gateway sends get_emp_screens to, in a session filled from `kept` and the password as a
+ * launch that stays signed in fills it.
+ */
+async function gatewayAddress(kept: Record<string, string>, password: string): Promise<string> {
+  const h = createGatewayHarness();
+  const stores = { kept: createMemoryStore(kept), session: h.session, credentials: memoryCredentials() };
+  expect(await resumeSession(stores, scriptedBiometrics(), Promise.resolve(password))).toBe(true);
   await h.gateway.send('get_emp_screens');
   return h.http.requests[0]!.url;
 }
@@ -83,7 +71,7 @@ describe('the grants request sent by the head script', () => {
   ])('goes to the address the app would send it to (%s), and is taken for it', async (_case, kept, pass) => {
     const { win, fetched } = runHead(await signedIn(kept, pass));
     const sent = await takeRequestAhead(win);
-    const address = await gatewayAddress({ ...kept, pass });
+    const address = await gatewayAddress(kept, pass);
     expect(fetched).toEqual([address]);
     expect(sent?.url).toBe(address);
     await expect(sent?.reply).resolves.toEqual({ status: 200, body: '<reply/>' });
@@ -94,7 +82,7 @@ describe('the grants request sent by the head script', () => {
     const kept = { user: '1001', serverURL: 'hr.example' };
     const { win } = runHead(await signedIn(kept, 'secret'));
     const sent = await takeRequestAhead(win);
-    expect(sent?.url).toBe(await gatewayAddress({ ...kept, pass: 'secret' }, ['deviceToken']));
+    expect(sent?.url).toBe(await gatewayAddress(kept, 'secret'));
   });
 
   it.each<[string, (browser: Awaited<ReturnType<typeof signedIn>>) => void]>([
