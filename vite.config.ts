@@ -10,6 +10,7 @@ import { PHONE_MODE, webProbeProblem } from './scripts/probe-address.mjs';
 import { simulatorInDevServer } from './scripts/dev-simulator.mjs';
 import { registerWhereUsed } from './scripts/register-where-used.mjs';
 import { drawSignInIntoStartPage } from './scripts/draw-sign-in.mjs';
+import { drawFirstScreen } from './scripts/draw-first-screen.mjs';
 
 const settings = readSettings(process.env);
 /** The home page's first screen: a chunk of its own, whose script and style sheets a launch that goes home asks for ahead. */
@@ -200,6 +201,10 @@ export default defineConfig({
       entry: fileURLToPath(new URL('./src/shell/sign-in-render-page.ts', import.meta.url)),
       config: () => ({ resolve: { alias: aliases() }, plugins: [vue()] }),
       firstScreen: FIRST_SCREEN_MODULE,
+    }),
+    drawFirstScreen({
+      entry: fileURLToPath(new URL('./src/shell/drawn-home-render-page.ts', import.meta.url)),
+      config: () => ({ resolve: { alias: aliases() }, plugins: [vue()] }),
     }),
     probeAddressCheck(),
     contentSecurityPolicy(),

@@ -13,95 +13,11 @@
  * The phone build keeps the start page empty: its page is on the phone, so there is no round trip to save, and
  * its kept keys live in the app's preferences, which no head script can read before the first paint.
  */
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { PHONE_MODE } from './probe-address.mjs';
+import { baseDir, mismatches, renderAtBuild } from './render-at-build.mjs';
 
 /** @typedef {import('vite').Plugin} Plugin */
 /** @typedef {{ markup: string, gate: string, style: string }} DrawnSignIn */
-
-/** @param {string} base */
-const baseDir = (base) => (base.endsWith('/') ? base : `${base}/`);
-
-/**
- * Builds the render module for Node, as the app's build treats its files, and runs it.
- * @param {import('vite').ResolvedConfig} app the app's build
- * @param {string} entry
- * @param {import('vite').InlineConfig} config
- * @param {{ script: string, imports: string[], styles: string[] }} homeAhead
- * @returns {Promise<DrawnSignIn>}
- */
-async function render(app, entry, config, homeAhead) {
-  const { build } = await import('vite');
-  const { root } = app;
-  const built = await build({
-    ...config,
-    configFile: false,
-    root,
-    mode: app.mode,
-    base: app.base,
-    logLevel: 'warn',
-    build: {
-      ssr: entry,
-      write: false,
-      copyPublicDir: false,
-      // The head script is the text of functions of this build: minified, it costs the sign-in path less.
-      minify: true,
-      emptyOutDir: false,
-      // Pictures as files, as the app's build writes them, never inlined.
-      assetsInlineLimit: app.build.assetsInlineLimit,
-    },
-    // Named from the start page, where the markup goes: under the app's base, as the page's own links are.
-    experimental: { renderBuiltUrl: (file) => `${baseDir(app.base)}${file}` },
-  });
-  const outputs = Array.isArray(built) ? built : [built];
-  const files = outputs.flatMap((output) => ('output' in output ? output.output : []));
-  const main = files.find((file) => file.type === 'chunk' && file.isEntry);
-  if (!main) throw new Error('the sign-in page rendered for the start page built no entry');
-  // Inside the project, so that the module finds Vue where the app's build finds it.
-  const cache = join(root, 'node_modules', '.cache');
-  mkdirSync(cache, { recursive: true });
-  const dir = mkdtempSync(join(cache, 'draw-sign-in-'));
-  try {
-    for (const file of files) {
-      if (file.type !== 'chunk') continue;
-      const path = join(dir, file.fileName);
-      mkdirSync(dirname(path), { recursive: true });
-      writeFileSync(path, file.code);
-    }
-    const module = await import(pathToFileURL(join(dir, main.fileName)).href);
-    return await module.drawSignIn(homeAhead);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-/**
- * What in the markup would not match the app's build: a picture or file it names that the build did not
- * write, or a style scope that none of the build's style sheets holds.
- * @param {string} markup
- * @param {import('vite').Rollup.OutputBundle} bundle
- * @param {string} base the app's base, before the names of its files
- * @returns {string[]}
- */
-export function mismatches(markup, bundle, base) {
-  const written = new Set(Object.keys(bundle));
-  const css = Object.values(bundle)
-    .filter((file) => file.type === 'asset' && file.fileName.endsWith('.css'))
-    .map((file) => String(/** @type {{ source: string | Uint8Array }} */ (file).source))
-    .join('\n');
-  const problems = [];
-  const dir = baseDir(base);
-  for (const [, url] of markup.matchAll(/(?:src="|url\()(?:&quot;)?([^"&)]+)/g)) {
-    const name = /** @type {string} */ (url);
-    if (!name.startsWith(dir) || !written.has(name.slice(dir.length)))
-      problems.push(`${name} is not a file of the build`);
-  }
-  for (const scope of new Set(markup.match(/data-v-[0-9a-f]+/g) ?? []))
-    if (!css.includes(`[${scope}]`)) problems.push(`no style sheet of the build holds ${scope}`);
-  return problems;
-}
 
 /**
  * What the module `module` (loaded on demand) brings beyond the start page: the script of its own chunk, the
@@ -179,12 +95,9 @@ export function drawSignInIntoStartPage({ entry, config, firstScreen }) {
     },
     async transformIndexHtml(html, context) {
       if (!resolved || !context.bundle) return html;
-      const drawn = await render(
-        resolved,
-        entry,
-        config(),
-        filesOf(context.bundle, firstScreen, resolved.base),
-      );
+      const homeAhead = filesOf(context.bundle, firstScreen, resolved.base);
+      /** @type {DrawnSignIn} */
+      const drawn = await renderAtBuild(resolved, entry, config(), (module) => module.drawSignIn(homeAhead));
       const problems = mismatches(drawn.markup, context.bundle, resolved.base);
       if (problems.length > 0)
         throw new Error(

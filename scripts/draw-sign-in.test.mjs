@@ -1,6 +1,7 @@
 // @ts-check
 import { describe, expect, it } from 'vitest';
-import { filesOf, mismatches, withDrawnSignIn } from './draw-sign-in.mjs';
+import { filesOf, withDrawnSignIn } from './draw-sign-in.mjs';
+import { mismatches } from './render-at-build.mjs';
 
 /** @param {Record<string, string>} files @returns {import('vite').Rollup.OutputBundle} */
 const bundle = (files) =>

@@ -4,3 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+declare module 'virtual:first-screen-markup' {
+  /** The home page's first screen as the build rendered it (scripts/draw-first-screen.mjs). */
+  const markup: string;
+  export default markup;
+}

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
-import { buildDashboard } from './dashboard';
+import { createApp, h, nextTick } from 'vue';
+import type { ShellServices } from '@core/shell-services';
+import { SHELL } from '@ui/context';
+import { buildDashboard, GRANTS } from './dashboard';
+import DrawnHome from './DrawnHome.vue';
 import { DRAWN_HOME_ATTRIBUTE, drawHome } from './drawn-home-page';
 import type { HomeBoardState } from './home-board';
 
@@ -39,7 +42,60 @@ afterEach(() => {
   document.documentElement.className = '';
 });
 
+/** The page as the live page's elements draw it, set up by Vue. */
+function mountedByVue(state: HomeBoardState): Element {
+  const element = document.createElement('div');
+  const app = createApp({ render: () => h(DrawnHome, state) });
+  app.provide(SHELL, {} as ShellServices);
+  app.mount(element);
+  const page = element.firstElementChild!.cloneNode(true) as Element;
+  app.unmount();
+  return withoutMarkers(page);
+}
+
+/** Without Vue's place markers: comments, and empty texts. */
+function withoutMarkers(element: Element): Element {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_COMMENT | NodeFilter.SHOW_TEXT);
+  const markers: Node[] = [];
+  while (walker.nextNode())
+    if (walker.currentNode.nodeType === Node.COMMENT_NODE || walker.currentNode.nodeValue === '')
+      markers.push(walker.currentNode);
+  markers.forEach((marker) => marker.parentNode!.removeChild(marker));
+  return element;
+}
+
 describe('the home page drawn ahead of the shell', () => {
+  const everyTile = buildDashboard(Object.keys(GRANTS).concat('SALARY')).rows;
+  it.each<[string, HomeBoardState['rows'], HomeBoardState['today']]>([
+    ['some tiles and invisible ones', STATE.rows, STATE.today],
+    ['a tile of every icon', everyTile, { checkIn: '', checkOut: '07:59 ص' }],
+    [
+      'labels and times holding markup',
+      [[{ ...GRANTS.LEAVE!, label: '<b>إجازة</b> & "x"' }, null, null]],
+      { checkIn: '<i>08:00</i>', checkOut: '&amp;' },
+    ],
+  ])('is the page the live page’s own elements draw: %s', (_case, rows, today) => {
+    const host = document.body.appendChild(document.createElement('div'));
+    drawHome(host, today, 'md', rows);
+    const drawn = withoutMarkers(
+      host.querySelector(`[${DRAWN_HOME_ATTRIBUTE}]`)!.firstElementChild!.cloneNode(true) as Element,
+    );
+    const expected = mountedByVue({ ...STATE, rows, today });
+    // Only its tiles keep their names (below).
+    expected
+      .querySelectorAll('[data-test]:not([data-test$="tile"])')
+      .forEach((control) => control.removeAttribute('data-test'));
+    expect(drawn.querySelectorAll('[data-test="tile"]')).toHaveLength(rows.flat().filter(Boolean).length);
+    expect(drawn.isEqualNode(expected)).toBe(true);
+  });
+
+  it('refuses markup that lacks a part of the page, and leaves the host as it was', () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    const broken = '<div class="preview-app"><div data-test="dashboard"></div></div>';
+    expect(() => drawHome(host, STATE.today, 'md', STATE.rows, broken)).toThrow(/lacks a part/);
+    expect(host.childNodes).toHaveLength(0);
+  });
+
   it('is set up shown, with its tiles in the same render, when they are given', () => {
     const host = document.body.appendChild(document.createElement('div'));
     drawHome(host, STATE.today, 'md', STATE.rows);

@@ -5,7 +5,11 @@
  * takes its place in one frame. A press on it before then is not lost: the first one is made again on the live
  * page's counterpart, and the focus goes over the same way.
  *
- * With it come the page framework's style sheets and the shell's own, so that it looks as the live page will.
+ * It is drawn from markup the build rendered from the live page's own elements (drawn-home-render-page.ts), copied
+ * part by part: setting a Vue app up for it cost a slow phone several times more.
+ *
+ * With it come the page framework's style sheets and the shell's own, and those of the page's elements, so that
+ * it looks as the live page will.
  */
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -14,16 +18,18 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import '@ui/shell.css';
 import '@ui/a11y.css';
-import { createApp, h, shallowRef } from 'vue';
+import './drawn-home.css';
+// The style sheets of the page's own elements, which the live page shares: the build keeps the elements in the
+// first screen's script, and their style sheets beside it (scripts/draw-first-screen.mjs checks it).
+import './HomeBoard.vue';
+import specimen from 'virtual:first-screen-markup';
 import type { GatewayResult } from '@core/gateway/gateway';
-import type { ShellServices } from '@core/shell-services';
 import type { Platform } from '@platform/types';
-import { SHELL } from '@ui/context';
 import { pageControls } from '@ui/top-level';
-import { grantedDashboard } from './dashboard';
+import { grantedDashboard, type Grant, type GrantIcon } from './dashboard';
+import { SPECIMEN_ICONS } from './drawn-home-specimen';
 import { createTodayMarkings } from './features';
 import type { HomeBoardState } from './home-board';
-import DrawnHome from './DrawnHome.vue';
 
 /** The page framework's look, the same on every device. */
 export const MODE = 'md';
@@ -40,26 +46,77 @@ export interface DrawnHome {
 /** Marks the home page drawn ahead of the shell, until the live page takes its place. */
 export const DRAWN_HOME_ATTRIBUTE = 'data-drawn-home';
 
-/** The drawn page only draws: nothing in it may use the shell, which is not there yet. */
-const noShell = new Proxy({} as ShellServices, {
-  get(_target, name) {
-    throw new Error(`the home page drawn ahead of the shell used shell.${String(name)}`);
-  },
-});
+/** The parts the page is drawn from, copied from the markup the build rendered of it. */
+interface Parts {
+  /** The page, its dashboard empty. */
+  page: Element;
+  dashboard: Element;
+  /** An empty row of tiles, a tile of each icon with its label empty, and an invisible tile. */
+  row: Element;
+  tiles: ReadonlyMap<GrantIcon, Element>;
+  invisible: Element;
+}
 
-/** What the drawn page shows before it is shown: no tiles, the buttons enabled, the strip hidden. */
-const UNSHOWN: Omit<HomeBoardState, 'today'> = { rows: [], buttonsEnabled: true, stripShown: false };
+/** Reads the parts out of the build's markup; one missing (a markup of another shape) is refused. */
+function readParts(markup: string): Parts & { today: { checkIn: Element; checkOut: Element } } {
+  // The build's own markup, read inertly: no text of a reply goes into it (the labels and times are set as text).
+  const page = document.adoptNode(
+    new DOMParser().parseFromString(markup, 'text/html').body.firstElementChild ??
+      document.createElement('div'),
+  );
+  const dashboard = page?.querySelector('[data-test="dashboard"]');
+  const rows = dashboard ? [...dashboard.children] : [];
+  const tiles = new Map(SPECIMEN_ICONS.map((icon, i) => [icon, rows[i]?.children[0]] as const));
+  const invisible = rows[0]?.children[1];
+  const checkIn = page?.querySelector('[data-test="today-check-in"]');
+  const checkOut = page?.querySelector('[data-test="today-check-out"]');
+  const whole =
+    page &&
+    dashboard &&
+    rows.length === SPECIMEN_ICONS.length &&
+    [...tiles.values()].every((tile) => tile?.querySelector('.tile-label')) &&
+    invisible &&
+    checkIn &&
+    checkOut;
+  if (!whole) throw new Error("the markup of the home page's first screen lacks a part of it");
+  const row = rows[0]!.cloneNode(false) as Element;
+  dashboard.replaceChildren();
+  return {
+    page,
+    dashboard,
+    row,
+    tiles: tiles as Map<GrantIcon, Element>,
+    invisible,
+    today: { checkIn, checkOut },
+  };
+}
+
+/** The dashboard's rows: a copy of the icon's tile for each grant, with its label, and invisible tiles. */
+function drawRows(parts: Parts, rows: HomeBoardState['rows']): Element[] {
+  const tile = (grant: Grant) => {
+    const copy = parts.tiles.get(grant.icon)!.cloneNode(true) as Element;
+    copy.querySelector('.tile-label')!.textContent = grant.label;
+    return copy;
+  };
+  return rows.map((row) => {
+    const drawn = parts.row.cloneNode(false) as Element;
+    drawn.append(...row.map((grant) => (grant ? tile(grant) : parts.invisible.cloneNode(true))));
+    return drawn;
+  });
+}
 
 /**
  * Sets the page up in the host, unseen and without tiles, in the page framework's look `mode` (set on the
  * document as the framework sets it, so the page's fonts and colours are the live page's already); `show` then
- * gives it its tiles and shows it, which costs little. Given `rows`, it is set up with them, shown at once.
+ * gives it its tiles and shows it, which costs little. Given `rows`, it is set up with them, shown at once. It
+ * is drawn from `markup`, the build's rendering of it.
  */
 export function drawHome(
   host: HTMLElement,
   today: HomeBoardState['today'],
   mode: string,
   rows?: HomeBoardState['rows'],
+  markup: string = specimen,
 ): DrawnHome & { show(rows: HomeBoardState['rows']): void } {
   const root = document.documentElement;
   root.setAttribute('mode', mode);
@@ -88,10 +145,11 @@ export function drawHome(
     },
     true,
   );
-  const state = shallowRef<HomeBoardState>({ ...UNSHOWN, today, rows: rows ?? UNSHOWN.rows });
-  const app = createApp({ render: () => h(DrawnHome, state.value) });
-  app.provide(SHELL, noShell);
-  app.mount(element);
+  const parts = readParts(markup);
+  parts.today.checkIn.textContent = today.checkIn;
+  parts.today.checkOut.textContent = today.checkOut;
+  if (rows) parts.dashboard.append(...drawRows(parts, rows));
+  element.append(parts.page);
   /**
    * Its controls never answer to the live page's names: only its tiles do (those of its rows, visible or not),
    * from when it is shown until beneath.
@@ -105,12 +163,11 @@ export function drawHome(
   const remove = (): void => {
     if (removed) return;
     removed = true;
-    app.unmount();
     element.remove();
   };
   return {
     show(rows) {
-      state.value = { ...state.value, rows };
+      parts.dashboard.replaceChildren(...drawRows(parts, rows));
       shown = true;
       element.style.removeProperty('opacity');
       element.removeAttribute('inert');

@@ -1,0 +1,85 @@
+// @ts-check
+/**
+ * A build plugin: the home page's first screen, rendered by Vue's server renderer from the live page's own
+ * elements (src/shell/drawn-home-render-page.ts), reaches the app as the markup of a module of its own, which the app
+ * draws the first screen from without setting a Vue app up (src/shell/drawn-home-page.ts).
+ *
+ * A build renders it for Node as draw-sign-in.mjs renders the sign-in form, so that its pictures carry the names
+ * the app's build gives them and its elements the app's style scopes, and checks it against the build. Under the
+ * development server (and the unit tests'), the module renders it where it is loaded, with the server renderer
+ * (which runs in a browser as in Node), so that its pictures carry the names that server serves them by.
+ */
+import { mismatches, renderAtBuild } from './render-at-build.mjs';
+
+/** The module's name, as the app imports it. */
+export const FIRST_SCREEN_MARKUP = 'virtual:first-screen-markup';
+const RESOLVED = `\0${FIRST_SCREEN_MARKUP}`;
+
+/**
+ * The build's files with, of its style sheets, only those that come with the markup's own script (the chunk that
+ * holds it and those it imports): a style scope of the markup found elsewhere would leave the first screen
+ * unstyled.
+ * @param {import('vite').Rollup.OutputBundle} bundle
+ * @returns {import('vite').Rollup.OutputBundle}
+ */
+export function withOwnStyles(bundle) {
+  const chunks = new Map(
+    Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file]] : [])),
+  );
+  const styles = new Set();
+  const seen = new Set();
+  /** @param {string} name */
+  const visit = (name) => {
+    const chunk = chunks.get(name);
+    if (!chunk || seen.has(name)) return;
+    seen.add(name);
+    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+    chunk.imports.forEach(visit);
+  };
+  for (const chunk of chunks.values()) if (chunk.moduleIds.includes(RESOLVED)) visit(chunk.fileName);
+  return Object.fromEntries(
+    Object.entries(bundle).filter(([name]) => !name.endsWith('.css') || styles.has(name)),
+  );
+}
+
+/**
+ * @param {{ entry: string, config: () => import('vite').InlineConfig }} options the render module, and the parts
+ *   of the app's configuration a build renders it with (aliases, the Vue plugin)
+ * @returns {import('vite').Plugin}
+ */
+export function drawFirstScreen({ entry, config }) {
+  /** @type {import('vite').ResolvedConfig | undefined} */
+  let resolved;
+  /** @type {string | undefined} */
+  let built;
+  /** @param {{ drawHomeSpecimen(): Promise<string> }} module */
+  const draw = (module) => module.drawHomeSpecimen();
+  return {
+    name: 'draw-first-screen',
+    configResolved(value) {
+      resolved = value;
+    },
+    resolveId(source) {
+      return source === FIRST_SCREEN_MARKUP ? RESOLVED : undefined;
+    },
+    async load(id) {
+      if (id !== RESOLVED) return undefined;
+      if (!resolved) throw new Error('the first screen was asked for before the build was set up');
+      if (resolved.command === 'serve')
+        return `import { drawHomeSpecimen } from ${JSON.stringify(entry)};\nexport default await drawHomeSpecimen();`;
+      built = await renderAtBuild(resolved, entry, config(), draw);
+      return `export default ${JSON.stringify(built)};`;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (built === undefined || !resolved) return;
+        const problems = mismatches(built, withOwnStyles(bundle), resolved.base);
+        if (problems.length > 0)
+          this.error(
+            `the home page's first screen as drawn does not match the build: ${problems.join('; ')}`,
+          );
+      },
+    },
+  };
+}

@@ -1,0 +1,93 @@
+// @ts-check
+/**
+ * What the build plugins that draw a page at build time share (draw-sign-in.mjs, draw-first-screen.mjs): a render
+ * module built for Node as the app's build treats its files and run there, and the check that what it drew names
+ * only the files and style scopes of the app's build.
+ */
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/** @param {string} base */
+export const baseDir = (base) => (base.endsWith('/') ? base : `${base}/`);
+
+/**
+ * Builds the render module `entry` for Node, with the app's base, mode and the parts of its configuration given
+ * (aliases, the Vue plugin), so that its pictures carry the names the app's build gives them and its elements the
+ * app's style scopes; then runs `run` on the module.
+ * @template T
+ * @param {import('vite').ResolvedConfig} app the app's build
+ * @param {string} entry
+ * @param {import('vite').InlineConfig} config
+ * @param {(module: any) => Promise<T>} run
+ * @returns {Promise<T>}
+ */
+export async function renderAtBuild(app, entry, config, run) {
+  const { build } = await import('vite');
+  const { root } = app;
+  const built = await build({
+    ...config,
+    configFile: false,
+    root,
+    mode: app.mode,
+    base: app.base,
+    logLevel: 'warn',
+    build: {
+      ssr: entry,
+      write: false,
+      copyPublicDir: false,
+      // A head script is the text of functions of this build: minified, it costs the sign-in path less.
+      minify: true,
+      emptyOutDir: false,
+      // Pictures as files, as the app's build writes them, never inlined.
+      assetsInlineLimit: app.build.assetsInlineLimit,
+    },
+    // Named from the start page, where the app's own links are: under the app's base.
+    experimental: { renderBuiltUrl: (file) => `${baseDir(app.base)}${file}` },
+  });
+  const outputs = Array.isArray(built) ? built : [built];
+  const files = outputs.flatMap((output) => ('output' in output ? output.output : []));
+  const main = files.find((file) => file.type === 'chunk' && file.isEntry);
+  if (!main) throw new Error(`the render module ${entry} built no entry`);
+  // Inside the project, so that the module finds Vue where the app's build finds it.
+  const cache = join(root, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  const dir = mkdtempSync(join(cache, 'render-at-build-'));
+  try {
+    for (const file of files) {
+      if (file.type !== 'chunk') continue;
+      const path = join(dir, file.fileName);
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, file.code);
+    }
+    return await run(await import(pathToFileURL(join(dir, main.fileName)).href));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * What in the markup would not match the app's build: a picture or file it names that the build did not
+ * write, or a style scope that none of the build's style sheets holds.
+ * @param {string} markup
+ * @param {import('vite').Rollup.OutputBundle} bundle
+ * @param {string} base the app's base, before the names of its files
+ * @returns {string[]}
+ */
+export function mismatches(markup, bundle, base) {
+  const written = new Set(Object.keys(bundle));
+  const css = Object.values(bundle)
+    .filter((file) => file.type === 'asset' && file.fileName.endsWith('.css'))
+    .map((file) => String(/** @type {{ source: string | Uint8Array }} */ (file).source))
+    .join('\n');
+  const problems = [];
+  const dir = baseDir(base);
+  for (const [, url] of markup.matchAll(/(?:src="|url\()(?:&quot;)?([^"&)]+)/g)) {
+    const name = /** @type {string} */ (url);
+    if (!name.startsWith(dir) || !written.has(name.slice(dir.length)))
+      problems.push(`${name} is not a file of the build`);
+  }
+  for (const scope of new Set(markup.match(/data-v-[0-9a-f]+/g) ?? []))
+    if (!css.includes(`[${scope}]`)) problems.push(`no style sheet of the build holds ${scope}`);
+  return problems;
+}

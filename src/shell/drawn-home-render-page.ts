@@ -1,0 +1,24 @@
+/**
+ * Build time only (scripts/draw-first-screen.mjs, in Node; the development server runs it the same way): the home
+ * page's first screen rendered to markup by Vue's server renderer, once, as the specimen the app draws it from
+ * without setting up a Vue app. Never part of the app's bundle.
+ */
+import { createSSRApp, h } from 'vue';
+import { renderToString } from 'vue/server-renderer';
+import type { ShellServices } from '@core/shell-services';
+import { SHELL } from '@ui/context';
+import DrawnHome from './DrawnHome.vue';
+import { SPECIMEN } from './drawn-home-specimen';
+
+/** The page only draws: nothing in it may use the shell, which the first screen never has. */
+const noShell = new Proxy({} as ShellServices, {
+  get(_target, name) {
+    throw new Error(`the home page's first screen used shell.${String(name)}`);
+  },
+});
+
+export async function drawHomeSpecimen(): Promise<string> {
+  const app = createSSRApp({ render: () => h(DrawnHome, SPECIMEN) });
+  app.provide(SHELL, noShell);
+  return renderToString(app);
+}
