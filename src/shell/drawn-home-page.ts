@@ -60,10 +60,8 @@ interface Parts {
 /** Reads the parts out of the build's markup; one missing (a markup of another shape) is refused. */
 function readParts(markup: string): Parts & { today: { checkIn: Element; checkOut: Element } } {
   // The build's own markup, read inertly: no text of a reply goes into it (the labels and times are set as text).
-  const page = document.adoptNode(
-    new DOMParser().parseFromString(markup, 'text/html').body.firstElementChild ??
-      document.createElement('div'),
-  );
+  const read = new DOMParser().parseFromString(markup, 'text/html').body.firstElementChild;
+  const page = read && document.adoptNode(read);
   const dashboard = page?.querySelector('[data-test="dashboard"]');
   const rows = dashboard ? [...dashboard.children] : [];
   const tiles = new Map(SPECIMEN_ICONS.map((icon, i) => [icon, rows[i]?.children[0]] as const));
