@@ -3,6 +3,7 @@ import { createMemoryStore } from '@platform/memory-store';
 import type { Platform } from '@platform/types';
 import type { Settings } from '@settings';
 import { createFakeClock, createScriptedHttp, flush, rowsXml, xmlParser } from '@testing/fakes';
+import { NO_NETWORK } from '@core/connectivity';
 import { startHome } from './home-start';
 
 /** What the shell's services need of the platform, with a device that is ready when the test says so. */
@@ -28,17 +29,21 @@ function launch() {
 }
 
 describe('opening the home shell', () => {
-  it('once the device is ready, starts the connectivity watch and sends the grants request, handed over once', async () => {
+  it('once the device is ready, sends the grants request, handed over once, and then starts the connectivity watch', async () => {
     const { http, start, ready } = launch();
     await flush();
     expect(http.requests).toHaveLength(0);
     expect(http.probe.calls).toBe(0);
 
-    http.answer('get_emp_screens', rowsXml('loan', [{ DESCRIPTION: 'LEAVE' }]));
+    http.answer('get_emp_screens', 'hang');
     ready();
     await flush();
-    expect(http.probe.calls).toBe(1);
     expect(http.requests.map((r) => r.operation)).toEqual(['get_emp_screens']);
+    // The watch's first probe waits for the reply, out of its way.
+    expect(http.probe.calls).toBe(0);
+    http.waiting[0]!.resolve(rowsXml('loan', [{ DESCRIPTION: 'LEAVE' }]));
+    await flush();
+    expect(http.probe.calls).toBe(1);
     expect(http.requests[0]?.pairs).toEqual([
       ['employeeId', '1001'],
       ['Password', 'secret'],
@@ -83,6 +88,18 @@ describe('opening the home shell', () => {
     expect(start.services.notices.notices.get().map((n) => [n.title, n.message])).toEqual([
       ['Something went wrong', 'Server is not Responding!'],
     ]);
+  });
+
+  it('a first request that fails for want of a network starts the watch, whose word the notice 2000 ms later says', async () => {
+    const { http, clock, start, ready } = launch();
+    http.answer('get_emp_screens', 'transport-error');
+    http.probe.answers = false;
+    ready();
+    expect((await start.takeFirstGrants())?.ok).toBe(false);
+    await flush();
+    expect(http.probe.calls).toBe(1);
+    clock.advance(2000);
+    expect(start.services.notices.notices.get().map((n) => n.message)).toEqual([NO_NETWORK]);
   });
 
   it('shows the shell busy while the reply is out; the wait for it ends when it is read, or at the end of the grace', async () => {

@@ -25,18 +25,20 @@ export interface HomeStart {
 const noop = (): void => undefined;
 
 /**
- * Opens the shell's services and, once the device is ready, sends the first get_emp_screens and starts its
- * connectivity watch, while the shell's code still loads. The request is the shell's own: its busy indicator,
+ * Opens the shell's services and, once the device is ready, sends the first get_emp_screens, and starts its
+ * connectivity watch once that has settled, while the shell's code still loads. The request is the shell's own: its busy indicator,
  * and its notice 2000 ms after a failure, in the shell's notice area.
  */
 export function startHome(platform: Platform, settings: Settings): HomeStart {
   const services = createPageServices(platform, settings);
   const ready = platform.device.ready();
   let grants: Promise<GatewayResult> | undefined = ready.then(() => {
-    // The request is made as the gateway is called, before its first wait; the connectivity watch's first probe
-    // goes after it, out of its way (its word is wanted only should the request fail).
+    // The request is made as the gateway is called, before its first wait. The connectivity watch starts once it
+    // has settled, out of the way of its reply (its probe cost the launch more than its call): its word is wanted
+    // only for the notice a failure shows 2000 ms later.
     const request = services.gateway.send('get_emp_screens');
-    services.connectivity.start();
+    const watch = () => services.connectivity.start();
+    request.then(watch, watch);
     return request;
   });
   const first = grants;
