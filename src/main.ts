@@ -20,12 +20,11 @@ import { log } from '@core/log';
 import { onDemand } from '@core/on-demand';
 import type { AppContext } from '@ui/context';
 import { afterFrames } from '@ui/frames';
-import { createTopLevelHost, mountVueApp, type TopLevelMount } from '@ui/top-level';
-import StartPage from '@shell/StartPage.vue';
+import { createTopLevelHost, type TopLevelMount } from '@ui/top-level';
 import { decideStart, readPasswordAhead } from '@shell/startup';
-// Every launch needs the start-up router and, unless the employee stays signed in, the sign-in page: they come
-// with this first script rather than a round trip each after it.
-import { startupRouterMount } from '@shell/startup-router-page';
+// Every launch needs the start page, the start-up router and, unless the employee stays signed in, the sign-in
+// page: they come with this first script rather than a round trip each after it.
+import { mountStart, startupRouterMount } from '@shell/start-page';
 import { mountSignIn } from '@shell/sign-in-page';
 import type { DrawnHome } from '@shell/drawn-home-page';
 import { shownDrawnSignIn } from '@shell/drawn-sign-in-page';
@@ -179,7 +178,7 @@ async function boot(): Promise<void> {
     host,
     { platform, settings },
     {
-      start: () => Promise.resolve((el, context) => mountVueApp(el, context, StartPage)),
+      start: () => Promise.resolve(mountStart),
       startupRouter: () => Promise.resolve(startupRouterMount(passwordRead)),
       signIn: () => Promise.resolve(mountSignIn),
       home: openHome,
