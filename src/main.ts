@@ -122,25 +122,38 @@ async function boot(): Promise<void> {
     handed = undefined;
     return firstScreenSetUp(loading, () => import('@shell/drawn-home-page'), platform.clock);
   });
-  // Applied once, by the first opening of the shell (the app's own load brings them itself).
+  // Applied once (the app's own load brings them itself): at once on a launch that goes home, so that they are in
+  // by the time the first screen is set up (applied once the reply was in, their loading and parsing came between
+  // the reply and the first tile; the start-up's own pages, drawn by hand, restyle at little cost with them), or
+  // by the first opening of the shell otherwise.
   let styles = firstScreenAhead?.styles ?? [];
   const applyStyles = () => {
     const applying = applyFirstScreenStyles(document, styles, platform.clock);
     styles = [];
     return applying;
   };
-  if (decideStart(platform) === 'home') loadFirstScreen().catch(() => undefined);
+  let stylesAhead: Promise<void> | undefined;
+  if (decideStart(platform) === 'home') {
+    stylesAhead = applyStyles();
+    stylesAhead.catch(() => undefined);
+    loadFirstScreen().catch(() => undefined);
+  }
+  /** The style sheets' applying for an opening of the shell: the launch's own for the first. */
+  const takeStyles = () => {
+    const applying = stylesAhead ?? applyStyles();
+    stylesAhead = undefined;
+    return applying;
+  };
   const passwordRead = readPasswordAhead(platform);
   // Opening the shell sends its first grants request at once; the home page's first screen is drawn from the
   // reply, and the shell's code is asked for after it.
   const openHome = async (): Promise<TopLevelMount> => {
     const start = startHome(platform, settings);
-    // Set up unseen once the request has gone, while its reply is on its way (or once a quick one is in), with
-    // its style sheets applied only then: applied earlier, every restyle of the start-up took longer, and their
-    // parsing held back the reading of a reply already in (the one the start page's head script asked for).
+    // Set up unseen once the request has gone, while its reply is on its way (or once a quick one is in), and
+    // once its style sheets are in.
     const screen = start.firstSent
       .then(() => start.firstReplyOr(FIRST_SCREEN_WAITS_FOR_REPLY_MS))
-      .then(applyStyles)
+      .then(takeStyles)
       .then(loadFirstScreen)
       .then((prepare) => prepare(platform, start.firstGrantsIn()))
       .catch(() => undefined);
