@@ -322,15 +322,21 @@ describe('the app’s XML reader before its quick reader is in', () => {
   const REPLY = '<a><b>1</b></a>';
   const domParser = () => new new JSDOM('').window.DOMParser();
 
-  it('reads with DOMParser alone, asks for the quick reader once, then reads with it', async () => {
+  it('reads with DOMParser alone, asks for the quick reader once the browser is idle, then reads with it', async () => {
     let loads = 0;
     let give: (reader: typeof readFastXml) => void = () => undefined;
+    const idle: (() => void)[] = [];
     const parser = createDomXmlParser(domParser, {
       load: () => (loads++, new Promise((resolve) => (give = resolve))),
+      idle: (then) => idle.push(then),
     });
     expect(parser.parse(REPLY)?.kind).toBe('dom');
     expect(parser.parse('<!DOCTYPE a><a/>')).toBeNull();
-    expect(loads).toBe(1);
+    // Asked for once, and not before the browser is idle.
+    expect([idle.length, loads]).toEqual([1, 0]);
+    idle[0]!();
+    expect(parser.parse(REPLY)?.kind).toBe('dom');
+    expect([idle.length, loads]).toEqual([1, 1]);
     give(readFastXml);
     await Promise.resolve();
     expect(parser.parse(REPLY)?.kind).toBe('light');
@@ -341,6 +347,7 @@ describe('the app’s XML reader before its quick reader is in', () => {
     let loads = 0;
     const parser = createDomXmlParser(domParser, {
       load: () => (loads++, Promise.reject(new Error('offline'))),
+      idle: (then) => then(),
     });
     expect(parser.parse(REPLY)?.kind).toBe('dom');
     await new Promise((resolve) => setTimeout(resolve));

@@ -47,6 +47,15 @@ export function createDomOnlyXmlParser(makeParser: () => DOMParser = () => new D
   };
 }
 
+/** How long a launch's work may hold the quick reader's loading back, at most. */
+const IDLE_AT_MOST_MS = 2000;
+
+/** Once the browser is idle (or a while later, where it does not tell). */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: IDLE_AT_MOST_MS });
+  else setTimeout(then, 300);
+}
+
 /** The quick reader (fast-xml.ts). */
 export type QuickXmlReader = typeof readFastXml;
 
@@ -55,13 +64,16 @@ export type QuickXmlReader = typeof readFastXml;
  * Document; whatever it does not handle goes to DOMParser, which alone decides whether a body is malformed.
  * A DOCTYPE is refused before either reads a byte of it, so no entity is ever expanded.
  *
- * `quick` gives the quick reader, or how to load it: then it is asked for at the first reply, which DOMParser
- * reads alone (with the same refusals), as does every reply until the quick reader is in (a failed load is tried
- * again at the next). Its code reads long replies quickly, and is not needed before the first one.
+ * `quick` gives the quick reader, or how to load it: then it is asked for once the browser is idle after the first
+ * reply (`idle`), which DOMParser reads alone (with the same refusals), as does every reply until the quick reader
+ * is in (a failed load is tried again at the next). Its code reads long replies quickly, and is not needed before
+ * the first one; loaded at once, its loading ran between a launch's first reply and the screen drawn from it.
  */
 export function createDomXmlParser(
   makeParser: () => DOMParser = () => new DOMParser(),
-  quick: { reader: QuickXmlReader } | { load: () => Promise<QuickXmlReader> } = {
+  quick:
+    | { reader: QuickXmlReader }
+    | { load: () => Promise<QuickXmlReader>; idle?: (then: () => void) => void } = {
     load: () => import('./fast-xml').then((m) => m.readFastXml),
   },
 ): XmlParser {
@@ -72,10 +84,13 @@ export function createDomXmlParser(
       if (declaresDoctype(text)) return null;
       if (!reader && !loading && 'load' in quick) {
         loading = true;
-        quick.load().then(
-          (loaded) => (reader = loaded),
-          () => (loading = false),
-        );
+        const { load, idle = whenIdle } = quick;
+        idle(() => {
+          load().then(
+            (loaded) => (reader = loaded),
+            () => (loading = false),
+          );
+        });
       }
       const root = reader?.(text);
       if (root === null) return null;
