@@ -26,8 +26,8 @@ const noop = (): void => undefined;
 
 /**
  * Opens the shell's services and, once the device is ready, sends the first get_emp_screens, and starts its
- * connectivity watch once that has settled, while the shell's code still loads. The request is the shell's own: its busy indicator,
- * and its notice 2000 ms after a failure, in the shell's notice area.
+ * connectivity watch once that has settled, while the shell's code still loads. The request is the shell's own:
+ * its busy indicator, and its notice 2000 ms after a failure, in the shell's notice area.
  */
 export function startHome(platform: Platform, settings: Settings): HomeStart {
   const services = createPageServices(platform, settings);
