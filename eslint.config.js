@@ -58,7 +58,8 @@ const layer = (names, message) => ({
  * Which way imports go. Every file of src/ matches exactly one of these blocks, and each block sets the
  * whole list of restrictions for its files, so no later block can replace the rules of an earlier one.
  *  - features use core, ui and platform interfaces, never each other nor the shell;
- *  - the shell reaches the features only through its page table (src/shell/features.ts);
+ *  - the shell reaches the features only through its page table (src/shell/features.ts) and what the home page's
+ *    first screen needs of them (src/shell/first-screen-features.ts);
  *  - ui uses core; core uses platform interfaces only; platform uses nothing of the app;
  *  - logic (core, and the .ts files of the features and the shell that are not view glue) uses no
  *    framework, no DOM global, no bare timer and no Date.now: everything comes through injection.
@@ -97,6 +98,8 @@ const VIEW_GLUE = [
   'src/shell/grant-icons.ts',
 ];
 const TESTS = ['**/*.test.ts', 'src/testing/**'];
+/** The shell's modules that name the features: its page table, and what the home page's first screen needs. */
+const FEATURE_DOORS = ['src/shell/features.ts', 'src/shell/first-screen-features.ts'];
 
 const otherFeatures = (feature) => FEATURES.filter((f) => f !== feature);
 const layerBlocks = [
@@ -132,7 +135,7 @@ const layerBlocks = [
   ]),
   {
     files: ['src/shell/**/*.ts'],
-    ignores: [...VIEW_GLUE, ...TESTS, 'src/shell/features.ts'],
+    ignores: [...VIEW_GLUE, ...TESTS, ...FEATURE_DOORS],
     rules: layerRules({
       kind: 'shell',
       logic: true,
@@ -151,12 +154,15 @@ const layerBlocks = [
       kind: 'shell',
       logic: false,
       forbidden: [
-        layer(FEATURES, 'The shell reaches features through its page table, src/shell/features.ts.'),
+        layer(
+          FEATURES,
+          'The shell reaches features through its page table, src/shell/features.ts (or src/shell/first-screen-features.ts).',
+        ),
       ],
     }),
   },
   {
-    files: ['src/shell/features.ts'],
+    files: FEATURE_DOORS,
     rules: layerRules({ kind: 'shell', logic: false, forbidden: [] }),
   },
   {

@@ -28,7 +28,7 @@ import type { Platform } from '@platform/types';
 import { pageControls } from '@ui/top-level';
 import { grantedDashboard, type Grant, type GrantIcon } from './dashboard';
 import { SPECIMEN_ICONS } from './drawn-home-specimen';
-import { createTodayMarkings } from './features';
+import { createTodayMarkings } from './first-screen-features';
 import type { HomeBoardState } from './home-board';
 
 /** The page framework's look, the same on every device. */

@@ -1,6 +1,7 @@
 /**
- * The shell's page table: the one module that names the features. Everything else of the shell reaches a
- * feature through what this module exports, so the features stay free to change behind it.
+ * The shell's page table: with first-screen-features.ts (what the home page's first screen needs), the one module
+ * that names the features. Everything else of the shell reaches a feature through what these two export, so the
+ * features stay free to change behind them.
  */
 import { pages as attendancePages } from '@attendance/pages';
 import { pages as infoPages } from '@info/pages';
@@ -10,11 +11,7 @@ import { pages as payPages } from '@pay/pages';
 import type { PageDefinition } from '@ui/pages';
 
 export { createAttendanceMarking, type AttendanceMarking } from '@attendance/marking';
-export {
-  checkInRecordedToday,
-  createTodayMarkings,
-  type TodayMarkingTexts,
-} from '@attendance/today-markings';
+export { checkInRecordedToday } from '@attendance/today-markings';
 export { startCheckInReminders } from '@info/reminder-start';
 
 export const featurePages: PageDefinition[] = [

@@ -1,5 +1,5 @@
 import type { Tile } from './dashboard';
-import type { TodayMarkingTexts } from './features';
+import type { TodayMarkingTexts } from './first-screen-features';
 
 /** What the home page draws: the tiles in their rows, the marking buttons' and status strip's state, today. */
 export interface HomeBoardState {
