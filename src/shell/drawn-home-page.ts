@@ -59,8 +59,8 @@ interface Parts {
 
 /** Reads the parts out of the build's markup; one missing (a markup of another shape) is refused. */
 function readParts(markup: string): Parts & { today: { checkIn: Element; checkOut: Element } } {
-  // The build's own markup (no text of a reply goes into it: the labels and times are set as text), read as the
-  // page's own nodes: read in a document of its own, moving them over took about as long again.
+  // The build's own markup (no text of a reply goes into it: the labels and times are set as text), read straight
+  // into nodes of the page.
   const page = document.createRange().createContextualFragment(markup).firstElementChild;
   const dashboard = page?.querySelector('[data-test="dashboard"]');
   const rows = dashboard ? [...dashboard.children] : [];

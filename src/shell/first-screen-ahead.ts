@@ -19,9 +19,9 @@ export interface HomeAhead {
  * The head script's part on a launch that goes home, after the passkey's request: the home page's first screen's
  * script is loaded, and the scripts it imports fetched alongside, while the app's script and the password's
  * unseal run, rather than after the grants request, where the first screen waited for them. The app is handed
- * the loading and the names of the style sheets, which it applies once its first grants reply is in: applied
- * earlier, every restyle of its start-up took longer. It runs as a script of its own, so it uses nothing from
- * around it; `load` is the browser's own module loader.
+ * the loading and the names of the style sheets, which it applies as it starts: applied here, while the page is
+ * still parsed, every restyle of the page's parse and of the start-up would take them in. It runs as a script of
+ * its own, so it uses nothing from around it; `load` is the browser's own module loader.
  */
 export function fetchAhead(
   win: Window,

@@ -13,7 +13,7 @@ export const FIRST_SCREEN_AT_MOST_MS = 1000;
 export interface FirstScreenAhead {
   /** The loading of the first screen's module. */
   module: Promise<unknown>;
-  /** Its style sheets, for the app to apply once its first grants reply is in. */
+  /** Its style sheets, for the app to apply as it starts. */
   styles: string[];
 }
 
