@@ -9,7 +9,7 @@
  * development server (and the unit tests'), the module renders it where it is loaded, with the server renderer
  * (which runs in a browser as in Node), so that its pictures carry the names that server serves them by.
  */
-import { mismatches, renderAtBuild } from './render-at-build.mjs';
+import { chunksOf, mismatches, renderAtBuild } from './render-at-build.mjs';
 
 /** The module's name, as the app imports it. */
 export const FIRST_SCREEN_MARKUP = 'virtual:first-screen-markup';
@@ -23,20 +23,10 @@ const RESOLVED = `\0${FIRST_SCREEN_MARKUP}`;
  * @returns {import('vite').Rollup.OutputBundle}
  */
 export function withOwnStyles(bundle) {
-  const chunks = new Map(
-    Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file]] : [])),
+  const { chunks, reach } = chunksOf(bundle);
+  const { styles } = reach(
+    [...chunks.values()].filter((chunk) => chunk.moduleIds.includes(RESOLVED)).map((chunk) => chunk.fileName),
   );
-  const styles = new Set();
-  const seen = new Set();
-  /** @param {string} name */
-  const visit = (name) => {
-    const chunk = chunks.get(name);
-    if (!chunk || seen.has(name)) return;
-    seen.add(name);
-    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-    chunk.imports.forEach(visit);
-  };
-  for (const chunk of chunks.values()) if (chunk.moduleIds.includes(RESOLVED)) visit(chunk.fileName);
   return Object.fromEntries(
     Object.entries(bundle).filter(([name]) => !name.endsWith('.css') || styles.has(name)),
   );

@@ -14,7 +14,7 @@
  * its kept keys live in the app's preferences, which no head script can read before the first paint.
  */
 import { PHONE_MODE } from './probe-address.mjs';
-import { baseDir, mismatches, renderAtBuild } from './render-at-build.mjs';
+import { baseDir, chunksOf, mismatches, renderAtBuild } from './render-at-build.mjs';
 
 /** @typedef {import('vite').Plugin} Plugin */
 /** @typedef {{ markup: string, gate: string, style: string }} DrawnSignIn */
@@ -28,23 +28,7 @@ import { baseDir, mismatches, renderAtBuild } from './render-at-build.mjs';
  * @returns {{ script: string, imports: string[], styles: string[] }}
  */
 export function filesOf(bundle, module, base) {
-  const chunks = new Map(
-    Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file]] : [])),
-  );
-  /** @param {string[]} roots the chunks these chunks import, themselves included, and their style sheets */
-  const reach = (roots) => {
-    const scripts = new Set();
-    const styles = new Set();
-    const visit = (/** @type {string} */ name) => {
-      if (scripts.has(name)) return;
-      scripts.add(name);
-      const chunk = chunks.get(name);
-      chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-      chunk?.imports.forEach(visit);
-    };
-    roots.forEach(visit);
-    return { scripts, styles };
-  };
+  const { chunks, reach } = chunksOf(bundle);
   const own = [...chunks.values()].find((chunk) => chunk.facadeModuleId === module);
   if (!own) throw new Error(`the build has no chunk of its own for ${module}`);
   const start = reach([...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));

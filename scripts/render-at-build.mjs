@@ -1,8 +1,8 @@
 // @ts-check
 /**
  * What the build plugins that draw a page at build time share (draw-sign-in.mjs, draw-first-screen.mjs): a render
- * module built for Node as the app's build treats its files and run there, and the check that what it drew names
- * only the files and style scopes of the app's build.
+ * module built for Node as the app's build treats its files and run there, the check that what it drew names
+ * only the files and style scopes of the app's build, and the walk of the chunks a chunk brings.
  */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -90,4 +90,31 @@ export function mismatches(markup, bundle, base) {
   for (const scope of new Set(markup.match(/data-v-[0-9a-f]+/g) ?? []))
     if (!css.includes(`[${scope}]`)) problems.push(`no style sheet of the build holds ${scope}`);
   return problems;
+}
+
+/**
+ * The build's chunks by name, and the walk of what chunks bring: for the chunks `roots`, they and the chunks they
+ * import, and the style sheets of them all.
+ * @param {import('vite').Rollup.OutputBundle} bundle
+ */
+export function chunksOf(bundle) {
+  /** @type {Map<string, import('vite').Rollup.OutputChunk>} */
+  const chunks = new Map(
+    Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file]] : [])),
+  );
+  /** @param {string[]} roots @returns {{ scripts: Set<string>, styles: Set<string> }} */
+  const reach = (roots) => {
+    const scripts = new Set();
+    const styles = new Set();
+    const visit = (/** @type {string} */ name) => {
+      if (scripts.has(name)) return;
+      scripts.add(name);
+      const chunk = chunks.get(name);
+      chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+      chunk?.imports.forEach(visit);
+    };
+    roots.forEach(visit);
+    return { scripts, styles };
+  };
+  return { chunks, reach };
 }
