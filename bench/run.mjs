@@ -2,7 +2,8 @@
 /**
  * npm run bench: the built app in headless Chromium against the simulator on loopback, the CPU slowed fourfold,
  * the launches also on an emulated slow 4G network. Prints one table: each timed figure is the median of RUNS runs
- * beside its floor measured in the same run. BENCH_RUNS sets the number of runs (at least 5).
+ * beside its floor measured in the same run. BENCH_RUNS sets the number of runs (at least 5); the warm launches take
+ * three times as many rounds.
  */
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
@@ -13,6 +14,12 @@ import { OUT_DIR, CPU_SLOWDOWN, SLOW_4G, startBench } from './setup.mjs';
 import { warmLaunch } from './warm-launch.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+/**
+ * The warm launches take three times as many rounds: a round is about a second, and the machine's speed can swing
+ * within a minute by more than the app's lead over its floor, so five launches' median moved by a quarter from run
+ * to run of the same build.
+ */
+const LAUNCH_RUNS = 3 * RUNS;
 const GATEWAY_REQUESTS = 1000;
 /** The whole benchmark gives up after this long. */
 const DEADLINE_MS = 15 * 60 * 1000;
@@ -24,6 +31,14 @@ function median(values) {
   return sorted.length % 2 === 1
     ? /** @type {number} */ (sorted[mid])
     : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** The first and third quartiles. @param {number[]} values @returns {[number, number]} */
+function middleHalf(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (/** @type {number} */ q) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return [at(0.25), at(0.75)];
 }
 
 const ms = (/** @type {number} */ value) => `${value.toFixed(0)} ms`;
@@ -57,7 +72,7 @@ function print() {
       .join('  ')
       .trimEnd();
   console.log(
-    `\nnpm run bench: median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, headless Chromium, loopback or slow 4G` +
+    `\nnpm run bench: median of ${RUNS} runs (warm launches ${LAUNCH_RUNS} rounds), CPU slowed ${CPU_SLOWDOWN}x, headless Chromium, loopback or slow 4G` +
       ` (${SLOW_4G.latency} ms, ${(SLOW_4G.downloadThroughput * 8e-6).toFixed(1)} Mb/s down,` +
       ` ${(SLOW_4G.uploadThroughput * 8e-3).toFixed(0)} kb/s up)\n`,
   );
@@ -90,7 +105,7 @@ try {
   phase('start-up on slow 4G');
   const startSlow = await startUp(bench, RUNS, { network: SLOW_4G });
   phase('warm launch');
-  const warm = await warmLaunch(bench, RUNS, { cpu: null, slow4g: SLOW_4G });
+  const warm = await warmLaunch(bench, LAUNCH_RUNS, { cpu: null, slow4g: SLOW_4G });
   phase('team detail');
   const team = await bigReply(bench, TEAM_DETAIL, RUNS);
   phase('directory');
@@ -168,7 +183,16 @@ try {
     if (!result) throw new Error(`no ${name} figures`);
     const appMs = median(result.app);
     const floorMs = median(result.floor);
-    line(name, ms(appMs), ms(floorMs), appMs / floorMs, goal);
+    // How much the machine moved: the middle half of each round's ratio (a round launches both, one after the other).
+    const [low, high] = middleHalf(result.app.map((app, i) => app / (result.floor[i] ?? app)));
+    line(
+      name,
+      ms(appMs),
+      ms(floorMs),
+      appMs / floorMs,
+      goal,
+      `(${result.app.length} rounds; each round's ratio ${low.toFixed(2)}–${high.toFixed(2)} in the middle half)`,
+    );
   }
   for (const [name, result] of /** @type {const} */ ([
     ['team detail 20 000 rows', team],
