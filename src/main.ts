@@ -26,7 +26,7 @@ import { decideStart, readPasswordAhead } from '@shell/startup';
 // page: they come with this first script rather than a round trip each after it.
 import { mountStart, startupRouterMount } from '@shell/start-page';
 import { mountSignIn } from '@shell/sign-in-page';
-import type { DrawnHome } from '@shell/drawn-home-page';
+import type { DrawnHome, FirstScreen } from '@shell/drawn-home-page';
 import { shownDrawnSignIn } from '@shell/drawn-sign-in-page';
 import { startHome } from '@shell/home-start';
 import { applyFirstScreenStyles, firstScreenSetUp, takeFirstScreenAhead } from '@shell/first-screen-loading';
@@ -46,10 +46,11 @@ declare const __APP_VERSION__: string;
 const SHELL_WAITS_FOR_REPLY_MS = 100;
 
 /**
- * How long the first screen's set-up waits for the first grants reply once the request has gone. Its set-up holds
- * the main thread for a while, and a reply that comes meanwhile is read only after it: a quick reply (a near
- * network) is read first, and the first screen set up and shown from it at once; a slower one (a phone network)
- * finds the first screen set up, and shows its tiles on it.
+ * How long the first screen's set-up waits for the first grants reply once the request has gone (the one drawn
+ * from the head script's reply: once its script and style sheets are in). Its set-up holds the main thread for a
+ * while, and a reply that comes meanwhile is read only after it: a quick reply (a near network) is read first,
+ * and the first screen set up and shown from it at once; a slower one (a phone network) finds the first screen
+ * set up, and shows its tiles on it.
  */
 const FIRST_SCREEN_WAITS_FOR_REPLY_MS = 40;
 
@@ -133,30 +134,55 @@ async function boot(): Promise<void> {
     return applying;
   };
   let stylesAhead: Promise<void> | undefined;
-  if (decideStart(platform) === 'home') {
-    stylesAhead = applyStyles();
-    stylesAhead.catch(() => undefined);
-    loadFirstScreen().catch(() => undefined);
-  }
   /** The style sheets' applying for an opening of the shell: the launch's own for the first. */
   const takeStyles = () => {
     const applying = stylesAhead ?? applyStyles();
     stylesAhead = undefined;
     return applying;
   };
+  /**
+   * On a launch whose grants request the head script sent, the home page's first screen, drawn from its reply
+   * before the start page and the router have run; the shell's first opening takes it.
+   */
+  let firstScreen: Promise<FirstScreen | undefined> | undefined;
+  const takeFirstScreen = () => {
+    const taken = firstScreen;
+    firstScreen = undefined;
+    return taken;
+  };
+  if (decideStart(platform) === 'home') {
+    stylesAhead = applyStyles();
+    stylesAhead.catch(() => undefined);
+    loadFirstScreen().catch(() => undefined);
+    if (requestAhead) {
+      const styles = takeStyles();
+      firstScreen = loadFirstScreen()
+        .then((module) =>
+          module.firstScreenFromAhead({
+            sent: requestAhead,
+            styles,
+            platform,
+            waitMs: FIRST_SCREEN_WAITS_FOR_REPLY_MS,
+          }),
+        )
+        .catch(() => undefined);
+    }
+  }
   const passwordRead = readPasswordAhead(platform);
   // Opening the shell sends its first grants request at once; the home page's first screen is drawn from the
   // reply, and the shell's code is asked for after it.
   const openHome = async (): Promise<TopLevelMount> => {
     const start = startHome(platform, settings);
-    // Set up unseen once the request has gone, while its reply is on its way (or once a quick one is in), and
-    // once its style sheets are in.
-    const screen = start.firstSent
-      .then(() => start.firstReplyOr(FIRST_SCREEN_WAITS_FOR_REPLY_MS))
-      .then(takeStyles)
-      .then(loadFirstScreen)
-      .then((prepare) => prepare(platform, start.firstGrantsIn()))
-      .catch(() => undefined);
+    // The one drawn from the head script's reply; or set up unseen once the request has gone, while its reply is
+    // on its way (or once a quick one is in), and once its style sheets are in.
+    const screen = (
+      takeFirstScreen() ??
+      start.firstSent
+        .then(() => start.firstReplyOr(FIRST_SCREEN_WAITS_FOR_REPLY_MS))
+        .then(takeStyles)
+        .then(loadFirstScreen)
+        .then((module) => module.prepareFirstScreen(platform, start.firstGrantsIn()))
+    ).catch(() => undefined);
     /** The first screen shown from the first grants reply, if it is in and grants a tile. */
     const drawFirst = async () => (await screen)?.show(start.firstGrantsIn());
     let drawn: DrawnHome | undefined;
@@ -193,12 +219,21 @@ async function boot(): Promise<void> {
     {
       start: () => Promise.resolve(mountStart),
       startupRouter: () => Promise.resolve(startupRouterMount(passwordRead)),
-      signIn: () => Promise.resolve(mountSignIn),
+      // A launch meant for the shell whose password could not be read after all: its first screen goes.
+      signIn: () => {
+        void takeFirstScreen()?.then((screen) => screen?.remove());
+        return Promise.resolve(mountSignIn);
+      },
       home: openHome,
     },
     drawn ? { page: 'signIn', element: drawn, passing: ['start', 'startupRouter'] } : undefined,
   );
-  void app.open('start');
+  // On a launch whose first screen is drawn from the head script's reply, the start page and the router are set up
+  // once it has been shown (or set up unseen): set up before, they held the reply's reading back.
+  void (firstScreen ?? Promise.resolve(undefined)).then(async (screen) => {
+    if (screen) await afterFrames();
+    return app.open('start');
+  });
 }
 
 // Inside a frame of another origin the app shows nothing and touches nothing: no page, no storage, no request.

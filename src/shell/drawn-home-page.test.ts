@@ -5,7 +5,18 @@ import type { ShellServices } from '@core/shell-services';
 import { SHELL } from '@ui/context';
 import { buildDashboard, GRANTS } from './dashboard';
 import DrawnHome from './DrawnHome.vue';
-import { DRAWN_HOME_ATTRIBUTE, drawHome } from './drawn-home-page';
+import type { GatewayResult } from '@core/gateway/gateway';
+import { createMemoryStore } from '@platform/memory-store';
+import type { Device, HttpResponse } from '@platform/types';
+import { readReply } from '@core/gateway/reply';
+import { createFakeClock, flush, rowsXml, xml, xmlParser } from '@testing/fakes';
+import {
+  DRAWN_HOME_ATTRIBUTE,
+  drawHome,
+  firstScreenFromAhead,
+  prepareFirstScreen,
+  type FirstScreen,
+} from './drawn-home-page';
 import type { HomeBoardState } from './home-board';
 
 const STATE: HomeBoardState = {
@@ -167,5 +178,124 @@ describe('the home page drawn ahead of the shell', () => {
     const { live, pressed } = livePage(buttons.length);
     page.handOver(live);
     expect(pressed).toEqual([]);
+  });
+});
+
+describe('the first screen shown from grants results', () => {
+  const platform = {
+    kept: createMemoryStore(),
+    clock: createFakeClock(),
+    device: { on: () => () => undefined } as Partial<Device> as Device,
+  };
+  const result = (...descriptions: string[]): GatewayResult => {
+    const parsed = xmlParser.parse(
+      rowsXml(
+        'loan',
+        descriptions.map((DESCRIPTION) => ({ DESCRIPTION })),
+      ).body,
+    )!;
+    return { ok: true, reply: readReply(parsed) };
+  };
+  const tiles = () => [...document.querySelectorAll('[data-test="tile"] .tile-label')];
+
+  it('leaves the tiles it shows as they are for a result granting the same, and redraws them for another', () => {
+    const screen = prepareFirstScreen(platform, result('LEAVE', 'SALARY'));
+    const first = tiles();
+    expect(first.map((tile) => tile.textContent)).toEqual([GRANTS.LEAVE!.label, GRANTS.SALARY!.label]);
+    expect(screen.show(result('LEAVE', 'SALARY'))).toBeDefined();
+    expect(tiles().every((tile, i) => tile === first[i])).toBe(true);
+    expect(screen.show(result('NEWS'))).toBeDefined();
+    expect(tiles().map((tile) => tile.textContent)).toEqual([GRANTS.NEWS!.label]);
+  });
+
+  it('goes for good once a result grants no tile or failed', () => {
+    const failed: GatewayResult = { ok: false, failure: { reason: 'status', status: 500, message: '' } };
+    for (const ending of [failed, result('MONITORING')]) {
+      const screen = prepareFirstScreen(platform, result('LEAVE'));
+      expect(screen.show(ending)).toBeUndefined();
+      expect(document.querySelector(`[${DRAWN_HOME_ATTRIBUTE}]`)).toBeNull();
+      expect(screen.show(result('LEAVE'))).toBeUndefined();
+      expect(document.querySelector(`[${DRAWN_HOME_ATTRIBUTE}]`)).toBeNull();
+    }
+  });
+});
+
+describe('the first screen drawn from the reply the head script asked for', () => {
+  const GRANTS = rowsXml('loan', [{ DESCRIPTION: 'LEAVE' }]);
+  const WAIT_MS = 40;
+
+  /** A first screen's set-up that records what it was set up with and what it was shown. */
+  function recordingSetUp() {
+    const prepared: (GatewayResult | undefined)[] = [];
+    const shown: (GatewayResult | undefined)[] = [];
+    const screen: FirstScreen = {
+      show: (result) => (shown.push(result), undefined),
+      remove: () => undefined,
+    };
+    const prepare = ((_platform, first) => (prepared.push(first), screen)) as typeof prepareFirstScreen;
+    return { prepared, shown, screen, prepare };
+  }
+
+  function start(reply: Promise<HttpResponse | undefined>, styles = Promise.resolve()) {
+    const clock = createFakeClock();
+    const recorded = recordingSetUp();
+    const platform = {
+      kept: createMemoryStore(),
+      clock,
+      device: { on: () => () => undefined } as Partial<Device> as Device,
+      xml: xmlParser,
+    };
+    const screen = firstScreenFromAhead(
+      { sent: Promise.resolve({ reply: reply as Promise<HttpResponse> }), styles, platform, waitMs: WAIT_MS },
+      recorded.prepare,
+    );
+    return { ...recorded, clock, result: screen };
+  }
+
+  const granted = (result: GatewayResult | undefined) =>
+    result?.ok ? result.reply.rows('loan').map((row) => row.field('DESCRIPTION')) : result;
+
+  it('is set up with its tiles, and shown, when the reply is in by the time its style sheets are', async () => {
+    const { prepared, shown, screen, result } = start(Promise.resolve(GRANTS));
+    expect(await result).toBe(screen);
+    expect(prepared.map(granted)).toEqual([['LEAVE']]);
+    expect(shown.map(granted)).toEqual([['LEAVE']]);
+  });
+
+  it('is set up unseen once the reply keeps it waiting, and shows the reply in the turn it is read', async () => {
+    let answer!: (response: HttpResponse) => void;
+    const pending = new Promise<HttpResponse>((resolve) => (answer = resolve));
+    const { prepared, shown, clock, result } = start(pending);
+    await flush();
+    expect(prepared).toEqual([]);
+    clock.advance(WAIT_MS);
+    await result;
+    expect(prepared).toEqual([undefined]);
+    expect(shown).toEqual([]);
+    answer(GRANTS);
+    // The shell's own request, which asks for the reply later, finds its tiles shown already.
+    await pending;
+    expect(shown.map(granted)).toEqual([['LEAVE']]);
+  });
+
+  it.each<[string, () => Promise<HttpResponse | undefined>]>([
+    ['the request failed', () => Promise.reject(new Error('transport'))],
+    ['nothing was sent', () => Promise.resolve(undefined)],
+    ['the service answered with an error status', () => Promise.resolve({ status: 500, body: GRANTS.body })],
+    ['the reply is not well-formed', () => Promise.resolve(xml('<DataSet><loan>'))],
+  ])('shows nothing of its own when %s: the shell’s result decides', async (_case, reply) => {
+    const { prepared, shown, clock, result } = start(reply());
+    await flush();
+    clock.advance(WAIT_MS);
+    expect(await result).toBeDefined();
+    await flush();
+    expect(prepared).toEqual([undefined]);
+    expect(shown.filter(Boolean)).toEqual([]);
+  });
+
+  it('is not set up when its style sheets failed', async () => {
+    const { prepared, result } = start(Promise.resolve(GRANTS), Promise.reject(new Error('a sheet failed')));
+    expect(await result).toBeUndefined();
+    expect(prepared).toEqual([]);
   });
 });

@@ -23,8 +23,8 @@ import './drawn-home.css';
 // first screen's script, and their style sheets beside it (scripts/draw-first-screen.mjs checks it).
 import './HomeBoard.vue';
 import specimen from 'virtual:first-screen-markup';
-import type { GatewayResult } from '@core/gateway/gateway';
-import type { Platform } from '@platform/types';
+import { replyIn, type GatewayResult } from '@core/gateway/gateway';
+import type { HttpResponse, Platform } from '@platform/types';
 import { pageControls } from '@ui/top-level';
 import { grantedDashboard, type Grant, type GrantIcon } from './dashboard';
 import { SPECIMEN_ICONS } from './drawn-home-specimen';
@@ -189,12 +189,18 @@ export function drawHome(
  */
 export interface FirstScreen {
   /**
-   * Shows it with the tiles the first grants result grants. Nothing yet while the result is not in; when it
-   * grants no tile (or the request failed), it goes: the shell shows that as it is.
+   * Shows it with the tiles the grants result grants; those it shows already are left as they are. Nothing yet
+   * while the result is not in; when it grants no tile (or the request failed), it goes for good: the shell shows
+   * that as it is.
    */
-  show(first: GatewayResult | undefined): DrawnHome | undefined;
+  show(result: GatewayResult | undefined): DrawnHome | undefined;
   remove(): void;
 }
+
+/** Whether two dashboards hold the same tiles in the same places. */
+const sameRows = (a: HomeBoardState['rows'], b: HomeBoardState['rows']): boolean =>
+  a.length === b.length &&
+  a.every((row, i) => row.length === b[i]!.length && row.every((tile, j) => tile === b[i]![j]));
 
 export function prepareFirstScreen(
   platform: Pick<Platform, 'kept' | 'clock' | 'device'>,
@@ -206,21 +212,85 @@ export function prepareFirstScreen(
     return rows?.some((row) => row.some(Boolean)) ? rows : undefined;
   };
   // A result already in that grants a tile is drawn with the page: one render, not a second for the tiles.
-  const ready = first && tilesOf(first);
+  let shown = first && tilesOf(first);
+  let gone = false;
   const today = createTodayMarkings({ kept, clock, device }).texts.get();
-  const drawn = drawHome(document.body, today, MODE, ready);
+  const drawn = drawHome(document.body, today, MODE, shown);
+  const remove = () => {
+    gone = true;
+    drawn.remove();
+  };
   return {
     show(result) {
-      if (!result) return undefined;
-      if (ready && result === first) return drawn;
+      if (!result || gone) return undefined;
       const rows = tilesOf(result);
       if (!rows) {
-        drawn.remove();
+        remove();
         return undefined;
       }
-      drawn.show(rows);
+      if (!shown || !sameRows(shown, rows)) drawn.show(rows);
+      shown = rows;
       return drawn;
     },
-    remove: () => drawn.remove(),
+    remove,
   };
+}
+
+/**
+ * The first screen on a launch whose grants request the start page's head script sent: it waits neither for the
+ * start page nor for the start-up router, nor for the shell's own first request (which the head script's reply
+ * answers as well). Once its style sheets are in, it is set up: with its tiles when the head script's reply is in
+ * by then or within `waitMs`, unseen otherwise. A reply that comes later shows its tiles in the turn it is read:
+ * before the shell's own request reads it. A reply that failed, or that is not a well-formed reply, shows nothing:
+ * the shell's own result, given to `show`, decides then. Resolves with the first screen once it is set up; with
+ * undefined when its style sheets did not come.
+ */
+export async function firstScreenFromAhead(
+  ahead: {
+    sent: Promise<{ reply: Promise<HttpResponse> } | undefined>;
+    styles: Promise<void>;
+    platform: Pick<Platform, 'kept' | 'clock' | 'device' | 'xml'>;
+    waitMs: number;
+  },
+  prepare: typeof prepareFirstScreen = prepareFirstScreen,
+): Promise<FirstScreen | undefined> {
+  const { platform } = ahead;
+  let styled = false;
+  let screen: FirstScreen | undefined;
+  let result: GatewayResult | undefined;
+  let replied!: () => void;
+  const reply = new Promise<void>((resolve) => (replied = resolve));
+  const read = (response: HttpResponse | undefined): void => {
+    const parsed = response && replyIn(response, platform.xml);
+    result = parsed ? { ok: true, reply: parsed } : undefined;
+    if (styled) {
+      screen ??= prepare(platform, result);
+      if (result) screen.show(result);
+    }
+    replied();
+  };
+  // A set-up that fails here fails again below, where the caller hears of it.
+  ahead.sent
+    .then(
+      (sent) => (sent ? sent.reply.then(read, () => read(undefined)) : read(undefined)),
+      () => read(undefined),
+    )
+    .catch(() => undefined);
+  try {
+    await ahead.styles;
+  } catch {
+    return undefined;
+  }
+  styled = true;
+  if (!screen) {
+    await new Promise<void>((resolve) => {
+      platform.clock.setTimeout(resolve, ahead.waitMs);
+      void reply.then(resolve);
+    });
+  }
+  if (!screen) {
+    screen = prepare(platform, result);
+    if (result) screen.show(result);
+  }
+  return screen;
 }

@@ -9,7 +9,7 @@ import {
   takeFirstScreenAhead,
 } from './first-screen-loading';
 
-const module = { prepareFirstScreen: () => undefined };
+const module = { prepareFirstScreen: () => undefined, firstScreenFromAhead: () => undefined };
 
 describe('the first screen’s loading handed over by the head script', () => {
   it('is taken once: the property goes with the first take', () => {
@@ -35,17 +35,16 @@ describe('the first screen’s loading handed over by the head script', () => {
     const clock = createFakeClock();
     let loads = 0;
     const load = () => (loads++, Promise.resolve({}));
-    expect(await firstScreenSetUp(Promise.resolve(module), load, clock)).toBe(module.prepareFirstScreen);
+    expect(await firstScreenSetUp(Promise.resolve(module), load, clock)).toBe(module);
     expect(loads).toBe(0);
     // Without one, the app loads the module itself.
-    expect(await firstScreenSetUp(undefined, () => Promise.resolve(module), clock)).toBe(
-      module.prepareFirstScreen,
-    );
+    expect(await firstScreenSetUp(undefined, () => Promise.resolve(module), clock)).toBe(module);
   });
 
   it.each<[string, () => Promise<unknown>]>([
     ['it failed', () => Promise.reject(new Error('a style sheet failed'))],
     ['its module is not of its shape', () => Promise.resolve({ prepare: 1 })],
+    ['its module lacks a part', () => Promise.resolve({ prepareFirstScreen: () => undefined })],
   ])('gives no first screen when %s', async (_case, loading) => {
     await expect(
       firstScreenSetUp(loading(), () => Promise.resolve(module), createFakeClock()),

@@ -1,7 +1,13 @@
 import { isPromise, takeHandOver } from '@platform/hand-over';
 import { withTimeout } from '@platform/timeout';
 import type { Clock } from '@platform/types';
-import type { prepareFirstScreen } from './drawn-home-page';
+import type { firstScreenFromAhead, prepareFirstScreen } from './drawn-home-page';
+
+/** What the app uses of the first screen's module. */
+export interface FirstScreenModule {
+  prepareFirstScreen: typeof prepareFirstScreen;
+  firstScreenFromAhead: typeof firstScreenFromAhead;
+}
 
 /** The window property through which the head script hands over the first screen's loading. */
 export const FIRST_SCREEN_PROPERTY = 'firstScreenAhead';
@@ -62,19 +68,19 @@ export function applyFirstScreenStyles(doc: Document, styles: string[], clock: C
 }
 
 /**
- * The first screen's set-up, from the head script's loading of its module, or from the app's own (the bundler's
- * loader, which brings its style sheets) without one; rejects when the module is not in within
- * FIRST_SCREEN_AT_MOST_MS or is not of its shape: then no first screen is drawn.
+ * The first screen's module, from the head script's loading of it, or from the app's own (the bundler's loader,
+ * which brings its style sheets) without one; rejects when the module is not in within FIRST_SCREEN_AT_MOST_MS
+ * or is not of its shape: then no first screen is drawn.
  */
 export async function firstScreenSetUp(
   handed: Promise<unknown> | undefined,
   load: () => Promise<unknown>,
   clock: Clock,
-): Promise<typeof prepareFirstScreen> {
-  const module = (await withTimeout(handed ?? load(), FIRST_SCREEN_AT_MOST_MS, clock)) as {
-    prepareFirstScreen?: unknown;
-  } | null;
-  if (typeof module?.prepareFirstScreen !== 'function')
+): Promise<FirstScreenModule> {
+  const module = (await withTimeout(handed ?? load(), FIRST_SCREEN_AT_MOST_MS, clock)) as Partial<
+    Record<keyof FirstScreenModule, unknown>
+  > | null;
+  if (typeof module?.prepareFirstScreen !== 'function' || typeof module.firstScreenFromAhead !== 'function')
     throw new Error('the first screen’s script is not of its shape');
-  return module.prepareFirstScreen as typeof prepareFirstScreen;
+  return module as FirstScreenModule;
 }

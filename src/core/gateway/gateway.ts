@@ -1,5 +1,5 @@
 import { withTimeout } from '@platform/timeout';
-import type { Clock, HttpTransport, KeyValueStore, XmlParser } from '@platform/types';
+import type { Clock, HttpResponse, HttpTransport, KeyValueStore, XmlParser } from '@platform/types';
 import type { BusyIndicator } from '../busy';
 import { NO_NETWORK } from '../connectivity';
 import type { Observable } from '../observable';
@@ -69,6 +69,12 @@ export interface GatewayDeps {
 
 export const FAILURE_NOTICE_MS = 5000;
 
+/** The reply a response carries: a status of 2xx and a well-formed XML body; null for any other. */
+export function replyIn(response: HttpResponse, xml: XmlParser): Reply | null {
+  const parsed = response.status >= 200 && response.status <= 299 ? xml.parse(response.body) : null;
+  return parsed ? readReply(parsed) : null;
+}
+
 type Params = Readonly<Record<string, string | null | undefined>>;
 
 /**
@@ -126,9 +132,9 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     try {
       // The time-out is held on the injected clock too, so a peer that never answers fails on time in every transport.
       const response = await withTimeout(deps.http.get(url, spec.timeoutMs), spec.timeoutMs, deps.clock);
-      const parsed = response.status >= 200 && response.status <= 299 ? deps.xml.parse(response.body) : null;
-      if (parsed) {
-        result = { ok: true, reply: readReply(parsed) };
+      const reply = replyIn(response, deps.xml);
+      if (reply) {
+        result = { ok: true, reply };
       } else {
         const reason: FailureReason =
           response.status >= 200 && response.status <= 299 ? 'malformed' : 'status';
