@@ -25,8 +25,12 @@ export const BUDGETS = {
   whole: 400 * KIB,
 };
 
-/** The start page, and the home shell that a warm launch loads besides. */
+/**
+ * The start page; the home page's first screen, which a warm launch loads before its first tile; and the rest of
+ * the home shell, which it loads once that tile is shown.
+ */
 const START = 'index.html';
+const FIRST_SCREEN = 'src/shell/drawn-home-page.ts';
 const HOME = 'src/shell/home-page.ts';
 /** The named pages of the main view: each feature's and the shell's page components, loaded on demand. */
 const SCREEN = /^src\/(shell|attendance|leave|pay|info)\/[A-Za-z]+Page\.vue$/;
@@ -83,9 +87,9 @@ export function measureSizes(outDir, foreign = []) {
   // The start page itself counts on the sign-in path: a first launch fetches it, and it holds the form. A warm
   // launch gets it from the service worker's cache.
   const signIn = path([START, ...closure([START])]);
-  const warmFiles = closure([START, HOME]);
-  const warm = new Set(warmFiles);
-  const warmLaunch = path(warmFiles);
+  const warmLaunch = path(closure([START, FIRST_SCREEN]));
+  // A screen opens from the home shell: what the launch and the shell load is no screen's own.
+  const warm = new Set([...warmLaunch.files, ...closure([START, HOME])]);
   const names = Object.keys(manifest).filter((key) => SCREEN.test(key) && manifest[key]?.isDynamicEntry);
   const opening = new Map(names.map((name) => [name, closure([name]).filter((file) => !warm.has(file))]));
   const screens = names.sort().map((name) => {

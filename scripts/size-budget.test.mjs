@@ -12,6 +12,9 @@ const FILES = {
   'assets/index.js': 'import "./launch.js"; export const entry = 1;',
   'assets/launch.js': 'export const launch = "launch";'.repeat(20),
   'assets/launch.css': 'body { color: black }',
+  'assets/drawn-home-page.js': 'import "./first-screen.js";',
+  'assets/first-screen.js': 'export const first = "first";'.repeat(20),
+  'assets/first-screen.css': '.tile { color: black }',
   'assets/home-page.js': 'import "./shell.js";',
   'assets/shell.js': 'export const shell = "shell";'.repeat(40),
   'assets/APage.js': 'import "./shared.js"; import "./a-only.js";',
@@ -29,9 +32,15 @@ const MANIFEST = {
     file: 'assets/index.js',
     isEntry: true,
     imports: ['_launch.js'],
-    dynamicImports: ['src/shell/home-page.ts'],
+    dynamicImports: ['src/shell/drawn-home-page.ts', 'src/shell/home-page.ts'],
   },
   '_launch.js': { file: 'assets/launch.js', css: ['assets/launch.css'] },
+  'src/shell/drawn-home-page.ts': {
+    file: 'assets/drawn-home-page.js',
+    isDynamicEntry: true,
+    imports: ['_first-screen.js', '_launch.js'],
+  },
+  '_first-screen.js': { file: 'assets/first-screen.js', css: ['assets/first-screen.css'] },
   'src/shell/home-page.ts': {
     file: 'assets/home-page.js',
     isDynamicEntry: true,
@@ -71,8 +80,14 @@ describe('the sizes of a build', () => {
     const sizes = measureSizes(out);
     const signIn = ['assets/index.js', 'assets/launch.css', 'assets/launch.js', 'index.html'];
     expect(sizes.signIn).toEqual({ files: signIn, bytes: bytesOf(signIn), requests: 4 });
-    const warm = [...signIn.slice(0, 3), 'assets/home-page.js', 'assets/shell.js'].sort();
-    expect(sizes.warmLaunch).toEqual({ files: warm, bytes: bytesOf(warm), requests: 6 });
+    // The warm launch to its first tile: the first screen, not the rest of the shell, which comes after it.
+    const warm = [
+      ...signIn.slice(0, 3),
+      'assets/drawn-home-page.js',
+      'assets/first-screen.css',
+      'assets/first-screen.js',
+    ].sort();
+    expect(sizes.warmLaunch).toEqual({ files: warm, bytes: bytesOf(warm), requests: 7 });
   });
 
   it('gives a screen as its own only what no other screen loads, and leaves out what it loads later', () => {
