@@ -151,11 +151,12 @@ async function boot(): Promise<void> {
     return taken;
   };
   if (decideStart(platform) === 'home') {
-    stylesAhead = applyStyles();
-    stylesAhead.catch(() => undefined);
+    const styles = applyStyles();
+    styles.catch(() => undefined);
     loadFirstScreen().catch(() => undefined);
-    if (requestAhead) {
-      const styles = takeStyles();
+    // The first screen drawn from the head script's reply takes them; otherwise the shell's first opening does.
+    if (!requestAhead) stylesAhead = styles;
+    else {
       firstScreen = loadFirstScreen()
         .then((module) =>
           module.firstScreenFromAhead({

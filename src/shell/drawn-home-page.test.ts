@@ -5,10 +5,9 @@ import type { ShellServices } from '@core/shell-services';
 import { SHELL } from '@ui/context';
 import { buildDashboard, GRANTS } from './dashboard';
 import DrawnHome from './DrawnHome.vue';
-import type { GatewayResult } from '@core/gateway/gateway';
+import { replyIn, type GatewayResult } from '@core/gateway/gateway';
 import { createMemoryStore } from '@platform/memory-store';
 import type { Device, HttpResponse } from '@platform/types';
-import { readReply } from '@core/gateway/reply';
 import { createFakeClock, flush, rowsXml, xml, xmlParser } from '@testing/fakes';
 import {
   DRAWN_HOME_ATTRIBUTE,
@@ -187,15 +186,16 @@ describe('the first screen shown from grants results', () => {
     clock: createFakeClock(),
     device: { on: () => () => undefined } as Partial<Device> as Device,
   };
-  const result = (...descriptions: string[]): GatewayResult => {
-    const parsed = xmlParser.parse(
+  const result = (...descriptions: string[]): GatewayResult => ({
+    ok: true,
+    reply: replyIn(
       rowsXml(
         'loan',
         descriptions.map((DESCRIPTION) => ({ DESCRIPTION })),
-      ).body,
-    )!;
-    return { ok: true, reply: readReply(parsed) };
-  };
+      ),
+      xmlParser,
+    )!,
+  });
   const tiles = () => [...document.querySelectorAll('[data-test="tile"] .tile-label')];
 
   it('leaves the tiles it shows as they are for a result granting the same, and redraws them for another', () => {
@@ -221,7 +221,7 @@ describe('the first screen shown from grants results', () => {
 });
 
 describe('the first screen drawn from the reply the head script asked for', () => {
-  const GRANTS = rowsXml('loan', [{ DESCRIPTION: 'LEAVE' }]);
+  const REPLY = rowsXml('loan', [{ DESCRIPTION: 'LEAVE' }]);
   const WAIT_MS = 40;
 
   /** A first screen's set-up that records what it was set up with and what it was shown. */
@@ -256,7 +256,7 @@ describe('the first screen drawn from the reply the head script asked for', () =
     result?.ok ? result.reply.rows('loan').map((row) => row.field('DESCRIPTION')) : result;
 
   it('is set up with its tiles, and shown, when the reply is in by the time its style sheets are', async () => {
-    const { prepared, shown, screen, result } = start(Promise.resolve(GRANTS));
+    const { prepared, shown, screen, result } = start(Promise.resolve(REPLY));
     expect(await result).toBe(screen);
     expect(prepared.map(granted)).toEqual([['LEAVE']]);
     expect(shown.map(granted)).toEqual([['LEAVE']]);
@@ -272,7 +272,7 @@ describe('the first screen drawn from the reply the head script asked for', () =
     await result;
     expect(prepared).toEqual([undefined]);
     expect(shown).toEqual([]);
-    answer(GRANTS);
+    answer(REPLY);
     // The shell's own request, which asks for the reply later, finds its tiles shown already.
     await pending;
     expect(shown.map(granted)).toEqual([['LEAVE']]);
@@ -281,7 +281,7 @@ describe('the first screen drawn from the reply the head script asked for', () =
   it.each<[string, () => Promise<HttpResponse | undefined>]>([
     ['the request failed', () => Promise.reject(new Error('transport'))],
     ['nothing was sent', () => Promise.resolve(undefined)],
-    ['the service answered with an error status', () => Promise.resolve({ status: 500, body: GRANTS.body })],
+    ['the service answered with an error status', () => Promise.resolve({ status: 500, body: REPLY.body })],
     ['the reply is not well-formed', () => Promise.resolve(xml('<DataSet><loan>'))],
   ])('shows nothing of its own when %s: the shell’s result decides', async (_case, reply) => {
     const { prepared, shown, clock, result } = start(reply());
@@ -294,7 +294,7 @@ describe('the first screen drawn from the reply the head script asked for', () =
   });
 
   it('is not set up when its style sheets failed', async () => {
-    const { prepared, result } = start(Promise.resolve(GRANTS), Promise.reject(new Error('a sheet failed')));
+    const { prepared, result } = start(Promise.resolve(REPLY), Promise.reject(new Error('a sheet failed')));
     expect(await result).toBeUndefined();
     expect(prepared).toEqual([]);
   });

@@ -24,6 +24,7 @@ import './drawn-home.css';
 import './HomeBoard.vue';
 import specimen from 'virtual:first-screen-markup';
 import { replyIn, type GatewayResult } from '@core/gateway/gateway';
+import { withTimeout } from '@platform/timeout';
 import type { HttpResponse, Platform } from '@platform/types';
 import { pageControls } from '@ui/top-level';
 import { grantedDashboard, type Grant, type GrantIcon } from './dashboard';
@@ -282,12 +283,8 @@ export async function firstScreenFromAhead(
     return undefined;
   }
   styled = true;
-  if (!screen) {
-    await new Promise<void>((resolve) => {
-      platform.clock.setTimeout(resolve, ahead.waitMs);
-      void reply.then(resolve);
-    });
-  }
+  // The reply, or the wait's end: a reply read meanwhile has set the screen up already.
+  await withTimeout(reply, ahead.waitMs, platform.clock).catch(() => undefined);
   if (!screen) {
     screen = prepare(platform, result);
     if (result) screen.show(result);
