@@ -4,6 +4,14 @@ import { createOverlay } from './overlays';
 
 const DEFAULT_BUTTON = 'OK';
 
+/**
+ * A long message (or any message when the text is large) scrolls inside the alert: it takes the keyboard's
+ * focus, so that the arrows scroll it.
+ */
+function reachableMessage(alert: HTMLElement): void {
+  alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
+}
+
 /** Modal dialogs on the page framework's overlays. Texts go in as plain text (Ionic's sanitised text properties). */
 export function createIonicDialogs(): Dialogs {
   return {
@@ -19,6 +27,7 @@ export function createIonicDialogs(): Dialogs {
       );
       // A back that came while the alert was being made has closed it before it showed.
       if (!alert) return;
+      reachableMessage(alert);
       await alert.present();
       await alert.onDidDismiss();
     },
@@ -35,6 +44,7 @@ export function createIonicDialogs(): Dialogs {
         }),
       );
       if (!alert) return false;
+      reachableMessage(alert);
       await alert.present();
       const { role } = await alert.onDidDismiss();
       return role === 'confirm';
