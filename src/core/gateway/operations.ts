@@ -181,6 +181,17 @@ const table = {
     busy: 'yes',
     failure: { title: ' الخادم لايستجيب', message: 'شيئ ما حدث بالخطأ !' },
   },
+  // Today's markings under the home page's buttons, and the check after a marking whose reply was lost: asked in
+  // the background, so no busy indicator, and a failure leaves what is shown.
+  'Attendance_GetAttendance/today': {
+    operation: 'Attendance_GetAttendance',
+    path: PAX_UPPER,
+    form: 'parameterSet',
+    query: ATTENDANCE_QUERY,
+    timeoutMs: 10000,
+    busy: 'no',
+    failure: null,
+  },
   'Attendance_GetAttendance/TAS': {
     operation: 'Attendance_GetAttendance',
     path: PAX_UPPER,
