@@ -245,13 +245,16 @@ describe('a check-in from start to answer', () => {
     },
   );
 
-  it('shows an empty answer as an empty message under the coordinates', async () => {
+  it.each([
+    ['an empty answer', scalarXml('string', ' ')],
+    ['a reply without its string', rowsXml('other', [])],
+  ])('shows %s as "Something went wrong" under the coordinates, never an empty alert', async (_, reply) => {
     const t = setup();
-    t.http.answer('Tom_Attendace', scalarXml('string', ''));
+    t.http.answer('Tom_Attendace', reply);
     t.marking.markAttendance(0);
     t.watches[0]!.fix(t.fixAged(0));
     await settle();
-    expect(t.alerts).toEqual([['24.71360000,46.67530000', '']]);
+    expect(t.alerts).toEqual([['24.71360000,46.67530000', 'Something went wrong']]);
   });
 
   it('signs an empty server time text as identifier followed by the service text', async () => {

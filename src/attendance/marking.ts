@@ -1,6 +1,7 @@
 import type { PositionFix, PositionWatchOptions } from '@platform/types';
 import { NO_NETWORK } from '@core/connectivity';
 import type { GatewayFailure, GatewayResult } from '@core/gateway/gateway';
+import { replyTextOr } from '@core/gateway/operations';
 import { log } from '@core/log';
 import { createState, type Observable } from '@core/observable';
 import type { ProgressHandle } from '@core/dialogs';
@@ -242,7 +243,7 @@ export function createAttendanceMarking(
         const answer = result.reply.scalar('string');
         const took = answer.trimStart().startsWith(SUCCESS);
         if (took) today.record(timeFlag);
-        alert(coordinates, answer);
+        alert(coordinates, replyTextOr('Tom_Attendace', answer, T.somethingWrong));
         // The phone's record shows at once; the service's own detail of today then takes its place.
         if (took) void refreshToday();
         return;

@@ -6,6 +6,7 @@ import type { Observable } from '@core/observable';
 import { showCodeFailure } from './page-opening';
 import type { ServiceGateway } from '@core/gateway/gateway';
 import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
+import { replyTextOr } from '@core/gateway/operations';
 import {
   DEVICE_OS,
   FADE_IN_DELAY_MS,
@@ -137,7 +138,7 @@ export function createSignIn(deps: SignInDeps) {
       stores.kept.set('username', row?.field('User_Name') ?? '');
 
       if (!loginMessage.includes(LOGIN_SUCCESS_CODE)) {
-        deps.showMSG(SIGN_IN_TEXTS.refusalTitle, loginMessage, FAILURE_NOTICE_MS);
+        deps.showMSG(SIGN_IN_TEXTS.refusalTitle, replyTextOr('Login', loginMessage), FAILURE_NOTICE_MS);
         return 'refused';
       }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { webHmac } from '@platform/web-hmac';
-import { createGatewayHarness, scalarXml } from '@testing/fakes';
+import { createGatewayHarness, rowsXml, scalarXml } from '@testing/fakes';
 import { storesWith } from '@testing/stores';
 import { NO_NETWORK } from '@core/connectivity';
 import { handleShellBack, type BackButtonView } from './back-button';
@@ -93,6 +93,16 @@ describe('sign-out', () => {
     });
     expect(stores.credentials.values.get('pass')).toBe('pw');
     expect(stores.session.get('pass')).toBe('p&ss word+');
+  });
+
+  it.each([
+    ['an empty answer', scalarXml('string', '')],
+    ['a reply without its string', rowsXml('other', [])],
+  ])("a refusal with %s shows the operation's own failure message", async (_, reply) => {
+    const { h, events, run } = setUp({ staysignedin: 'yes' });
+    h.http.answer('Sec_Logout', reply);
+    expect(await run()).toBe('refused');
+    expect(events).toEqual(['Something went wrong|Server is not Responding..!']);
   });
 
   it('without network shows "No network connection" and changes nothing stored', async () => {

@@ -1,6 +1,7 @@
 import type { Hmac } from '@platform/types';
 import type { ServiceGateway } from '@core/gateway/gateway';
 import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
+import { replyTextOr } from '@core/gateway/operations';
 import { forgetLegacyPassword, forgetUserAndPassword, TODAY_MARKINGS, YES, type Stores } from '@core/stores';
 
 export const LOGOUT_SUCCESS_CODE = '1:1000000411';
@@ -33,7 +34,7 @@ export async function logOut(deps: SignOutDeps): Promise<SignOutOutcome> {
     if (!result.ok) return 'failed';
     const text = result.reply.scalar('string');
     if (!text.includes(LOGOUT_SUCCESS_CODE)) {
-      deps.showNotification(SIGN_OUT_TEXTS.refusalTitle, text, FAILURE_NOTICE_MS);
+      deps.showNotification(SIGN_OUT_TEXTS.refusalTitle, replyTextOr('Sec_Logout', text), FAILURE_NOTICE_MS);
       // The session stays, but the next launch opens the sign-in page: a stored password that the
       // service stopped taking would otherwise reopen the shell at every launch, with no way out.
       kept.remove('staysignedin');

@@ -361,3 +361,15 @@ export const OPERATIONS: Readonly<Record<OperationId, OperationSpec>> = Object.f
     { ...spec, operation: spec.operation ?? id, credentialKeys: credentialKeysOf(id, spec.query) },
   ]),
 ) as Record<OperationId, OperationSpec>;
+
+/**
+ * The words to show for a reply's text: the text itself, or, when the reply carried none (a reply of another
+ * shape, or an empty text), the operation's own failure message, so that no notice goes out empty.
+ */
+export function replyTextOr(
+  id: OperationId,
+  text: string,
+  fallback = OPERATIONS[id].failure?.message ?? '',
+): string {
+  return text.trim() === '' ? fallback : text;
+}
