@@ -217,3 +217,58 @@ test('a double tap on "موافقة" opens one confirmation and sends one action
   ).toHaveCount(0);
   expect(actions.count).toBe(1);
 });
+
+test.describe('a sign-out whose reply is lost', () => {
+  const dialog = (page: Page) => page.locator('ion-alert');
+  async function signOut(page: Page): Promise<void> {
+    await page.locator('[data-test="account-button"]').filter({ visible: true }).last().click();
+    await page.locator('[data-test="account-sign-out"]').click();
+  }
+
+  test('cut: could not be confirmed; tried again, it signs out', async ({ page, sim }) => {
+    await signIn(page, EMPLOYEE, { remember: true, stay: true });
+    sim.controller.setFault('Sec_Logout', { kind: 'recordThenCut' });
+    await signOut(page);
+    await expect(dialog(page).locator('.alert-title')).toHaveText('تعذر تأكيد تسجيل الخروج');
+    await expect(dialog(page).locator('.alert-message')).toHaveText(
+      'انقطع الاتصال قبل وصول رد الخادم، فلا يعرف هل تم تسجيل الخروج لديه.',
+    );
+    await expect(busy(page)).toHaveCount(0);
+    await expect(notices(page)).toHaveCount(0);
+    await expectAccessible(page, 'a sign-out that could not be confirmed');
+    // The service had it at least once (Chromium sends a GET whose connection was cut once more on its own).
+    expect(sim.controller.arrived('Sec_Logout')).toBeGreaterThanOrEqual(1);
+
+    sim.controller.clearFaults();
+    await dialog(page).locator('button', { hasText: 'إعادة المحاولة' }).click();
+    await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+    await expect(page.locator('[data-test="home-shell"]')).toHaveCount(0);
+  });
+
+  test('never answered: staying keeps the shell; signed out on this device only, the next launch asks to sign in', async ({
+    page,
+    sim,
+  }) => {
+    test.setTimeout(90_000);
+    await signIn(page, EMPLOYEE, { remember: true, stay: true });
+    sim.controller.setFault('Sec_Logout', { kind: 'recordThenHang' });
+    await signOut(page);
+    // The sign-out's own bound is 15 s.
+    await expect(dialog(page).locator('.alert-title')).toHaveText('تعذر تأكيد تسجيل الخروج', {
+      timeout: 25_000,
+    });
+    await dialog(page).locator('button', { hasText: 'البقاء' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+
+    await signOut(page);
+    await expect(dialog(page).locator('.alert-title')).toHaveText('تعذر تأكيد تسجيل الخروج', {
+      timeout: 25_000,
+    });
+    await dialog(page).locator('button', { hasText: 'الخروج من هذا الجهاز فقط' }).click();
+    await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+    await page.reload();
+    await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+    await expect(page.locator('[data-test="home-shell"]')).toHaveCount(0);
+  });
+});

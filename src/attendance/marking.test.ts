@@ -71,6 +71,7 @@ function setup(
       return Promise.resolve();
     },
     confirm: () => Promise.resolve(false),
+    choose: () => Promise.resolve(null),
     progress(text) {
       let open = (): void => undefined;
       const opened = options.slowProgress
