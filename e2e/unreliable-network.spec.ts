@@ -50,10 +50,15 @@ test.describe('a reply that never comes is ended by the 60 000 ms bound', () => 
     sim,
   }) => {
     await page.clock.install();
+    // The home page asks for today's markings too: that read is answered before the fault is set.
+    const today = page.waitForResponse((r) => r.url().includes('/Attendance_GetAttendance?'));
     await signIn(page, EMPLOYEE);
+    await today;
     sim.controller.setFault('Attendance_GetAttendance', { kind: 'hang' });
     await page.locator('[data-test="tile"]', { hasText: 'الحضور والإنصراف' }).click();
-    const sent = page.waitForRequest((r) => r.url().includes('/Attendance_GetAttendance'));
+    const sent = page.waitForRequest(
+      (r) => r.url().includes('/Attendance_GetAttendance?') && r.url().includes('type=MAS'),
+    );
     await page
       .locator('[data-test="attendance-page"] [data-test="report-choice"]')
       .filter({ hasText: 'ملخص الحضور والإنصراف' })
