@@ -4,7 +4,7 @@
  * time from the sign-in page itself by Vue's server renderer, so that a launch shows it as soon as the page
  * has arrived, without waiting a round trip and the script's bytes; the app's live page then takes its place.
  *
- * The page is built for Node on its own (src/shell/sign-in-render-page.ts), with the app's aliases and Vue
+ * The page is built for Node on its own (src/launch/sign-in-render.ts), with the app's aliases and Vue
  * plugin, so its pictures carry the names the app's build gives them and its elements the app's style scopes;
  * the markup is checked against the app's build before it goes in. With it go a small head script, allowed by
  * its hash in the page's Content-Security-Policy (vite.config.ts), and the style that keeps the form hidden

@@ -3,11 +3,11 @@ import type { Platform } from '@platform/types';
 import { webClock } from '@platform/web-clock';
 import { webBiometrics } from '@platform/web-biometrics';
 import { createWebCredentialStore } from '@platform/web-credentials';
-import { takePasskeyAhead } from '@platform/credential-storage';
+import { takePasskeyAhead } from '@launch/passkey-ahead';
 import { createWebDevice } from '@platform/web-device';
 import { webHmac } from '@platform/web-hmac';
 import { webHttp } from '@platform/web-http';
-import { takeRequestAhead, withRequestAhead } from '@platform/send-ahead';
+import { takeRequestAhead, withRequestAhead } from '@launch/send-ahead';
 import { createWebChartDrawer } from '@platform/web-chart';
 import { createWebKeptStore } from '@platform/web-kept-store';
 import { createWebPosition } from '@platform/web-position';
@@ -21,15 +21,15 @@ import { onDemand } from '@core/on-demand';
 import type { AppContext } from '@ui/context';
 import { afterFrames } from '@ui/frames';
 import { createTopLevelHost, type TopLevelMount } from '@ui/top-level';
-import { decideStart, readPasswordAhead } from '@shell/startup';
+import { decideStart, readPasswordAhead } from '@launch/startup';
 // Every launch needs the start page, the start-up router and, unless the employee stays signed in, the sign-in
 // page: they come with this first script rather than a round trip each after it.
-import { mountStart, startupRouterMount } from '@shell/start-page';
+import { mountStart, startupRouterMount } from '@launch/start-page';
 import { mountSignIn } from '@shell/sign-in-page';
 import type { DrawnHome, FirstScreen } from '@shell/drawn-home-page';
-import { shownDrawnSignIn } from '@shell/drawn-sign-in-page';
+import { shownDrawnSignIn } from '@launch/drawn-sign-in';
 import { startHome } from '@shell/home-start';
-import { applyFirstScreenStyles, firstScreenSetUp, takeFirstScreenAhead } from '@shell/first-screen-loading';
+import { applyFirstScreenStyles, firstScreenSetUp, takeFirstScreenAhead } from '@launch/first-screen-loading';
 import '@ui/base.css';
 
 /** The name the device shows for the passkey that seals the remembered password. */

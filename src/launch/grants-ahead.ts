@@ -1,10 +1,10 @@
+import { AHEAD_PROPERTY, KEPT, PASSWORD_ENTRY, SEALED_RECORD, SESSION, sealedStorageKey } from './keys';
 import { OPERATIONS } from '@core/gateway/operations';
 import { encodeQueryValue } from '@core/gateway/query';
-import { PASSWORD_ENTRY } from '@core/stores';
-import { entryKey, PASSKEY_AHEAD_PROPERTY, storageKey } from '@platform/credential-storage';
+
 import { prfOutput, prfSecret, userVerified } from '@platform/passkey-secret';
 import { entryCipherKey, openEntry } from '@platform/sealed-credentials';
-import { REQUEST_AHEAD_PROPERTY, sendAhead, type SendAheadNames } from '@platform/send-ahead';
+import { sendAhead, type SendAheadNames } from './send-ahead';
 import { fetchText } from '@platform/fetch-text';
 
 /**
@@ -17,14 +17,14 @@ export function grantsAheadNames(): SendAheadNames {
   const query = spec.query.map((key): [string, string | null] => {
     if (typeof key === 'string' || !('credential' in key))
       throw new Error('get_emp_screens has a key the head script cannot fill');
-    return [key.key, key.credential === 'pass' ? null : key.credential];
+    return [key.key, key.credential === SESSION.pass ? null : key.credential];
   });
   return {
-    passkey: PASSKEY_AHEAD_PROPERTY,
-    property: REQUEST_AHEAD_PROPERTY,
-    entry: storageKey(entryKey(PASSWORD_ENTRY)),
+    passkey: AHEAD_PROPERTY.passkey,
+    property: AHEAD_PROPERTY.request,
+    entry: sealedStorageKey(SEALED_RECORD.entry(PASSWORD_ENTRY)),
     entryName: PASSWORD_ENTRY,
-    host: 'serverURL',
+    host: KEPT.serverURL,
     path: spec.path,
     operation: spec.operation,
     query,

@@ -1,3 +1,4 @@
+import { AHEAD_PROPERTY, PASSWORD_ENTRY, SEALED_RECORD, sealedStorageKey } from './keys';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { scriptedBiometrics } from '@testing/biometrics';
@@ -5,11 +6,12 @@ import { createGatewayHarness } from '@testing/fakes';
 import { browser, sealedPassword } from '@testing/sealed-browser';
 import { memoryCredentials } from '@testing/stores';
 import { createMemoryStore } from '@platform/memory-store';
-import { PASSWORD_ENTRY } from '@core/stores';
-import { askPasskeyAhead, decodeKept, encodeKept, entryKey, storageKey } from '@platform/credential-storage';
+
+import { decodeKept, encodeKept } from '@platform/credential-storage';
+import { askPasskeyAhead } from './passkey-ahead';
 import { passkeyRequest } from '@platform/passkey-secret';
-import { REQUEST_AHEAD_PROPERTY, takeRequestAhead } from '@platform/send-ahead';
-import { PASSKEY_AHEAD } from './drawn-sign-in-page';
+import { takeRequestAhead } from './send-ahead';
+import { PASSKEY_AHEAD } from './drawn-sign-in';
 import { resumeSession } from './startup';
 import { grantsAheadScript } from './grants-ahead';
 
@@ -75,7 +77,7 @@ describe('the grants request sent by the head script', () => {
     expect(fetched).toEqual([address]);
     expect(sent?.url).toBe(address);
     await expect(sent?.reply).resolves.toEqual({ status: 200, body: '<reply/>' });
-    expect(REQUEST_AHEAD_PROPERTY in win).toBe(false);
+    expect(AHEAD_PROPERTY.request in win).toBe(false);
   });
 
   it('reads an absent kept value as the gateway reads an absent session value', async () => {
@@ -91,7 +93,7 @@ describe('the grants request sent by the head script', () => {
     [
       'the sealed entry was damaged',
       ({ storage }) => {
-        const key = storageKey(entryKey(PASSWORD_ENTRY));
+        const key = sealedStorageKey(SEALED_RECORD.entry(PASSWORD_ENTRY));
         const entry = decodeKept(storage.map.get(key)!) as { data: ArrayBuffer };
         new Uint8Array(entry.data)[0]! ^= 1;
         storage.map.set(key, encodeKept(entry));
@@ -107,9 +109,9 @@ describe('the grants request sent by the head script', () => {
 
   it('hands nothing over when no passkey was asked', async () => {
     const browser = await signedIn({ user: '1001', serverURL: 'hr.example' }, 'secret');
-    browser.storage.map.delete(storageKey(entryKey(PASSWORD_ENTRY)));
+    browser.storage.map.delete(sealedStorageKey(SEALED_RECORD.entry(PASSWORD_ENTRY)));
     const { win, fetched } = runHead(browser);
-    expect(REQUEST_AHEAD_PROPERTY in win).toBe(false);
+    expect(AHEAD_PROPERTY.request in win).toBe(false);
     expect(fetched).toEqual([]);
   });
 });

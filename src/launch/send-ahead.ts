@@ -1,9 +1,10 @@
-import type { decodeKept } from './credential-storage';
-import type { fetchText } from './fetch-text';
+import { AHEAD_PROPERTY } from './keys';
+import type { decodeKept } from '@platform/credential-storage';
+import type { fetchText } from '@platform/fetch-text';
 import { isPromise, takeHandOver } from './hand-over';
-import type { prfOutput, prfSecret, userVerified } from './passkey-secret';
-import type { entryCipherKey, openEntry, SealedEntry } from './sealed-credentials';
-import type { HttpResponse, HttpTransport } from './types';
+import type { prfOutput, prfSecret, userVerified } from '@platform/passkey-secret';
+import type { entryCipherKey, openEntry, SealedEntry } from '@platform/sealed-credentials';
+import type { HttpResponse, HttpTransport } from '@platform/types';
 
 /**
  * The start page's head script, on a launch that goes home: once the passkey it asked (askPasskeyAhead) has
@@ -93,16 +94,13 @@ export interface SentAhead {
   reply: Promise<HttpResponse>;
 }
 
-/** The window property through which the head script hands its request to the app, taken once. */
-export const REQUEST_AHEAD_PROPERTY = 'requestSentAhead';
-
 /**
  * The head script's request, taken once: the property goes with the first call. Undefined when there is none
  * or it is not of the head script's shape (a promise, which resolves with undefined where nothing went).
  */
 export function takeRequestAhead(
   win: object = globalThis,
-  property: string = REQUEST_AHEAD_PROPERTY,
+  property: string = AHEAD_PROPERTY.request,
 ): Promise<SentAhead | undefined> | undefined {
   const handed = takeHandOver(win, property);
   return isPromise(handed) ? (handed as Promise<SentAhead | undefined>) : undefined;

@@ -11,7 +11,7 @@ export interface HomeAhead {
   /** The first screen's script, and the scripts it imports (fetched alongside rather than once it is read). */
   script: string;
   imports: string[];
-  /** The window property its loading is handed to the app under (FIRST_SCREEN_PROPERTY). */
+  /** The window property its loading is handed to the app under (AHEAD_PROPERTY.firstScreen). */
   property: string;
 }
 

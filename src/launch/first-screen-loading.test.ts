@@ -1,10 +1,10 @@
+import { AHEAD_PROPERTY } from './keys';
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeClock } from '@testing/fakes';
 import {
   applyFirstScreenStyles,
   FIRST_SCREEN_AT_MOST_MS,
-  FIRST_SCREEN_PROPERTY,
   firstScreenSetUp,
   takeFirstScreenAhead,
 } from './first-screen-loading';
@@ -14,9 +14,9 @@ const module = { prepareFirstScreen: () => undefined, firstScreenFromAhead: () =
 describe('the first screen’s loading handed over by the head script', () => {
   it('is taken once: the property goes with the first take', () => {
     const handed = { module: Promise.resolve(module), styles: ['./assets/first-a1.css'] };
-    const win: Record<string, unknown> = { [FIRST_SCREEN_PROPERTY]: handed };
+    const win: Record<string, unknown> = { [AHEAD_PROPERTY.firstScreen]: handed };
     expect(takeFirstScreenAhead(win)).toEqual(handed);
-    expect(FIRST_SCREEN_PROPERTY in win).toBe(false);
+    expect(AHEAD_PROPERTY.firstScreen in win).toBe(false);
     expect(takeFirstScreenAhead(win)).toBeUndefined();
   });
 
@@ -26,9 +26,9 @@ describe('the first screen’s loading handed over by the head script', () => {
     ['no loading', { styles: [] }],
     ['style sheets that are no texts', { module: Promise.resolve(module), styles: [1] }],
   ])('of the wrong shape (%s) counts as none, and is removed', (_case, value) => {
-    const win: Record<string, unknown> = { [FIRST_SCREEN_PROPERTY]: value };
+    const win: Record<string, unknown> = { [AHEAD_PROPERTY.firstScreen]: value };
     expect(takeFirstScreenAhead(win)).toBeUndefined();
-    expect(FIRST_SCREEN_PROPERTY in win).toBe(false);
+    expect(AHEAD_PROPERTY.firstScreen in win).toBe(false);
   });
 
   it('gives the first screen’s set-up from it, and loads nothing itself', async () => {

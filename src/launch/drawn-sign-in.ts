@@ -3,19 +3,12 @@
  * a slow network shows it before the app's script has arrived; when the start-up router opens the sign-in page,
  * the live page takes its place as the employee left it.
  */
+import { SIGN_IN_FIELDS } from '@shell/sign-in';
+import { AHEAD_PROPERTY, KEPT, PASSWORD_ENTRY, SEALED_RECORD, YES, sealedStorageKey } from './keys';
 import { framedByAnotherOrigin, type FramedWindow } from '@platform/framing';
-import {
-  askPasskeyAhead,
-  decodeKept,
-  entryKey,
-  NO_PRF_KEY,
-  PASSKEY_AHEAD_PROPERTY,
-  PASSKEY_KEY,
-  storageKey,
-  type AheadNames,
-} from '@platform/credential-storage';
+import { decodeKept } from '@platform/credential-storage';
+import { askPasskeyAhead, type AheadNames } from './passkey-ahead';
 import { PASSKEY_TIMEOUT_MS, passkeyRequest } from '@platform/passkey-secret';
-import { PASSWORD_ENTRY, YES } from '@core/stores';
 
 /** Marks the element that holds the drawn form, until the app takes it over. */
 export const DRAWN_ATTRIBUTE = 'data-drawn';
@@ -81,10 +74,10 @@ export function gateDrawnSignIn(
 
 /** What the head script asks the passkey with on a launch that goes home, to open the kept password. */
 export const PASSKEY_AHEAD: AheadNames = {
-  property: PASSKEY_AHEAD_PROPERTY,
-  passkey: storageKey(PASSKEY_KEY),
-  entry: storageKey(entryKey(PASSWORD_ENTRY)),
-  noPrf: storageKey(NO_PRF_KEY),
+  property: AHEAD_PROPERTY.passkey,
+  passkey: sealedStorageKey(SEALED_RECORD.passkey),
+  entry: sealedStorageKey(SEALED_RECORD.entry(PASSWORD_ENTRY)),
+  noPrf: sealedStorageKey(SEALED_RECORD.noPrf),
   legacyPassword: PASSWORD_ENTRY,
   timeoutMs: PASSKEY_TIMEOUT_MS,
 };
@@ -96,7 +89,7 @@ export const PASSKEY_AHEAD: AheadNames = {
  */
 export function gateScript(home: (decode: string) => string = () => ''): string {
   const names: GateNames = {
-    staySignedIn: 'staysignedin',
+    staySignedIn: KEPT.staysignedin,
     yes: YES,
     shown: DRAWN_SHOWN_CLASS,
     drawn: DRAWN_ATTRIBUTE,
@@ -129,10 +122,10 @@ export interface DrawnForm {
 export function takeDrawnForm(drawn: HTMLElement): DrawnForm {
   const input = (name: string) => drawn.querySelector<HTMLInputElement>(`input[name="${name}"]`);
   return {
-    number: input('user')?.value ?? '',
-    password: input('pass')?.value ?? '',
-    rememberMe: input('rememberme')?.checked === true,
-    staySignedIn: input('staysignedin')?.checked === true,
+    number: input(SIGN_IN_FIELDS.number)?.value ?? '',
+    password: input(SIGN_IN_FIELDS.password)?.value ?? '',
+    rememberMe: input(SIGN_IN_FIELDS.rememberMe)?.checked === true,
+    staySignedIn: input(SIGN_IN_FIELDS.staySignedIn)?.checked === true,
     pressed: drawn.querySelector('form')?.hasAttribute(PRESSED_ATTRIBUTE) ?? false,
   };
 }

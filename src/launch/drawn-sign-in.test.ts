@@ -1,3 +1,4 @@
+import { AHEAD_PROPERTY, PASSWORD_ENTRY, SEALED_RECORD, sealedStorageKey } from './keys';
 // @vitest-environment jsdom
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
@@ -9,18 +10,11 @@ import {
   gateScript,
   shownDrawnSignIn,
   takeDrawnForm,
-} from './drawn-sign-in-page';
+} from './drawn-sign-in';
 import { homeAheadScript } from './first-screen-ahead';
-import {
-  encodeKept,
-  entryKey,
-  PASSKEY_AHEAD_PROPERTY,
-  PASSKEY_KEY,
-  storageKey,
-} from '@platform/credential-storage';
-import { PASSWORD_ENTRY } from '@core/stores';
+import { encodeKept } from '@platform/credential-storage';
+
 import { decideStart } from './startup';
-import { FIRST_SCREEN_PROPERTY } from './first-screen-loading';
 
 const ORIGIN = 'https://app.example';
 
@@ -28,8 +22,11 @@ type Framing = 'none' | 'same origin' | 'other origin, listed' | 'other origin, 
 
 /** A sealed password and its passkey's record, as the credential store keeps them beside the kept keys. */
 const SEALED = {
-  [storageKey(PASSKEY_KEY)]: encodeKept({ id: new Uint8Array([1, 2]), prfSalt: new Uint8Array(32) }),
-  [storageKey(entryKey(PASSWORD_ENTRY))]: encodeKept({
+  [sealedStorageKey(SEALED_RECORD.passkey)]: encodeKept({
+    id: new Uint8Array([1, 2]),
+    prfSalt: new Uint8Array(32),
+  }),
+  [sealedStorageKey(SEALED_RECORD.entry(PASSWORD_ENTRY))]: encodeKept({
     salt: new Uint8Array(32),
     iv: new Uint8Array(12),
     data: new ArrayBuffer(24),
@@ -80,7 +77,7 @@ function runGate(win: ReturnType<typeof windowWith>): void {
         styles: FIRST_SCREEN_STYLES,
         script: FIRST_SCREEN_SCRIPT,
         imports: [],
-        property: FIRST_SCREEN_PROPERTY,
+        property: AHEAD_PROPERTY.firstScreen,
       }),
     ),
     {
@@ -116,9 +113,10 @@ describe('the head script', () => {
     // The passkey is asked for the kept password, and the first screen's style sheets, exactly on a launch that
     // goes home.
     const home = framing === 'none' && kept !== 'refused' && !expected;
-    expect(PASSKEY_AHEAD_PROPERTY in win).toBe(home);
+    expect(AHEAD_PROPERTY.passkey in win).toBe(home);
     expect(
-      (win as unknown as Record<string, { styles?: string[] } | undefined>)[FIRST_SCREEN_PROPERTY]?.styles,
+      (win as unknown as Record<string, { styles?: string[] } | undefined>)[AHEAD_PROPERTY.firstScreen]
+        ?.styles,
     ).toEqual(home ? FIRST_SCREEN_STYLES : undefined);
     // Unframed, it takes the start-up router's decision.
     if (framing === 'none' && kept !== 'refused')

@@ -1,6 +1,7 @@
+import { AHEAD_PROPERTY } from './keys';
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse, HttpTransport } from './types';
-import { REQUEST_AHEAD_PROPERTY, takeRequestAhead, withRequestAhead, type SentAhead } from './send-ahead';
+import type { HttpResponse, HttpTransport } from '@platform/types';
+import { takeRequestAhead, withRequestAhead, type SentAhead } from './send-ahead';
 
 const OWN: HttpResponse = { status: 200, body: '<own/>' };
 const AHEAD: HttpResponse = { status: 200, body: '<ahead/>' };
@@ -51,12 +52,12 @@ describe('the request the head script sent ahead', () => {
   });
 
   it('is taken off the window once, and only as a promise', () => {
-    const win: Record<string, unknown> = { [REQUEST_AHEAD_PROPERTY]: Promise.resolve(undefined) };
+    const win: Record<string, unknown> = { [AHEAD_PROPERTY.request]: Promise.resolve(undefined) };
     expect(takeRequestAhead(win)).toBeInstanceOf(Promise);
-    expect(REQUEST_AHEAD_PROPERTY in win).toBe(false);
+    expect(AHEAD_PROPERTY.request in win).toBe(false);
     expect(takeRequestAhead(win)).toBeUndefined();
-    win[REQUEST_AHEAD_PROPERTY] = { url: ADDRESS };
+    win[AHEAD_PROPERTY.request] = { url: ADDRESS };
     expect(takeRequestAhead(win)).toBeUndefined();
-    expect(REQUEST_AHEAD_PROPERTY in win).toBe(false);
+    expect(AHEAD_PROPERTY.request in win).toBe(false);
   });
 });

@@ -2,18 +2,19 @@
  * Build time only (scripts/draw-sign-in.mjs, in Node): the sign-in page rendered to markup for the start page,
  * as it first appears, with the head script that decides whether it shows. Never part of the app's bundle.
  */
+import { AHEAD_PROPERTY } from './keys';
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { Platform } from '@platform/types';
 import type { Settings } from '@settings';
 import { APP_CONTEXT, PAGE_CONTEXT, type AppContext } from '@ui/context';
 import { createPageServices } from '@core/page-services';
-import SignInPage from './SignInPage.vue';
-import { DRAWN_ATTRIBUTE, DRAWN_STYLE, gateScript } from './drawn-sign-in-page';
+import SignInPage from '@shell/SignInPage.vue';
+import { DRAWN_ATTRIBUTE, DRAWN_STYLE, gateScript } from './drawn-sign-in';
 import { homeAheadScript, type HomeAhead } from './first-screen-ahead';
 import { grantsAheadScript } from './grants-ahead';
-import { FIRST_SCREEN_PROPERTY } from './first-screen-loading';
-import { DRAWN_SIGN_IN } from './shell-keys';
+
+import { DRAWN_SIGN_IN } from '@shell/shell-keys';
 
 /** Drawing the page reads only its texts and pictures: any use of a device facility or a setting is a fault. */
 function refusing<T extends object>(what: string): T {
@@ -55,7 +56,7 @@ export async function drawSignIn(homeAhead: Omit<HomeAhead, 'property'>): Promis
     markup: `<div class="top-level" ${DRAWN_ATTRIBUTE}="signIn">${page}</div>`,
     gate: gateScript(
       (decode) =>
-        `${grantsAheadScript(decode)};${homeAheadScript({ ...homeAhead, property: FIRST_SCREEN_PROPERTY })}`,
+        `${grantsAheadScript(decode)};${homeAheadScript({ ...homeAhead, property: AHEAD_PROPERTY.firstScreen })}`,
     ),
     style: DRAWN_STYLE,
   };

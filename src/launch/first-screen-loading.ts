@@ -1,16 +1,14 @@
-import { isPromise, takeHandOver } from '@platform/hand-over';
+import { AHEAD_PROPERTY } from './keys';
+import { isPromise, takeHandOver } from './hand-over';
 import { withTimeout } from '@platform/timeout';
 import type { Clock } from '@platform/types';
-import type { firstScreenFromAhead, prepareFirstScreen } from './drawn-home-page';
+import type { firstScreenFromAhead, prepareFirstScreen } from '@shell/drawn-home-page';
 
 /** What the app uses of the first screen's module. */
 export interface FirstScreenModule {
   prepareFirstScreen: typeof prepareFirstScreen;
   firstScreenFromAhead: typeof firstScreenFromAhead;
 }
-
-/** The window property through which the head script hands over the first screen's loading. */
-export const FIRST_SCREEN_PROPERTY = 'firstScreenAhead';
 
 /** How long the first screen's loading may take, at most: one later is not drawn, and the shell draws itself. */
 export const FIRST_SCREEN_AT_MOST_MS = 1000;
@@ -26,7 +24,7 @@ export interface FirstScreenAhead {
 /** The head script's hand-over, taken once: the property goes with the first call. */
 export function takeFirstScreenAhead(
   win: object = globalThis,
-  property: string = FIRST_SCREEN_PROPERTY,
+  property: string = AHEAD_PROPERTY.firstScreen,
 ): FirstScreenAhead | undefined {
   const handed = takeHandOver(win, property) as Partial<FirstScreenAhead> | null | undefined;
   const { module, styles } = handed ?? {};
