@@ -199,6 +199,7 @@ export default defineConfig({
     registerWhereUsed(),
     drawSignInIntoStartPage({
       entry: fileURLToPath(new URL('./src/launch/sign-in-render.ts', import.meta.url)),
+      head: fileURLToPath(new URL('./src/launch/head-script.ts', import.meta.url)),
       config: () => ({ resolve: { alias: aliases() }, plugins: [vue()] }),
       firstScreen: FIRST_SCREEN_MODULE,
     }),

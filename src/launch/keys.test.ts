@@ -1,7 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AHEAD_PROPERTY, KEPT, SEALED_RECORD, SESSION, sealedStorageKey } from './keys';
+import {
+  AHEAD_PROPERTY,
+  DRAWN_MARK,
+  KEPT,
+  REMINDER_MARK,
+  SEALED_RECORD,
+  SESSION,
+  sealedStorageKey,
+} from './keys';
 
 const SRC = join(import.meta.dirname, '..');
 
@@ -21,7 +29,9 @@ const NAMES = new Set<string>([
   SEALED_RECORD.noPrf,
   SEALED_RECORD.entry(''),
   sealedStorageKey(''),
-  ...Object.values(AHEAD_PROPERTY),
+  AHEAD_PROPERTY,
+  ...Object.values(DRAWN_MARK),
+  REMINDER_MARK,
 ]);
 
 /** Every quoted text of a file's code and markup (single, double or back quotes), with its line; not its comments. */

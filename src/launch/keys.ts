@@ -58,9 +58,14 @@ export const SEALED_MOVED = sealedStorageKey('moved');
 /** Marks the app's own reminders among the device's notifications (a field of each one's extra data). */
 export const REMINDER_MARK = 'checkInReminder';
 
-/** The window properties under which the start page's head script leaves what it did ahead, each taken once. */
-export const AHEAD_PROPERTY = {
-  passkey: 'passkeyAskedAhead',
-  request: 'requestSentAhead',
-  firstScreen: 'firstScreenAhead',
+/** The window property under which the start page's head script leaves what it did ahead (ahead.ts), taken once. */
+export const AHEAD_PROPERTY = 'launchAhead';
+/** What the app takes there is of this version only: a start page of another build leaves nothing it takes. */
+export const AHEAD_VERSION = 1;
+
+/** The start page's marks: on the element of the drawn sign-in form, on <html> when it may show, on its form when pressed. */
+export const DRAWN_MARK = {
+  attribute: 'data-drawn',
+  shownClass: 'sign-in-drawn',
+  pressedAttribute: 'data-pressed',
 } as const;

@@ -1,9 +1,8 @@
-import { KEPT, PASSWORD_ENTRY, SESSION, YES, type SessionKey } from './keys';
+import { KEPT, SESSION, type SessionKey } from './keys';
 import type { Biometrics, Device, Platform } from '@platform/types';
 import { gatedKeptPassword } from '@core/biometric-unlock';
+import { decideStart, planLaunch, type StartTarget } from './plan';
 import { moveLegacyPassword, type Stores } from '@core/stores';
-
-export type StartTarget = 'signIn' | 'home';
 
 /** Start page: the platform's identifier becomes both the device token and the device identifier. */
 export async function recordDeviceIdentity(device: Device, stores: Stores): Promise<void> {
@@ -21,11 +20,6 @@ export async function prepareStart(platform: Pick<Platform, 'device' | 'loadKept
   await platform.device.ready();
   await platform.loadKept();
   await recordDeviceIdentity(platform.device, platform);
-}
-
-/** The home shell opens exactly when "staysignedin" holds "yes"; "rememberme" plays no part here. */
-export function decideStart(stores: Stores): StartTarget {
-  return stores.kept.get(KEPT.staysignedin) === YES ? 'home' : 'signIn';
 }
 
 /**
@@ -60,7 +54,7 @@ export async function routeStart(
   platform: Stores & { biometrics: Biometrics },
   passwordRead?: Promise<string | null>,
 ): Promise<StartTarget> {
-  const target = decideStart(platform);
+  const target = decideStart(platform.kept);
   if (target === 'home' && !(await resumeSession(platform, platform.biometrics, passwordRead)))
     return 'signIn';
   return target;
@@ -75,6 +69,7 @@ export async function routeStart(
 export function readPasswordAhead(
   platform: Stores & { biometrics: Biometrics },
 ): Promise<string | null> | undefined {
-  if (decideStart(platform) !== 'home' || platform.kept.get(PASSWORD_ENTRY) !== null) return undefined;
-  return gatedKeptPassword(platform, platform.biometrics);
+  return planLaunch(platform.kept).passwordAhead
+    ? gatedKeptPassword(platform, platform.biometrics)
+    : undefined;
 }

@@ -1,7 +1,6 @@
 /**
  * Where the web build keeps the sealed password, the passkey's record and the no-PRF flag: the page's
- * localStorage, one key each, so that the start page's head script reads the passkey's record at once and asks
- * the passkey before the app's script has arrived. Nothing of it opens an entry: an entry is ciphertext under a
+ * localStorage, one key each (src/launch/keys.ts names them). Nothing of it opens an entry: an entry is ciphertext under a
  * key only the passkey gives. Earlier versions kept the same records in IndexedDB; they are moved once.
  */
 
@@ -46,10 +45,7 @@ export function encodeKept(value: unknown): string {
   });
 }
 
-/**
- * A record from its text. The head script reads with it as well, written out whole: it uses nothing from around
- * it. Throws on a text that is no JSON or holds bad base64.
- */
+/** A record from its text. Throws on a text that is no JSON or holds bad base64. */
 export function decodeKept(text: string): unknown {
   return JSON.parse(text, (_key, part: unknown) => {
     if (typeof part !== 'object' || part === null) return part;

@@ -4,7 +4,6 @@ import {
   createPasskeySecret,
   PasskeyWithoutPrf,
   type Authenticator,
-  type PasskeyAhead,
   type PasskeyRecord,
   type PasskeyRecords,
 } from './passkey-secret';
@@ -157,8 +156,6 @@ export interface WebCredentialOptions {
   authenticator?: Authenticator;
   canSeal?: () => Promise<boolean>;
   store?: KeyedStore;
-  /** The passkey request the start page's head script made ahead (takePasskeyAhead), if any. */
-  passkeyAhead?: PasskeyAhead | undefined;
 }
 
 /**
@@ -175,7 +172,6 @@ export function createWebCredentialStore(options: WebCredentialOptions): Credent
     entriesIn(store),
     createPasskeySecret(options.authenticator ?? navigator.credentials, passkeyIn(store), {
       label: options.label,
-      ahead: options.passkeyAhead,
     }),
   );
   // The flag is read (and the records moved, once) while the browser tells what it can do.
