@@ -3,8 +3,9 @@
  * last gave them, or as this phone recorded a marking made since. Kept in the kept store (nothing secret, never
  * sent) so a new launch shows them before the service is asked again; gone at local midnight and at sign-out.
  */
+import { KEPT } from '@launch/keys';
 import type { Clock, Device, KeyValueStore } from '@platform/types';
-import { TODAY_MARKINGS } from '@core/stores';
+
 import { createState, type Observable } from '@core/observable';
 import { T } from './marking-texts';
 
@@ -45,7 +46,7 @@ const TIME_TEXT = /^[0-9]{1,2}[:.][0-9]{2}(?:[:.][0-9]{2})?(?: ?[AaPp][Mm])?$/;
 
 function read(kept: KeyValueStore, today: string): Kept {
   const empty: Kept = { day: today, in: null, out: null };
-  const text = kept.get(TODAY_MARKINGS);
+  const text = kept.get(KEPT.todayMarkings);
   if (text === null) return empty;
   try {
     const value = JSON.parse(text) as Partial<Kept> | null;
@@ -91,7 +92,7 @@ export function createTodayMarkings(deps: {
   const refresh = (): void => {
     const current = load();
     // A value of an earlier day is of no use any more.
-    if (current.in === null && current.out === null) kept.remove(TODAY_MARKINGS);
+    if (current.in === null && current.out === null) kept.remove(KEPT.todayMarkings);
     state.set(texts(current));
   };
 
@@ -144,8 +145,8 @@ export function createTodayMarkings(deps: {
         return trimmed === '' ? null : trimmed;
       };
       const next: Kept = { day: dayOf(clock.now()), in: text(day.in), out: text(day.out) };
-      if (next.in === null && next.out === null) kept.remove(TODAY_MARKINGS);
-      else kept.set(TODAY_MARKINGS, JSON.stringify(next));
+      if (next.in === null && next.out === null) kept.remove(KEPT.todayMarkings);
+      else kept.set(KEPT.todayMarkings, JSON.stringify(next));
       state.set(texts(next));
     },
     record(timeFlag) {
@@ -155,7 +156,7 @@ export function createTodayMarkings(deps: {
       const time = timeOf(now);
       // The first check-in of the day and the latest check-out.
       const next: Kept = timeFlag === 0 ? { ...current, in: current.in ?? time } : { ...current, out: time };
-      kept.set(TODAY_MARKINGS, JSON.stringify(next));
+      kept.set(KEPT.todayMarkings, JSON.stringify(next));
       state.set(texts(next));
     },
   };
