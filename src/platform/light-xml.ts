@@ -20,20 +20,6 @@ export const LONGEST_REPLY = 8_000_000;
  */
 export const LONGEST_TEXT = 100_000;
 
-/** Whether an element of the light tree holds a text of its own longer than `LONGEST_TEXT`, walked without recursion. */
-export function holdsTooLongText(root: LightElement): boolean {
-  const pending: LightElement[] = [root];
-  for (let element = pending.pop(); element; element = pending.pop()) {
-    let own = 0;
-    for (const child of element.children) {
-      if (typeof child === 'string') own += child.length;
-      else pending.push(child);
-    }
-    if (own > LONGEST_TEXT) return true;
-  }
-  return false;
-}
-
 export interface LightElement {
   readonly localName: string;
   /** The prefix of the element's name, null when it has none. */

@@ -1,13 +1,12 @@
 import type { readFastXml } from './fast-xml';
-import { declaresDoctype, holdsTooLongText, LONGEST_REPLY, LONGEST_TEXT, MAX_DEPTH } from './light-xml';
+import { declaresDoctype, LONGEST_REPLY, LONGEST_TEXT, MAX_DEPTH } from './light-xml';
 import type { ParsedXml, XmlParser } from './types';
 
-/** The length of an element's own text: its text and CDATA children taken together. */
+/** The length of an element's own text: its children that are no elements (text, CDATA, comments). */
 function ownTextLength(element: Element): number {
   let length = 0;
-  for (let node = element.firstChild; node; node = node.nextSibling) {
-    if (node.nodeType === 3 || node.nodeType === 4) length += (node as CharacterData).length;
-  }
+  for (let node = element.firstChild; node; node = node.nextSibling)
+    if (node.nodeType !== 1) length += (node as CharacterData).length;
   return length;
 }
 
@@ -115,7 +114,7 @@ export function createDomXmlParser(
         });
       }
       const root = reader?.(text);
-      if (root === null || (root && holdsTooLongText(root))) return null;
+      if (root === null) return null;
       return root ? { kind: 'light', root } : parseWithDom(text, makeParser);
     },
   };
