@@ -54,6 +54,8 @@ function contentSecurityPolicy(): Plugin {
       "font-src 'self' data:",
       `connect-src ${connect}`,
       "object-src 'none'",
+      // The browser's PDF viewer in a frame out of sight prints a payslip.
+      'frame-src blob:',
       "base-uri 'self'",
       "form-action 'none'",
     ].join('; ');

@@ -95,6 +95,7 @@ function webPlatform(): Platform {
     chart: createWebChartDrawer(),
     files: {
       share: async (file) => (await fileExport()).share(file),
+      print: async (file) => (await fileExport()).print(file),
     },
     log,
     reminders: createWebReminders(webClock),

@@ -112,10 +112,15 @@ export interface ExportedFile {
   data: string | Uint8Array;
 }
 
-/** Hands a file to the employee: a download in a browser, the system share sheet in the phone apps. */
+/**
+ * Hands a file to the employee: in a browser the system's share sheet where it shares files, else a download;
+ * in the phone apps the system share sheet (which offers printing too).
+ */
 export interface FileExport {
   /** Resolves once the file is handed over (a share sheet the employee closed counts as handed over). */
   share(file: ExportedFile): Promise<void>;
+  /** Opens the system's print dialog on a PDF; only where the app itself prints (a browser). */
+  print?(file: ExportedFile): Promise<void>;
 }
 
 /**
