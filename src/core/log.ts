@@ -64,5 +64,10 @@ export function sinkFor(env: { DEV: boolean; MODE: string }, console: LogSink): 
   return env.DEV && env.MODE !== 'test' ? console : null;
 }
 
-/** The app's one log. Nothing else in src/ writes to the console (lint holds it). */
-export const log: DevLog = createLog(sinkFor(import.meta.env, console));
+/**
+ * The app's one log. Nothing else in src/ writes to the console (lint holds it). A release build knows at build
+ * time that it logs nothing, so it carries none of the scrubbing code.
+ */
+export const log: DevLog = import.meta.env.DEV
+  ? createLog(sinkFor(import.meta.env, console))
+  : { warn: () => undefined };
