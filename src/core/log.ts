@@ -1,3 +1,4 @@
+import { SESSION } from '@launch/keys';
 import type { DevLog } from '@platform/types';
 import { OPERATIONS } from './gateway/operations';
 
@@ -8,9 +9,9 @@ export type LogSink = Pick<Console, 'warn'>;
 const SECRET_KEYS = [
   ...new Set([
     ...Object.values(OPERATIONS).flatMap((spec) => spec.credentialKeys ?? []),
-    'pass',
+    SESSION.pass,
     'password',
-    'deviceToken',
+    SESSION.deviceToken,
     'apiToken',
     'signature',
     'signingKey',
