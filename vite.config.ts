@@ -54,6 +54,8 @@ function contentSecurityPolicy(): Plugin {
       "font-src 'self' data:",
       `connect-src ${connect}`,
       "object-src 'none'",
+      // The browser's PDF viewer in a frame out of sight prints a payslip.
+      'frame-src blob:',
       "base-uri 'self'",
       "form-action 'none'",
     ].join('; ');
@@ -198,7 +200,8 @@ export default defineConfig({
     vue(),
     registerWhereUsed(),
     drawSignInIntoStartPage({
-      entry: fileURLToPath(new URL('./src/shell/sign-in-render-page.ts', import.meta.url)),
+      entry: fileURLToPath(new URL('./src/launch/sign-in-render.ts', import.meta.url)),
+      head: fileURLToPath(new URL('./src/launch/head-script.ts', import.meta.url)),
       config: () => ({ resolve: { alias: aliases() }, plugins: [vue()] }),
       firstScreen: FIRST_SCREEN_MODULE,
     }),

@@ -1,8 +1,14 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page, Response } from '@playwright/test';
+import { readSettings } from '../settings.defaults.mjs';
 import { DEMO_ACCOUNTS } from '../simulator/data.mjs';
 import { expectAccessible, expectTapAreas } from './axe';
 import { expect, signIn, test } from './fixtures';
 
+const { organisationName } = readSettings(process.env).contact;
 const employee = { number: DEMO_ACCOUNTS[0]!.employeeId, password: DEMO_ACCOUNTS[0]!.password };
 
 const answerOf = (page: Page, operation: string): Promise<Response> =>
@@ -141,33 +147,18 @@ test("lists the loans and opens a loan's schedule in a pop-over at its row", asy
   await expectBelow(rows.nth(1));
 });
 
-/** The one picture of each page of a PDF: its declared size and its JPEG bytes. */
-function picturesOf(pdf: Buffer): { width: number; height: number; jpeg: Buffer }[] {
-  const text = pdf.toString('latin1');
-  return [
-    ...text.matchAll(
-      /\/Subtype \/Image \/Width (\d+) \/Height (\d+) .*?\/Filter \/DCTDecode \/Length (\d+) >>\nstream\n/g,
-    ),
-  ].map((match) => {
-    const start = match.index + match[0].length;
-    return {
-      width: Number(match[1]),
-      height: Number(match[2]),
-      jpeg: pdf.subarray(start, start + Number(match[3])),
-    };
-  });
-}
-
-/** The JPEG's own frame size, from its start-of-frame marker. */
-function jpegSize(jpeg: Buffer): { width: number; height: number } {
-  for (let at = 2; at < jpeg.length;) {
-    const marker = jpeg[at + 1]!;
-    const length = jpeg.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xc2)
-      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
-    at += 2 + length;
+/** The PDF's text in reading order (poppler's pdftotext), without the embedding marks it puts round right-to-left lines. */
+function textOf(pdf: Buffer): string {
+  const folder = mkdtempSync(join(tmpdir(), 'payslip-'));
+  try {
+    writeFileSync(join(folder, 'payslip.pdf'), pdf);
+    const text = execFileSync('pdftotext', ['-enc', 'UTF-8', join(folder, 'payslip.pdf'), '-'], {
+      encoding: 'utf8',
+    });
+    return text.replace(/[\u202a-\u202e]/g, '');
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
-  throw new Error('no frame in the JPEG');
 }
 
 async function downloadPdf(page: Page, payslip: Locator): Promise<{ name: string; bytes: Buffer }> {
@@ -180,67 +171,49 @@ async function downloadPdf(page: Page, payslip: Locator): Promise<{ name: string
   return { name: download.suggestedFilename(), bytes: Buffer.concat(chunks) };
 }
 
-test('saves the payslip on screen as a PDF of the month, again after the page is opened anew', async ({
+test('saves the payslip on screen as a PDF with a text layer: who, the month, every line and the totals', async ({
   page,
 }) => {
+  const login = answerOf(page, 'Login');
   await signIn(page, employee);
+  const userName = /<User_Name>([^<]*)<\/User_Name>/.exec(await (await login).text())?.[1] ?? '';
+  expect(userName).not.toBe('');
   await openTile(page, 'الرواتب');
   let payslip = page.locator('[data-test="payslip-page"]');
   await expect(payslip.locator('[data-test="payslip-summary"]')).toBeVisible();
   const month = await payslip.locator('[data-test="month-field"] input').inputValue();
-  const earnings = await payslip.locator('[data-test="payslip-earnings"] [data-test="payslip-line"]').count();
-  const deductions = await payslip
-    .locator('[data-test="payslip-deductions"] [data-test="payslip-line"]')
-    .count();
+  const totals = await Promise.all(
+    ['earnings', 'deductions', 'net'].map((total) =>
+      payslip.locator(`[data-test="total-${total}"]`).innerText(),
+    ),
+  );
+  const lines = await payslip
+    .locator('[data-test="payslip-line"]')
+    .evaluateAll((items) =>
+      items.map((item) => [
+        item.querySelector('ion-label')!.textContent.trim(),
+        item.querySelector('ion-badge')!.textContent.trim(),
+      ]),
+    );
+  expect(lines.length).toBeGreaterThan(0);
 
   const pdf = await downloadPdf(page, payslip);
   expect(pdf.name).toBe(`payslip-${month}.pdf`);
   expect(pdf.name).not.toContain(employee.number);
   expect(pdf.bytes.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
-  expect(pdf.bytes.subarray(-6).toString('latin1')).toBe('%%EOF\n');
-  const pictures = picturesOf(pdf.bytes);
-  expect(pictures).toHaveLength(1);
-  // An A4 page at 300 dpi, and the picture is as large as the PDF says.
-  expect(pictures[0]).toMatchObject({ width: 2480, height: 3508 });
-  expect(jpegSize(pictures[0]!.jpeg)).toEqual({ width: 2480, height: 3508 });
+  expect(pdf.bytes.length).toBeLessThan(64 * 1024);
+  expect(pdf.bytes.toString('latin1')).not.toContain('/Subtype /Image');
 
-  // The drawn page: three tinted blocks whose heights hold the title and each line of the screen's lists,
-  // and writing on the right-hand (start) side of the rows.
-  const drawn = await page.evaluate(async (base64) => {
-    const bitmap = await createImageBitmap(
-      new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }),
-    );
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const near = (data: Uint8ClampedArray, i: number, [r, g, b]: number[]) =>
-      Math.abs(data[i]! - r!) < 10 && Math.abs(data[i + 1]! - g!) < 10 && Math.abs(data[i + 2]! - b!) < 10;
-    const column = context.getImageData(206, 0, 1, bitmap.height).data;
-    const tints = {
-      summary: [0xe3, 0xf0, 0xfb],
-      earnings: [0xe6, 0xf5, 0xe6],
-      deductions: [0xfb, 0xe7, 0xe7],
-    };
-    const tinted = (tint: number[]): number => {
-      let rows = 0;
-      for (let y = 0; y < bitmap.height; y++) if (near(column, y * 4, tint)) rows++;
-      return rows;
-    };
-    const heights = {
-      summary: tinted(tints.summary),
-      earnings: tinted(tints.earnings),
-      deductions: tinted(tints.deductions),
-    };
-    const labels = context.getImageData(1600, 0, 600, bitmap.height).data;
-    let dark = 0;
-    for (let i = 0; i < labels.length; i += 4) if (labels[i]! < 100 && labels[i + 1]! < 100) dark++;
-    return { heights, dark };
-  }, pictures[0]!.jpeg.toString('base64'));
-  const ROW = 96;
-  expect(Math.round(drawn.heights.summary / ROW)).toBe(4);
-  expect(Math.round(drawn.heights.earnings / ROW)).toBe(1 + earnings);
-  expect(Math.round(drawn.heights.deductions / ROW)).toBe(1 + deductions);
-  expect(drawn.dark).toBeGreaterThan(5000);
+  const text = textOf(pdf.bytes)
+    .split('\n')
+    .map((line) => line.trim());
+  for (const expected of [organisationName, userName, employee.number, month, ...totals, ...lines.flat()])
+    expect(text, expected).toContain(expected);
+  // In reading order: the heading, then the summary's totals, then the lines as the screen lists them.
+  const at = (line: string) => text.indexOf(line);
+  expect(at(month)).toBeLessThan(at(totals[0]!));
+  const descriptions = lines.map(([description]) => at(description!));
+  expect(descriptions).toEqual([...descriptions].sort((a, b) => a - b));
 
   // Home and back: the new opening's payslip makes the same file.
   await page.locator('[data-test="home-button"]').filter({ visible: true }).last().click();
@@ -249,5 +222,23 @@ test('saves the payslip on screen as a PDF of the month, again after the page is
   await expect(payslip.locator('[data-test="payslip-summary"]')).toBeVisible();
   const again = await downloadPdf(page, payslip);
   expect(again.name).toBe(pdf.name);
-  expect(picturesOf(again.bytes)).toHaveLength(1);
+  expect(textOf(again.bytes)).toBe(textOf(pdf.bytes));
+});
+
+test('prints the payslip through the browser PDF viewer', async ({ page }) => {
+  // The print dialog cannot open in a test browser: every frame's print is told apart and counted instead.
+  await page.addInitScript(() => {
+    window.print = () => {
+      const top = window.top as Window & { printed?: string[] };
+      (top.printed ??= []).push(document.contentType);
+    };
+  });
+  await signIn(page, employee);
+  await openTile(page, 'الرواتب');
+  const payslip = page.locator('[data-test="payslip-page"]');
+  await expect(payslip.locator('[data-test="payslip-summary"]')).toBeVisible();
+  await payslip.locator('[data-test="payslip-print"]').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as Window & { printed?: string[] }).printed))
+    .toEqual(['application/pdf']);
 });

@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { ensurePdfTools } from './pdf-tools.mjs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -13,6 +14,7 @@ mkdirSync(results, { recursive: true });
 
 const chromium = ensureChromium();
 process.env.CHROMIUM_PATH = chromium;
+ensurePdfTools();
 
 /** @param {string} title @param {string[]} command */
 function step(title, command) {

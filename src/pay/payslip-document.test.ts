@@ -63,8 +63,14 @@ describe("the payslip's PDF content", () => {
       ],
     ],
   ])('%s', (_, payslip, blocks) => {
-    const document = payslipDocument('Varnel', '03-2025', payslip);
+    const owner = { organisation: 'Varnel', employeeName: 'سارة العتيبي', employeeNumber: '10234' };
+    const document = payslipDocument(owner, '03-2025', payslip);
     expect([document.organisation, document.title, document.month]).toEqual(['Varnel', 'الرواتب', '03-2025']);
+    expect(document.heading.map((r) => [r.label, r.value])).toEqual([
+      ['اسم الموظف', 'سارة العتيبي'],
+      ['رقم الموظف', '10234'],
+      ['الشهر', '03-2025'],
+    ]);
     expect(
       document.blocks.map((b) => [b.title, b.tint, b.rows.map((r) => [r.label, r.value]), b.note]),
     ).toEqual(blocks);

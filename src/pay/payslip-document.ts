@@ -21,19 +21,32 @@ export interface DocumentBlock {
 export interface PayslipDocument {
   organisation: string;
   title: string;
+  /** Who the payslip is of, and its month as the screen writes it, as labelled rows. */
+  heading: DocumentRow[];
   month: string;
   blocks: DocumentBlock[];
 }
 
+export interface PayslipOwner {
+  organisation: string;
+  employeeName: string;
+  employeeNumber: string;
+}
+
 type Shown = Extract<PayslipArea, { kind: 'payslip' }>;
 
-export function payslipDocument(organisation: string, month: string, payslip: Shown): PayslipDocument {
+export function payslipDocument(owner: PayslipOwner, month: string, payslip: Shown): PayslipDocument {
   const { summary } = payslip;
   const lines = (list: Shown['earnings']): DocumentRow[] =>
     list.map((line) => ({ label: line.description, value: line.amount }));
   return {
-    organisation,
+    organisation: owner.organisation,
     title: T.title,
+    heading: [
+      { label: T.employeeName, value: owner.employeeName },
+      { label: T.employeeNumber, value: owner.employeeNumber },
+      { label: T.month, value: month },
+    ],
     month,
     blocks: [
       {

@@ -18,8 +18,13 @@ export const PAYSLIP_TEXTS = {
   emptyNoticeTitle: 'No payslip found',
   emptyNoticeMessage: 'There is no payslip of this month!',
   unreadableAmounts: UNREADABLE_AMOUNTS,
-  pdfButton: 'حفظ كملف PDF',
+  pdfButton: 'مشاركة كملف PDF',
+  printButton: 'طباعة',
   pdfFailed: 'تعذر إنشاء ملف PDF.',
+  /** The rows at the head of the payslip's PDF. */
+  employeeName: 'اسم الموظف',
+  employeeNumber: 'رقم الموظف',
+  month: 'الشهر',
 } as const;
 
 export const LOAN_TEXTS = {

@@ -3,19 +3,29 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { createMemoryStore } from '@platform/memory-store';
+import type { ExportedFile, FileExport } from '@platform/types';
+import { LATIN_FONT } from '@core/pdf-fonts';
 import type { ShellServices } from '@core/shell-services';
 import { createGatewayHarness, rowsXml, scalarXml, xml, type GatewayHarness } from '@testing/fakes';
 import { SHELL } from '@ui/context';
 import LoansPage from './LoansPage.vue';
 import PayslipPage from './PayslipPage.vue';
 
-function mountPage(component: Component, script: (h: GatewayHarness) => void) {
+function mountPage(
+  component: Component,
+  script: (h: GatewayHarness) => void,
+  files: Partial<FileExport> = { share: () => Promise.resolve() },
+) {
   const h = createGatewayHarness();
   script(h);
+  const kept = createMemoryStore();
+  kept.set('username', 'سارة العتيبي');
+  const session = createMemoryStore();
+  session.set('user', '10234');
   const shell = {
     gateway: h.gateway,
     showNotification: () => undefined,
-    platform: { clock: h.clock, kept: createMemoryStore() },
+    platform: { clock: h.clock, kept, session, files },
     navigation: { home: () => undefined },
   } as unknown as ShellServices;
   return mount(component, { global: { provide: { [SHELL as symbol]: shell } }, attachTo: document.body });
@@ -76,6 +86,48 @@ describe('the payslip page', () => {
     await flushPromises();
     expect(wrapper.get('[data-test="payslip-failure"]').text()).toBe('Server is not Responding!');
     expect(wrapper.find('.section').exists()).toBe(false);
+  });
+});
+
+describe("the payslip's PDF", () => {
+  const answer = (h: GatewayHarness) => {
+    h.http.answer('get_emp_last_payroll_date', scalarXml('string', '2023-10-25'));
+    h.http.answer('Salary_getPayslip', rowsXml('pay_Allownce', [{ ADCODE_DESC: 'بدل', PAY_AMOUNT: '100' }]));
+  };
+
+  it.each([
+    ['the browser', true],
+    ['the phone apps, whose share sheet prints', false],
+  ])('in %s: shared, and printed where the app prints', async (_, prints) => {
+    const handed: [string, ExportedFile][] = [];
+    const files: Partial<FileExport> = {
+      share: (file) => (handed.push(['share', file]), Promise.resolve()),
+      ...(prints ? { print: (file: ExportedFile) => (handed.push(['print', file]), Promise.resolve()) } : {}),
+    };
+    const wrapper = mountPage(PayslipPage, answer, files);
+    await flushPromises();
+    await vi.dynamicImportSettled();
+
+    const print = wrapper.find('[data-test="payslip-print"]');
+    expect(print.exists()).toBe(prints);
+    await wrapper.find('[data-test="payslip-pdf"]').trigger('click');
+    if (prints) await print.trigger('click');
+    await vi.waitFor(() => expect(handed).toHaveLength(prints ? 2 : 1));
+
+    expect(handed.map(([how, file]) => [how, file.name, file.mimeType])).toEqual(
+      [
+        ['share', 'payslip-10-2023.pdf', 'application/pdf'],
+        ['print', 'payslip-10-2023.pdf', 'application/pdf'],
+      ].slice(0, prints ? 2 : 1),
+    );
+    const pdf = Buffer.from(handed[0]![1].data as Uint8Array).toString('latin1');
+    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
+    expect(pdf).toContain(
+      `/Title <feff${Buffer.from('الرواتب 10-2023', 'utf16le').swap16().toString('hex')}>`,
+    );
+    // The signed-in employee's number is drawn (the PDF tests read the whole text back).
+    const glyphs = [...'10234'].map((c) => LATIN_FONT.plain[c.charCodeAt(0)]!.toString(16).padStart(4, '0'));
+    expect(pdf).toContain(`<${glyphs.join('')}> Tj`);
   });
 });
 

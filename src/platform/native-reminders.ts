@@ -1,4 +1,5 @@
 import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { REMINDER_MARK } from '@launch/keys';
 import type { PlannedReminder, ReminderPermission, Reminders } from './types';
 
 export type ReminderPlugin = Pick<
@@ -7,7 +8,7 @@ export type ReminderPlugin = Pick<
 >;
 
 /** Marks this app's reminders, so a tap on any other notification is not taken for one. */
-const MARK = 'checkInReminder';
+const MARK = REMINDER_MARK;
 
 function notificationOf(p: PlannedReminder): LocalNotificationSchema {
   return {
@@ -26,6 +27,8 @@ function notificationOf(p: PlannedReminder): LocalNotificationSchema {
 export function createNativeReminders(plugin: ReminderPlugin): Reminders {
   return {
     reach: 'device',
+    // The system rings them; whether the employee allowed it is permission()'s answer.
+    canRing: () => Promise.resolve(true),
     async permission(): Promise<ReminderPermission> {
       const { display } = await plugin.checkPermissions();
       return display === 'granted' || display === 'denied' ? display : 'prompt';

@@ -1,3 +1,4 @@
+import type { KeptKey, SessionKey } from '@launch/keys';
 import type { ChartDrawer } from './chart';
 import type { LightElement } from './light-xml';
 import type { PhotoViewer } from './photo-viewer';
@@ -34,10 +35,11 @@ export interface XmlParser {
 }
 
 /** Synchronous key-value storage of texts (kept across start-ups, or for the running session). */
-export interface KeyValueStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
+/** A store of texts by key; the app's stores take only the keys of src/launch/keys.ts. */
+export interface KeyValueStore<Key extends string = string> {
+  get(key: Key): string | null;
+  set(key: Key, value: string): void;
+  remove(key: Key): void;
 }
 
 /** Protected storage for a secret; any failure to read counts as absent. */
@@ -112,10 +114,15 @@ export interface ExportedFile {
   data: string | Uint8Array;
 }
 
-/** Hands a file to the employee: a download in a browser, the system share sheet in the phone apps. */
+/**
+ * Hands a file to the employee: in a browser the system's share sheet where it shares files, else a download;
+ * in the phone apps the system share sheet (which offers printing too).
+ */
 export interface FileExport {
   /** Resolves once the file is handed over (a share sheet the employee closed counts as handed over). */
   share(file: ExportedFile): Promise<void>;
+  /** Opens the system's print dialog on a PDF; only where the app itself prints (a browser). */
+  print?(file: ExportedFile): Promise<void>;
 }
 
 /**
@@ -150,8 +157,16 @@ export interface Reminders {
   permission(): Promise<ReminderPermission>;
   /** Asks the employee once; resolves true when reminders may be shown. */
   requestPermission(): Promise<boolean>;
-  /** Replaces every pending reminder of this app with these (none: all are withdrawn). */
-  replace(planned: readonly PlannedReminder[]): Promise<void>;
+  /**
+   * True when a reminder can ring here at all: a browser needs the app's service worker to show one. What the
+   * employee permitted is asked of permission().
+   */
+  canRing(): Promise<boolean>;
+  /**
+   * Replaces every pending reminder of this app with these (none: all are withdrawn). Where the app itself rings
+   * them (a browser), `stillDue` is asked just before each rings, and a false keeps it silent.
+   */
+  replace(planned: readonly PlannedReminder[], stillDue?: () => Promise<boolean>): Promise<void>;
   /** The employee tapped a reminder; returns a function that stops listening. */
   onTap(handler: () => void): () => void;
 }
@@ -175,10 +190,10 @@ export interface Platform {
   clock: Clock;
   http: HttpTransport;
   xml: XmlParser;
-  kept: KeyValueStore;
+  kept: KeyValueStore<KeptKey>;
   /** Reads the kept keys into memory where they live outside the page; the start page waits for it. */
   loadKept(): Promise<void>;
-  session: KeyValueStore;
+  session: KeyValueStore<SessionKey>;
   credentials: CredentialStore;
   device: Device;
   position: Position;
