@@ -1,19 +1,13 @@
 import { alertController, loadingController } from '@ionic/vue';
 import type { ChoiceOptions, Dialogs } from '@core/dialogs';
+import { watchKeyboardScroll } from './keyboard-scroll';
 import { createOverlay } from './overlays';
 
 const DEFAULT_BUTTON = 'OK';
 
-/**
- * A long message (or any message when the text is large) scrolls inside the alert: it takes the keyboard's
- * focus, so that the arrows scroll it.
- */
-function reachableMessage(alert: HTMLElement): void {
-  alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
-}
-
 /** Modal dialogs on the page framework's overlays. Texts go in as plain text (Ionic's sanitised text properties). */
 export function createIonicDialogs(): Dialogs {
+  if (typeof document !== 'undefined') watchKeyboardScroll();
   return {
     async alert(title, message, button = DEFAULT_BUTTON) {
       const alert = await createOverlay(() =>
@@ -27,7 +21,6 @@ export function createIonicDialogs(): Dialogs {
       );
       // A back that came while the alert was being made has closed it before it showed.
       if (!alert) return;
-      reachableMessage(alert);
       await alert.present();
       await alert.onDidDismiss();
     },
@@ -44,7 +37,6 @@ export function createIonicDialogs(): Dialogs {
         }),
       );
       if (!alert) return false;
-      reachableMessage(alert);
       await alert.present();
       const { role } = await alert.onDidDismiss();
       return role === 'confirm';
