@@ -3,8 +3,9 @@ import { withTimeout } from '@platform/timeout';
 import type { Clock, HttpResponse, HttpTransport, KeyValueStore, XmlParser } from '@platform/types';
 import type { BusyIndicator } from '../busy';
 import { NO_NETWORK } from '../connectivity';
-import type { Observable } from '../observable';
+import { createState, type Observable } from '../observable';
 import {
+  LONGEST_WAIT_MS,
   OPERATIONS,
   type OperationId,
   type OperationParams,
@@ -14,7 +15,8 @@ import {
 import { buildAddress, type QueryPair } from './query';
 import { readReply, type Reply } from './reply';
 
-export type FailureReason = 'timeout' | 'transport' | 'status' | 'malformed';
+/** abandoned: a wait without a time-out of its own that the employee ended (by leaving, or by choice). */
+export type FailureReason = 'timeout' | 'transport' | 'status' | 'malformed' | 'abandoned';
 
 export interface GatewayFailure {
   reason: FailureReason;
@@ -53,6 +55,13 @@ export interface ServiceGateway {
     handle: (result: GatewayResult) => T | Promise<T>,
     options?: SendOptions,
   ): Promise<T>;
+  /** True while a request without a time-out of its own waits under the busy indicator. */
+  readonly waiting: Observable<boolean>;
+  /**
+   * Ends those requests at once, each as an 'abandoned' failure that shows no notice, and drops the failure
+   * notices still to come: the employee left what was waited for, or chose not to wait any longer.
+   */
+  endWaits(): void;
 }
 
 export interface GatewayDeps {
@@ -103,7 +112,28 @@ function queryPairs(
   return pairs;
 }
 
+/** A request that waits under the busy indicator with no time-out of its own but the longest wait. */
+const endable = (spec: OperationSpec): boolean => spec.busy !== 'no' && spec.timeoutMs === LONGEST_WAIT_MS;
+
+const ABANDONED = 'abandoned';
+
 export function createGateway(deps: GatewayDeps): ServiceGateway {
+  /** How to end each request that may be ended, and each failure notice still to come. */
+  const ends = new Set<() => void>();
+  const waits = new Set<() => void>();
+  const waiting = createState(false);
+  const hold = (end: () => void, isRequest: boolean): (() => void) => {
+    ends.add(end);
+    if (isRequest) {
+      waits.add(end);
+      waiting.set(true);
+    }
+    return () => {
+      ends.delete(end);
+      if (waits.delete(end) && waits.size === 0) waiting.set(false);
+    };
+  };
+
   const messageFor = (spec: OperationSpec): string => {
     const fallback = spec.failure?.message ?? '';
     return deps.connectivity.get() === NO_NETWORK ? NO_NETWORK : fallback;
@@ -113,8 +143,16 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     const failure = spec.failure;
     if (!failure) return;
     const show = (): void => deps.notify(failure.title, messageFor(spec), FAILURE_NOTICE_MS);
-    if (spec.failureDelayMs) deps.clock.setTimeout(show, spec.failureDelayMs);
-    else show();
+    if (!spec.failureDelayMs) return show();
+    let release = (): void => undefined;
+    const timer = deps.clock.setTimeout(() => {
+      release();
+      show();
+    }, spec.failureDelayMs);
+    release = hold(() => {
+      deps.clock.clearTimeout(timer);
+      release();
+    }, false);
   };
 
   async function request<T>(
@@ -130,9 +168,15 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
 
     if (spec.busy !== 'no') deps.busy.show();
     let result: GatewayResult;
+    let end: () => void = () => undefined;
+    const ended = new Promise<never>((_, reject) => (end = () => reject(new Error(ABANDONED))));
+    const release = endable(spec) ? hold(() => end(), true) : () => undefined;
     try {
       // The time-out is held on the injected clock too, so a peer that never answers fails on time in every transport.
-      const response = await withTimeout(deps.http.get(url, spec.timeoutMs), spec.timeoutMs, deps.clock);
+      const response = await Promise.race([
+        withTimeout(deps.http.get(url, spec.timeoutMs), spec.timeoutMs, deps.clock),
+        ended,
+      ]);
       const reply = replyIn(response, deps.xml);
       if (reply) {
         result = { ok: true, reply };
@@ -142,12 +186,15 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
         result = { ok: false, failure: { reason, status: response.status, message: messageFor(spec) } };
       }
     } catch (error) {
+      const message = error instanceof Error ? error.message : '';
       const reason: FailureReason =
-        error instanceof Error && error.message === 'timeout' ? 'timeout' : 'transport';
+        message === 'timeout' ? 'timeout' : message === ABANDONED ? 'abandoned' : 'transport';
       result = { ok: false, failure: { reason, message: messageFor(spec) } };
+    } finally {
+      release();
     }
 
-    if (!result.ok && options.notify !== false) reportFailure(spec);
+    if (!result.ok && result.failure.reason !== 'abandoned' && options.notify !== false) reportFailure(spec);
     try {
       return await handle(result);
     } finally {
@@ -159,5 +206,9 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
   return {
     send: (id, ...[params, options]) => request(id, params ?? {}, (result) => result, options),
     request,
+    waiting,
+    endWaits() {
+      for (const end of [...ends]) end();
+    },
   };
 }
