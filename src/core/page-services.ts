@@ -1,6 +1,6 @@
 import type { Platform } from '@platform/types';
 import type { Settings } from '@settings';
-import { createBusyIndicator, createStopOffer, type BusyIndicator, type StopOffer } from './busy';
+import { createBusyIndicator, type BusyIndicator } from './busy';
 import { createConnectivityWatch, type ConnectivityWatch } from './connectivity';
 import { createGateway, type ServiceGateway } from './gateway/gateway';
 import { createNoticeCenter, type NoticeCenter } from './notices';
@@ -11,8 +11,6 @@ export interface PageServices {
   busy: BusyIndicator;
   connectivity: ConnectivityWatch;
   gateway: ServiceGateway;
-  /** The busy indicator's offer to stop waiting for a request without a time-out of its own. */
-  stopOffer: StopOffer;
   /** Stops the page's timers when the page is replaced. */
   dispose(): void;
 }
@@ -30,15 +28,12 @@ export function createPageServices(platform: Platform, settings: Settings): Page
     notify: (title, message, lifetimeMs) => notices.show(title, message, lifetimeMs),
     connectivity: connectivity.text,
   });
-  const stopOffer = createStopOffer(busy.shown, gateway.waiting, platform.clock);
   return {
     notices,
     busy,
     connectivity,
     gateway,
-    stopOffer,
     dispose() {
-      stopOffer.dispose();
       connectivity.stop();
       notices.clear();
     },
