@@ -12,8 +12,3 @@ export const VIEWER_NAMES = {
   previous: 'السابق',
   next: 'التالي',
 } as const;
-
-/** The busy indicator's own button, once a wait has gone on long. */
-export const BUSY_TEXTS = {
-  stopWaiting: 'إيقاف الانتظار',
-} as const;

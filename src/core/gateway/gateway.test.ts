@@ -328,15 +328,6 @@ describe('ending the waits', () => {
     expect(h.busy.shown.get()).toBe(false);
   });
 
-  it('drops the late get_emp_screens notice of a failure that came before', async () => {
-    const h = createGatewayHarness();
-    await h.gateway.send('get_emp_screens');
-    h.gateway.endWaits();
-    h.clock.advance(5000);
-    expect(h.notices).toEqual([]);
-    expect(h.clock.pending()).toBe(0);
-  });
-
   it('is nothing to end for the silent requests, nor once a request has ended', async () => {
     const h = createGatewayHarness();
     h.http.answer('get_emp_photograph', 'hang');

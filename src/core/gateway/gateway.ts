@@ -58,8 +58,8 @@ export interface ServiceGateway {
   /** True while a request without a time-out of its own waits under the busy indicator. */
   readonly waiting: Observable<boolean>;
   /**
-   * Ends those requests at once, each as an 'abandoned' failure that shows no notice, and drops the failure
-   * notices still to come: the employee left what was waited for, or chose not to wait any longer.
+   * Ends those requests at once, each as an 'abandoned' failure that shows no notice: the employee left what was
+   * waited for, or chose not to wait any longer.
    */
   endWaits(): void;
 }
@@ -118,20 +118,11 @@ const endable = (spec: OperationSpec): boolean => spec.busy !== 'no' && spec.tim
 const ABANDONED = 'abandoned';
 
 export function createGateway(deps: GatewayDeps): ServiceGateway {
-  /** How to end each request that may be ended, and each failure notice still to come. */
-  const ends = new Set<() => void>();
+  /** How to end each request waiting without a time-out of its own. */
   const waits = new Set<() => void>();
   const waiting = createState(false);
-  const hold = (end: () => void, isRequest: boolean): (() => void) => {
-    ends.add(end);
-    if (isRequest) {
-      waits.add(end);
-      waiting.set(true);
-    }
-    return () => {
-      ends.delete(end);
-      if (waits.delete(end) && waits.size === 0) waiting.set(false);
-    };
+  const counted = (): void => {
+    if (waiting.get() !== waits.size > 0) waiting.set(waits.size > 0);
   };
 
   const messageFor = (spec: OperationSpec): string => {
@@ -143,16 +134,8 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     const failure = spec.failure;
     if (!failure) return;
     const show = (): void => deps.notify(failure.title, messageFor(spec), FAILURE_NOTICE_MS);
-    if (!spec.failureDelayMs) return show();
-    let release = (): void => undefined;
-    const timer = deps.clock.setTimeout(() => {
-      release();
-      show();
-    }, spec.failureDelayMs);
-    release = hold(() => {
-      deps.clock.clearTimeout(timer);
-      release();
-    }, false);
+    if (spec.failureDelayMs) deps.clock.setTimeout(show, spec.failureDelayMs);
+    else show();
   };
 
   async function request<T>(
@@ -168,9 +151,10 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
 
     if (spec.busy !== 'no') deps.busy.show();
     let result: GatewayResult;
-    let end: () => void = () => undefined;
+    let end = (): void => undefined;
     const ended = new Promise<never>((_, reject) => (end = () => reject(new Error(ABANDONED))));
-    const release = endable(spec) ? hold(() => end(), true) : () => undefined;
+    if (endable(spec)) waits.add(end);
+    counted();
     try {
       // The time-out is held on the injected clock too, so a peer that never answers fails on time in every transport.
       const response = await Promise.race([
@@ -191,7 +175,8 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
         message === 'timeout' ? 'timeout' : message === ABANDONED ? 'abandoned' : 'transport';
       result = { ok: false, failure: { reason, message: messageFor(spec) } };
     } finally {
-      release();
+      waits.delete(end);
+      counted();
     }
 
     if (!result.ok && result.failure.reason !== 'abandoned' && options.notify !== false) reportFailure(spec);
@@ -208,7 +193,7 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     request,
     waiting,
     endWaits() {
-      for (const end of [...ends]) end();
+      for (const end of [...waits]) end();
     },
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeClock } from '@testing/fakes';
-import { createBusyIndicator, createStopOffer } from './busy';
+import { createBusyIndicator } from './busy';
+import { createStopOffer } from './stop-offer';
 import { createState } from './observable';
 
 describe('the offer to stop waiting', () => {
