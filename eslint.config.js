@@ -53,6 +53,16 @@ const layer = (names, message) => ({
   group: names.flatMap((n) => [`@${n}/*`, `../${n}/*`, `../../${n}/*`, `**/src/${n}/*`]),
   message,
 });
+/** The launch is the app's top: others take only its key schema (src/launch/keys.ts) from it. */
+const LAUNCH = {
+  group: ['launch'].flatMap((n) =>
+    [`@${n}/*`, `../${n}/*`, `../../${n}/*`, `**/src/${n}/*`].flatMap((glob) => [
+      glob,
+      `!${glob.slice(0, -1)}keys`,
+    ]),
+  ),
+  message: 'Only the kept keys (src/launch/keys.ts) are taken from the launch.',
+};
 
 /**
  * Which way imports go. Every file of src/ matches exactly one of these blocks, and each block sets the
@@ -64,9 +74,11 @@ const layer = (names, message) => ({
  *  - logic (core, and the .ts files of the features and the shell that are not view glue) uses no
  *    framework, no DOM global, no bare timer and no Date.now: everything comes through injection.
  */
-function layerRules({ kind, forbidden, logic }) {
+function layerRules({ kind, forbidden, logic, launch = false }) {
   const patterns = [...forbidden];
-  if (kind !== 'main' && kind !== 'platform' && kind !== 'test') patterns.push(IMPLEMENTATIONS);
+  if (kind !== 'main' && kind !== 'platform' && kind !== 'test' && kind !== 'launch')
+    patterns.push(IMPLEMENTATIONS);
+  if (kind !== 'main' && kind !== 'test' && kind !== 'launch' && !launch) patterns.push(LAUNCH);
   if (logic) patterns.push(FRAMEWORK);
   const paths = kind === 'ui' || logic ? [] : [OVERLAYS];
   const rules = {
@@ -74,9 +86,17 @@ function layerRules({ kind, forbidden, logic }) {
     'no-restricted-properties': [
       'error',
       ...TEXT_ONLY,
-      ...(logic ? [{ object: 'Date', property: 'now', message: 'Time comes from the injected Clock.' }] : []),
+      ...(logic || kind === 'launch'
+        ? [{ object: 'Date', property: 'now', message: 'Time comes from the injected Clock.' }]
+        : []),
     ],
   };
+  if (kind === 'launch') {
+    rules['no-restricted-globals'] = [
+      'error',
+      ...TIMERS.map((name) => ({ name, message: "The launch's waits go through the injected Clock." })),
+    ];
+  }
   if (logic) {
     rules['no-restricted-globals'] = [
       'error',
@@ -153,6 +173,7 @@ const layerBlocks = [
     rules: layerRules({
       kind: 'shell',
       logic: false,
+      launch: true,
       forbidden: [
         layer(
           FEATURES,
@@ -197,6 +218,15 @@ const layerBlocks = [
       forbidden: [
         layer(['core', 'ui', 'shell', ...FEATURES], 'Platform facilities know nothing of the app.'),
       ],
+    }),
+  },
+  {
+    files: ['src/launch/**/*.ts'],
+    ignores: TESTS,
+    rules: layerRules({
+      kind: 'launch',
+      logic: false,
+      forbidden: [layer(FEATURES, 'The launch reaches the features through the shell.')],
     }),
   },
   {

@@ -34,14 +34,23 @@ export function readSettings(env) {
   };
 }
 
+/** How long pins hold on Android when SERVICE_PINS_EXPIRE is unset: a year from the build. */
+const PIN_LIFETIME_DAYS = 365;
+
 /**
  * Settings that only the phone projects use (written into them by scripts/native-settings.mjs).
  * SERVICE_PINS: SHA-256 pins of public keys (each the Base64 of 32 bytes, "sha256/" before it allowed),
  * separated by commas or spaces; at least two, so that a backup key can take over. Unset: no pinning.
+ * SERVICE_PIN_LEVEL: which certificates of the chain the pins are of, "intermediate" (the default: keys of
+ * certificate authorities, an intermediate and a backup) or "leaf" (the server's own keys, the one in use
+ * and the next). Android takes a pin of any certificate of the chain; iOS checks the level it is told.
+ * SERVICE_PINS_EXPIRE: the day (YYYY-MM-DD) after which Android stops enforcing the pins, so that an app
+ * left unupdated still connects after the keys changed; unset, a year from the day of the build.
  * @param {Record<string, string | undefined>} env
- * @returns {{ servicePins: string[] }}
+ * @param {Date} [today]
+ * @returns {{ servicePins: string[], pinLevel: 'intermediate' | 'leaf', pinsExpire: string }}
  */
-export function readNativeSettings(env) {
+export function readNativeSettings(env, today = new Date()) {
   const pins = (env.SERVICE_PINS ?? '')
     .split(/[\s,]+/)
     .filter((pin) => pin !== '')
@@ -52,5 +61,16 @@ export function readNativeSettings(env) {
   }
   if (pins.length > 0 && new Set(pins).size < 2)
     throw new TypeError('SERVICE_PINS needs at least two different pins: the key in use and a backup');
-  return { servicePins: [...new Set(pins)] };
+  const pinLevel = env.SERVICE_PIN_LEVEL || 'intermediate';
+  if (pinLevel !== 'intermediate' && pinLevel !== 'leaf')
+    throw new TypeError('SERVICE_PIN_LEVEL is "intermediate" or "leaf"');
+  const day = (/** @type {Date} */ date) => date.toISOString().slice(0, 10);
+  const pinsExpire =
+    env.SERVICE_PINS_EXPIRE || day(new Date(today.getTime() + PIN_LIFETIME_DAYS * 86_400_000));
+  const parsed = /^\d{4}-\d{2}-\d{2}$/.test(pinsExpire) ? new Date(`${pinsExpire}T00:00:00Z`) : null;
+  if (!parsed || Number.isNaN(parsed.getTime()) || day(parsed) !== pinsExpire)
+    throw new TypeError('SERVICE_PINS_EXPIRE is a day written YYYY-MM-DD');
+  if (pins.length > 0 && pinsExpire <= day(today))
+    throw new TypeError('SERVICE_PINS_EXPIRE has passed: the pins would not be enforced');
+  return { servicePins: [...new Set(pins)], pinLevel, pinsExpire };
 }

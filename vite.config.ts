@@ -200,7 +200,8 @@ export default defineConfig({
     vue(),
     registerWhereUsed(),
     drawSignInIntoStartPage({
-      entry: fileURLToPath(new URL('./src/shell/sign-in-render-page.ts', import.meta.url)),
+      entry: fileURLToPath(new URL('./src/launch/sign-in-render.ts', import.meta.url)),
+      head: fileURLToPath(new URL('./src/launch/head-script.ts', import.meta.url)),
       config: () => ({ resolve: { alias: aliases() }, plugins: [vue()] }),
       firstScreen: FIRST_SCREEN_MODULE,
     }),

@@ -91,3 +91,40 @@ test('a 20 000-letter name in the directory lays out quickly and wraps inside th
   await expectWrapped(page, name);
   expect(await longestFrame(page)).toBeLessThan(200);
 });
+
+// The same run in a field of each other screen: laid out as quickly, and wrapped inside the screen.
+const SCREENS: {
+  name: string;
+  operation: string;
+  element: string;
+  open: (page: Page) => Promise<void>;
+  field: (page: Page) => Locator;
+}[] = [
+  {
+    name: 'a payslip line',
+    operation: 'Salary_getPayslip',
+    element: 'ADCODE_DESC',
+    open: (page) => page.locator('[data-test="tile"]', { hasText: 'الرواتب' }).click(),
+    field: (page) => page.locator('[data-test="payslip-line"] ion-label').first(),
+  },
+  {
+    name: 'a loan',
+    operation: 'Loan_getLoan',
+    element: 'LOAN_TYPE',
+    open: (page) => page.locator('[data-test="tile"]', { hasText: 'القروض' }).click(),
+    field: (page) => page.locator('[data-test="loan-type"]').first(),
+  },
+];
+
+for (const screen of SCREENS) {
+  test(`a 20 000-letter run in ${screen.name} lays out quickly and wraps inside the screen`, async ({
+    page,
+  }) => {
+    await signIn(page, EMPLOYEE);
+    await replaceFirst(page, screen.operation, screen.element, run(LONG));
+    await watchFrames(page);
+    await screen.open(page);
+    await expectWrapped(page, screen.field(page));
+    expect(await longestFrame(page)).toBeLessThan(200);
+  });
+}

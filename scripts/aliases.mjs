@@ -7,6 +7,7 @@ export const LAYERS = [
   'platform',
   'ui',
   'shell',
+  'launch',
   'attendance',
   'leave',
   'pay',

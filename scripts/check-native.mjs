@@ -8,6 +8,11 @@
  *   compiled with no stubs at all, and its unit tests (android/src/test/java, JUnit 4) are compiled against
  *   those classes alone and run on the plain JVM.
  * - Swift: parsed with `swiftc -parse` when a Swift compiler is on PATH.
+ * - R8: the app's keep rules (android/app/proguard-rules.pro) keep plugins by their annotations, never the
+ *   app's package by name, and every plugin is written so that those rules hold it (public, annotated, its
+ *   bridge methods public). With `--release-mapping <mapping.txt>` (CI, after a release build) only the
+ *   build's mapping is read instead: the plugins and their bridge methods kept by name, every other class
+ *   of the project's own renamed or gone.
  *
  * As root on Debian, a missing javac or JUnit is installed with apt-get (default-jdk-headless, junit4).
  * Otherwise whatever is missing is reported and skipped. Full builds run in .github/workflows/phone.yml.
@@ -22,6 +27,9 @@ import { canInstallDebianPackages, findProgram, installDebianPackages } from './
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const NATIVE = join(ROOT, 'native');
 const APP_JAVA = join(ROOT, 'android/app/src/main/java');
+const KEEP_RULES = join(ROOT, 'android/app/proguard-rules.pro');
+/** Classes the Android manifest names (the build's own keep rules hold them): kept by name, as meant. */
+const MANIFEST_CLASSES = new Set(['MainActivity']);
 const STUBS = join(ROOT, 'scripts/java-stubs');
 const CAPACITOR_JAVA = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java');
 /** The folders of this project's plugins, one per folder of native/, by name. */
@@ -324,6 +332,169 @@ function checkPluginJava(plugin, { javac, java, stubs, out }) {
   );
 }
 
+// ---------------------------------------------------------------------------------------------------------
+// R8: what the release build keeps
+
+/** Annotations by which the bridge reaches a plugin's method by its name. */
+const BRIDGE_METHOD =
+  /@(PluginMethod|PermissionCallback|ActivityCallback)\b(?:\s*\((?:[^()]|\([^()]*\))*\))?/g;
+
+/**
+ * A Java source's top-level class and what the bridge needs of it, when it is a plugin.
+ * @param {string} source
+ * @returns {{ name: string, plugin: boolean, bridgeMethods: { name: string, annotation: string, isPublic: boolean }[], problems: string[] } | null}
+ */
+export function javaClassForR8(source) {
+  const text = source.replace(/\/\*[\s\S]*?\*\//g, ' ').replace(/\/\/[^\n]*/g, ' ');
+  const pkg = /^\s*package\s+([\w.]+)\s*;/m.exec(text)?.[1];
+  const declaration =
+    /((?:@[\w.]+(?:\s*\((?:[^()]|\((?:[^()]|\([^()]*\))*\))*\))?\s*)*)((?:(?:public|final|abstract)\s+)*)(?:class|interface|enum|record)\s+(\w+)(?:\s*<[^>]*>)?(?:\s+extends\s+([\w.]+))?/.exec(
+      text,
+    );
+  if (!pkg || !declaration) return null;
+  const [, annotations = '', modifiers = '', simpleName = '', parent = ''] = declaration;
+  const name = `${pkg}.${simpleName}`;
+  const plugin = /(?:^|\.)Plugin$/.test(parent) || /@CapacitorPlugin\b/.test(annotations);
+  const problems = [];
+  const bridgeMethods = [];
+  if (plugin) {
+    if (!/@CapacitorPlugin\b/.test(annotations))
+      problems.push(`${name}: a plugin without @CapacitorPlugin, which the keep rules go by`);
+    if (!/\bpublic\b/.test(modifiers)) problems.push(`${name}: a plugin that is not public is not kept`);
+    for (const match of text.matchAll(BRIDGE_METHOD)) {
+      const after = text.slice((match.index ?? 0) + match[0].length);
+      const method =
+        /^\s*((?:(?:public|protected|private|static|final|synchronized)\s+)*)[\w.<>[\]]+\s+(\w+)\s*\(/.exec(
+          after,
+        );
+      if (!method) continue;
+      const entry = {
+        name: method[2] ?? '',
+        annotation: match[1] ?? '',
+        isPublic: /\bpublic\b/.test(method[1] ?? ''),
+      };
+      bridgeMethods.push(entry);
+      if (entry.annotation === 'PluginMethod' && !entry.isPublic)
+        problems.push(`${name}.${entry.name}: a @PluginMethod that is not public is not kept`);
+    }
+  }
+  return { name, plugin, bridgeMethods, problems };
+}
+
+/**
+ * What is wrong with the app's keep rules: a rule that keeps classes of the app's own package by name.
+ * @param {string} rules the text of proguard-rules.pro
+ * @param {string} ownPackage
+ */
+export function keepRuleProblems(rules, ownPackage) {
+  const text = rules.replace(/#[^\n]*/g, '');
+  const problems = [];
+  for (const [rule] of text.matchAll(/-keep\w*[^{\n]*(?:\{[^}]*\})?/g)) {
+    const spec = rule.replace(/\{[\s\S]*$/, '');
+    if (spec.includes(`${ownPackage}.`) || spec.includes(`${ownPackage}*`))
+      problems.push(`keeps the app's own classes by name: ${spec.trim()}`);
+  }
+  if (!/-keep\s+@com\.getcapacitor\.annotation\.CapacitorPlugin\b/.test(text))
+    problems.push('no rule keeps the plugins by @CapacitorPlugin');
+  if (!/-keepattributes\s+[^\n]*\*Annotation\*/.test(text))
+    problems.push('the annotations the bridge reads at run time are not kept');
+  return problems;
+}
+
+/**
+ * R8's mapping file (original -> new name, classes at the margin, their members indented), as maps.
+ * @param {string} mapping
+ * @returns {Map<string, { renamed: string, members: Map<string, string[]> }>}
+ */
+export function readMapping(mapping) {
+  const classes = new Map();
+  /** @type {{ renamed: string, members: Map<string, string[]> } | undefined} */
+  let current;
+  for (const line of mapping.split('\n')) {
+    if (line.startsWith('#') || line.trim() === '') continue;
+    const cls = /^(\S+) -> (\S+):$/.exec(line);
+    if (cls) {
+      current = { renamed: cls[2] ?? '', members: new Map() };
+      classes.set(cls[1], current);
+      continue;
+    }
+    const member = /^\s+(?:\d+:\d+:)?\S+\s+([\w$<>]+)\(.*\)(?::\d+(?::\d+)?)?\s+->\s+(\S+)$/.exec(line);
+    if (member && current) {
+      const names = current.members.get(member[1] ?? '') ?? [];
+      names.push(member[2] ?? '');
+      current.members.set(member[1] ?? '', names);
+    }
+  }
+  return classes;
+}
+
+/**
+ * What a release build's mapping says against the sources: each plugin and its bridge methods kept by their
+ * names, every other class of the project renamed or removed (the manifest's classes excepted).
+ * @param {string} mapping
+ * @param {NonNullable<ReturnType<typeof javaClassForR8>>[]} classes
+ */
+export function mappingProblems(mapping, classes) {
+  const mapped = readMapping(mapping);
+  const problems = [];
+  for (const cls of classes) {
+    const entry = mapped.get(cls.name);
+    const simple = cls.name.replace(/^.*\./, '');
+    if (cls.plugin) {
+      if (!entry || entry.renamed !== cls.name) {
+        problems.push(`${cls.name}: the plugin is ${entry ? `renamed ${entry.renamed}` : 'gone'}`);
+        continue;
+      }
+      for (const method of cls.bridgeMethods) {
+        const renamed = (entry.members.get(method.name) ?? []).filter((to) => to !== method.name);
+        if (renamed.length > 0) problems.push(`${cls.name}.${method.name}: renamed ${renamed.join(', ')}`);
+      }
+    } else if (!MANIFEST_CLASSES.has(simple) && entry && entry.renamed === cls.name) {
+      problems.push(`${cls.name}: kept by its name, though nothing reaches it by name`);
+    }
+  }
+  return problems;
+}
+
+/** Every Java class of the project's own: the plugins' and the app's. */
+function projectJavaClasses() {
+  const files = [...androidPlugins().map((plugin) => plugin.sources), APP_JAVA].flatMap((dir) =>
+    filesUnder(dir, '.java'),
+  );
+  return files.flatMap((file) => {
+    const cls = javaClassForR8(readFileSync(file, 'utf8'));
+    return cls ? [cls] : [];
+  });
+}
+
+/** The package of the app id in capacitor.config.ts. */
+function appPackage() {
+  const config = readFileSync(join(ROOT, 'capacitor.config.ts'), 'utf8');
+  const id = /appId:\s*['"]([\w.]+)['"]/.exec(config)?.[1];
+  if (!id) throw new Error('capacitor.config.ts names no appId');
+  return id;
+}
+
+function checkKeepRules() {
+  const classes = projectJavaClasses();
+  const problems = [
+    ...keepRuleProblems(readFileSync(KEEP_RULES, 'utf8'), appPackage()),
+    ...classes.flatMap((cls) => cls.problems),
+  ];
+  const plugins = classes.filter((cls) => cls.plugin).length;
+  console.log(`- R8 keep rules against the ${counted(plugins, 'plugin')} (${relative(ROOT, KEEP_RULES)})`);
+  for (const problem of problems) console.error(`  ${problem}`);
+  return problems.length === 0;
+}
+
+/** @param {string} file */
+function checkReleaseMapping(file) {
+  const problems = mappingProblems(readFileSync(file, 'utf8'), projectJavaClasses());
+  console.log(`- R8 mapping of the release build (${file})`);
+  for (const problem of problems) console.error(`  ${problem}`);
+  return problems.length === 0;
+}
+
 function checkSwift() {
   const swiftc = findTool('swiftc');
   if (!swiftc) {
@@ -345,8 +516,15 @@ function checkSwift() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const mappingAt = process.argv.indexOf('--release-mapping');
+  if (mappingAt > 0) {
+    const file = process.argv[mappingAt + 1];
+    if (!file) throw new Error('--release-mapping needs the mapping file');
+    process.exit(checkReleaseMapping(file) ? 0 : 1);
+  }
+  const keepOk = checkKeepRules();
   console.log('Java:');
   const javaOk = checkJava();
   const swiftOk = checkSwift();
-  process.exit(javaOk && swiftOk ? 0 : 1);
+  process.exit(keepOk && javaOk && swiftOk ? 0 : 1);
 }

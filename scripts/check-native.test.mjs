@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { stubMembersMissing } from './check-native.mjs';
+import { readFileSync } from 'node:fs';
+import { javaClassForR8, keepRuleProblems, mappingProblems, stubMembersMissing } from './check-native.mjs';
 
 /** A small Capacitor-like class, written the way the real sources are (comments, annotations, bodies). */
 const REAL = `
@@ -76,6 +77,85 @@ describe('Java stubs compared with the real class', () => {
     expect(stubMembersMissing('public enum State { GRANTED, DENIED }', realEnum, 'State')).toEqual([]);
     expect(stubMembersMissing('public enum State { GRANTED, LIMITED }', realEnum, 'State')).toEqual([
       'enum LIMITED',
+    ]);
+  });
+});
+
+const PLUGIN = `
+package org.example.app.widgets;
+
+/** A plugin. */
+@CapacitorPlugin(name = "Widgets", permissions = { @Permission(alias = "x", strings = { "a" }) })
+public class WidgetsPlugin extends Plugin {
+    @PluginMethod(returnType = PluginMethod.RETURN_CALLBACK)
+    public void watch(PluginCall call) {}
+
+    @PermissionCallback
+    private void afterPermission(PluginCall call) {}
+
+    private void helper() {}
+}
+`;
+const HELPER = `package org.example.app.widgets;\n\nfinal class Sizes {\n    static int of(int n) { return n; }\n}\n`;
+
+describe('what R8 keeps of the app', () => {
+  it("refuses keep rules that hold the app's own package by name, and takes the project's own", () => {
+    const annotated = [
+      '-keepattributes *Annotation*',
+      '-keep @com.getcapacitor.annotation.CapacitorPlugin public class * {',
+      '    @com.getcapacitor.PluginMethod public <methods>;',
+      '}',
+    ].join('\n');
+    expect(keepRuleProblems(annotated, 'org.example.app')).toEqual([]);
+    expect(
+      keepRuleProblems(`${annotated}\n-keep class org.example.app.** { *; }`, 'org.example.app'),
+    ).toEqual(["keeps the app's own classes by name: -keep class org.example.app.**"]);
+    expect(keepRuleProblems('-keepattributes *Annotation*', 'org.example.app')).toEqual([
+      'no rule keeps the plugins by @CapacitorPlugin',
+    ]);
+    const own = readFileSync(new URL('../android/app/proguard-rules.pro', import.meta.url), 'utf8');
+    expect(keepRuleProblems(own, 'org.varnel.selfservice')).toEqual([]);
+  });
+
+  it('finds a plugin and the methods the bridge calls by name, and what the rules would not keep', () => {
+    expect(javaClassForR8(PLUGIN)).toEqual({
+      name: 'org.example.app.widgets.WidgetsPlugin',
+      plugin: true,
+      bridgeMethods: [
+        { name: 'watch', annotation: 'PluginMethod', isPublic: true },
+        { name: 'afterPermission', annotation: 'PermissionCallback', isPublic: false },
+      ],
+      problems: [],
+    });
+    expect(javaClassForR8(HELPER)).toMatchObject({ name: 'org.example.app.widgets.Sizes', plugin: false });
+    const hidden = PLUGIN.replace('public class', 'class').replace('public void watch', 'void watch');
+    expect(javaClassForR8(hidden)?.problems).toEqual([
+      'org.example.app.widgets.WidgetsPlugin: a plugin that is not public is not kept',
+      'org.example.app.widgets.WidgetsPlugin.watch: a @PluginMethod that is not public is not kept',
+    ]);
+  });
+
+  it("reads a release build's mapping: plugins and bridge methods by name, helpers renamed", () => {
+    const classes = [javaClassForR8(PLUGIN), javaClassForR8(HELPER)].filter((c) => c !== null);
+    const plugin = 'org.example.app.widgets.WidgetsPlugin';
+    const good = [
+      '# compiler: R8',
+      `${plugin} -> ${plugin}:`,
+      '    1:3:void watch(com.getcapacitor.PluginCall):8:10 -> watch',
+      '    void afterPermission(com.getcapacitor.PluginCall) -> afterPermission',
+      '    void helper() -> a',
+      'org.example.app.widgets.Sizes -> a.b:',
+      '    int of(int) -> a',
+    ].join('\n');
+    expect(mappingProblems(good, classes)).toEqual([]);
+    expect(mappingProblems(good.replace('-> afterPermission', '-> b'), classes)).toEqual([
+      `${plugin}.afterPermission: renamed b`,
+    ]);
+    expect(mappingProblems(good.replace(`${plugin} -> ${plugin}:`, `${plugin} -> a.c:`), classes)).toEqual([
+      `${plugin}: the plugin is renamed a.c`,
+    ]);
+    expect(mappingProblems(good.replace('-> a.b:', '-> org.example.app.widgets.Sizes:'), classes)).toEqual([
+      'org.example.app.widgets.Sizes: kept by its name, though nothing reaches it by name',
     ]);
   });
 });

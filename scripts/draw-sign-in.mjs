@@ -4,20 +4,21 @@
  * time from the sign-in page itself by Vue's server renderer, so that a launch shows it as soon as the page
  * has arrived, without waiting a round trip and the script's bytes; the app's live page then takes its place.
  *
- * The page is built for Node on its own (src/shell/sign-in-render-page.ts), with the app's aliases and Vue
+ * The page is built for Node on its own (src/launch/sign-in-render.ts), with the app's aliases and Vue
  * plugin, so its pictures carry the names the app's build gives them and its elements the app's style scopes;
- * the markup is checked against the app's build before it goes in. With it go a small head script, allowed by
- * its hash in the page's Content-Security-Policy (vite.config.ts), and the style that keeps the form hidden
- * unless that script lets it show.
+ * the markup is checked against the app's build before it goes in. With it go the head script
+ * (src/launch/head-script.ts, built on its own as a classic script and allowed by its hash in the page's
+ * Content-Security-Policy, vite.config.ts), and the style that keeps the form hidden unless that script lets it
+ * show.
  *
  * The phone build keeps the start page empty: its page is on the phone, so there is no round trip to save, and
  * its kept keys live in the app's preferences, which no head script can read before the first paint.
  */
 import { PHONE_MODE } from './probe-address.mjs';
-import { baseDir, chunksOf, mismatches, renderAtBuild } from './render-at-build.mjs';
+import { baseDir, buildScript, chunksOf, mismatches, renderAtBuild } from './render-at-build.mjs';
 
 /** @typedef {import('vite').Plugin} Plugin */
-/** @typedef {{ markup: string, gate: string, style: string }} DrawnSignIn */
+/** @typedef {{ markup: string, head: string, style: string }} DrawnSignIn */
 
 /**
  * What the module `module` (loaded on demand) brings beyond the start page: the script of its own chunk, the
@@ -57,18 +58,19 @@ export function withDrawnSignIn(html, drawn) {
   return html
     .replace(
       '</title>',
-      () => `</title>\n    <style>${drawn.style}</style>\n    <script>${drawn.gate}</script>`,
+      () => `</title>\n    <style>${drawn.style}</style>\n    <script>${drawn.head}</script>`,
     )
     .replace(host, () => `<div id="app">${drawn.markup}</div>`);
 }
 
 /**
- * @param {{ entry: string, config: () => import('vite').InlineConfig, firstScreen: string }} options the render
- *   module, the parts of the app's configuration it builds with (aliases, the Vue plugin, constants), and the
- *   module of the home page's first screen, whose script and style sheets a launch that goes home asks for ahead
+ * @param {{ entry: string, head: string, config: () => import('vite').InlineConfig, firstScreen: string }} options
+ *   the render module, the head script's entry, the parts of the app's configuration they build with (aliases,
+ *   the Vue plugin), and the module of the home page's first screen, whose script and style sheets a launch that
+ *   goes home asks for ahead
  * @returns {Plugin}
  */
-export function drawSignInIntoStartPage({ entry, config, firstScreen }) {
+export function drawSignInIntoStartPage({ entry, head, config, firstScreen }) {
   /** @type {import('vite').ResolvedConfig | undefined} */
   let resolved;
   return {
@@ -79,15 +81,18 @@ export function drawSignInIntoStartPage({ entry, config, firstScreen }) {
     },
     async transformIndexHtml(html, context) {
       if (!resolved || !context.bundle) return html;
-      const homeAhead = filesOf(context.bundle, firstScreen, resolved.base);
-      /** @type {DrawnSignIn} */
-      const drawn = await renderAtBuild(resolved, entry, config(), (module) => module.drawSignIn(homeAhead));
+      const files = filesOf(context.bundle, firstScreen, resolved.base);
+      /** @type {{ markup: string, style: string }} */
+      const drawn = await renderAtBuild(resolved, entry, config(), (module) => module.drawSignIn());
       const problems = mismatches(drawn.markup, context.bundle, resolved.base);
       if (problems.length > 0)
         throw new Error(
           `the sign-in form drawn into the start page does not match the build: ${problems.join('; ')}`,
         );
-      return withDrawnSignIn(html, drawn);
+      const script = await buildScript(resolved, head, config(), {
+        __FIRST_SCREEN_FILES__: JSON.stringify(files),
+      });
+      return withDrawnSignIn(html, { ...drawn, head: script });
     },
   };
 }

@@ -56,7 +56,7 @@ describe('the drawn form against the build', () => {
 describe('the start page with the drawn form', () => {
   const PAGE =
     '<head><title>Welcome to TKR</title><link rel="stylesheet" href="./a.css"></head><body><div id="app"></div></body>';
-  const drawn = { markup: '<div data-drawn>$&</div>', gate: 'run("$1")', style: 'p{}' };
+  const drawn = { markup: '<div data-drawn>$&</div>', head: 'run("$1")', style: 'p{}' };
 
   it('has the head script before any style sheet and the form in the host element, written as given', () => {
     const html = withDrawnSignIn(PAGE, drawn);

@@ -112,6 +112,27 @@ describe('layer rules', () => {
       '<script setup lang="ts">\nimport { alertController } from \'@ionic/vue\';\nvoid alertController;\n</script>',
     ],
     [
+      'the launch imported by core, past its key schema',
+      'src/core/fixture.ts',
+      "import { decideStart } from '@launch/startup';\nexport const d = decideStart;",
+    ],
+    [
+      'the launch imported by a feature, by a relative path',
+      'src/pay/fixture.ts',
+      "import { decideStart } from '../launch/startup';\nexport const d = decideStart;",
+    ],
+    [
+      'a bare timer in the launch',
+      'src/launch/fixture.ts',
+      'export const t = setTimeout(() => undefined, 1);',
+    ],
+    ['Date.now in the launch', 'src/launch/fixture.ts', 'export const n = Date.now();'],
+    [
+      'a feature imported by the launch',
+      'src/launch/fixture.ts',
+      "import { pages } from '@leave/pages';\nexport const p = pages;",
+    ],
+    [
       'markup from text',
       'src/leave/Fixture.vue',
       '<script setup lang="ts">\ndocument.body.innerHTML = \'\';\n</script>',
@@ -148,6 +169,16 @@ describe('layer rules', () => {
       'the features in the shell page table',
       'src/shell/features.ts',
       "import { pages } from '@leave/pages';\nexport const p = pages;",
+    ],
+    [
+      'the key schema anywhere',
+      'src/leave/fixture.ts',
+      "import { KEPT } from '@launch/keys';\nexport const k = KEPT;",
+    ],
+    [
+      'the key schema in the platform, by a relative path',
+      'src/platform/fixture.ts',
+      "import { KEPT } from '../launch/keys';\nexport const k = KEPT;",
     ],
     [
       'the implementations in main',

@@ -2,8 +2,9 @@
 /**
  * Writes the build settings that the phone projects need into them, before `cap sync`: the connectivity
  * probe's host is the one host that plain HTTP may reach (Android network security configuration, iOS
- * transport exceptions); every other host stays HTTPS only. With SERVICE_PINS set, the service host's
- * certificate chain must also hold one of the pinned public keys (Android pin-set, iOS NSPinnedDomains).
+ * transport exceptions); every other host stays HTTPS only, and the service host never takes plain HTTP.
+ * With SERVICE_PINS set, the service host's certificate chain must also hold one of the pinned public keys
+ * (Android pin-set, iOS NSPinnedDomains).
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,9 @@ import { readNativeSettings, readSettings } from '../settings.defaults.mjs';
 
 const START = '<!-- probe-transport-exception: written by scripts/native-settings.mjs -->';
 const END = '<!-- end of probe-transport-exception -->';
+const SHARED_HOST =
+  'PROBE_URL is plain HTTP on the service host: the phone apps would allow plain HTTP to the service, ' +
+  'which carries the password. Give the probe a host of its own, or an https address.';
 
 /**
  * The host that needs a plain-HTTP exception, or null when the probe is not plain HTTP.
@@ -32,7 +36,7 @@ export function cleartextProbeHost(probeUrl) {
 }
 
 /**
- * @typedef {{ host: string, pins: string[] }} Pinning
+ * @typedef {{ host: string, pins: string[], level: 'intermediate' | 'leaf', expires: string }} Pinning
  */
 
 /**
@@ -57,33 +61,28 @@ export function serviceHostName(serviceHost) {
  * @param {Pinning | null} [pinning]
  */
 export function networkSecurityConfig(host, pinning = null) {
-  const pinSet = pinning
-    ? [
-        '        <pin-set>',
-        ...pinning.pins.map((pin) => `            <pin digest="SHA-256">${pin}</pin>`),
-        '        </pin-set>',
-      ]
-    : [];
-  const together = host !== null && pinning !== null && host === pinning.host;
+  if (host !== null && pinning !== null && host === pinning.host) throw new TypeError(SHARED_HOST);
   const exception = host
     ? [
         '    <!-- The connectivity probe: HEAD over plain HTTP to this host alone. -->',
         '    <domain-config cleartextTrafficPermitted="true">',
         `        <domain includeSubdomains="false">${host}</domain>`,
-        ...(together ? pinSet : []),
         '    </domain-config>',
       ]
     : [];
-  const pinned =
-    pinning && !together
-      ? [
-          '    <!-- The service: its certificate chain must hold one of these public keys. -->',
-          '    <domain-config>',
-          `        <domain includeSubdomains="false">${pinning.host}</domain>`,
-          ...pinSet,
-          '    </domain-config>',
-        ]
-      : [];
+  // After its expiration the pin-set is no longer enforced (the chain is still checked as for any host), so
+  // an app nobody updated keeps working once the keys have changed.
+  const pinned = pinning
+    ? [
+        '    <!-- The service: its certificate chain must hold one of these public keys. -->',
+        '    <domain-config cleartextTrafficPermitted="false">',
+        `        <domain includeSubdomains="false">${pinning.host}</domain>`,
+        `        <pin-set expiration="${pinning.expires}">`,
+        ...pinning.pins.map((pin) => `            <pin digest="SHA-256">${pin}</pin>`),
+        '        </pin-set>',
+        '    </domain-config>',
+      ]
+    : [];
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<!-- Written by scripts/native-settings.mjs from PROBE_URL and SERVICE_PINS; edit the settings, not this file. -->',
@@ -98,7 +97,9 @@ export function networkSecurityConfig(host, pinning = null) {
 
 /**
  * Info.plist with its transport block (between the two markers) made for the probe host and the pins.
- * iOS pins the keys of certificate authorities (any CA or sub-CA of the chain), not the server's own.
+ * iOS checks the pins against the level they are of: any certificate authority of the chain (an
+ * intermediate or a root) for "intermediate", the server's own certificate for "leaf". One list of each
+ * kind would need a match in each, so the pins are written under one key alone.
  * @param {string} plist
  * @param {string | null} host
  * @param {Pinning | null} [pinning]
@@ -129,7 +130,7 @@ export function withTransportException(plist, host, pinning = null) {
         '\t\t\t<dict>',
         '\t\t\t\t<key>NSIncludesSubdomains</key>',
         '\t\t\t\t<false/>',
-        '\t\t\t\t<key>NSPinnedCAIdentities</key>',
+        `\t\t\t\t<key>${pinning.level === 'leaf' ? 'NSPinnedLeafIdentities' : 'NSPinnedCAIdentities'}</key>`,
         '\t\t\t\t<array>',
         ...pinning.pins.flatMap((pin) => [
           '\t\t\t\t\t<dict>',
@@ -151,14 +152,27 @@ export function withTransportException(plist, host, pinning = null) {
   return `${plist.slice(0, from + START.length)}\n\t${block}${plist.slice(to)}`;
 }
 
-/** @param {string} root @param {Record<string, string | undefined>} env */
-export function writeNativeSettings(root, env) {
+/**
+ * @param {string} root
+ * @param {Record<string, string | undefined>} env
+ * @param {Date} [today]
+ */
+export function writeNativeSettings(root, env, today = new Date()) {
   const settings = readSettings(env);
   const host = cleartextProbeHost(settings.probeUrl);
-  const { servicePins } = readNativeSettings(env);
+  const { servicePins, pinLevel, pinsExpire } = readNativeSettings(env, today);
   if (servicePins.length > 0 && !settings.serviceHost) throw new TypeError('SERVICE_PINS needs SERVICE_HOST');
+  if (host !== null && settings.serviceHost && serviceHostName(settings.serviceHost) === host)
+    throw new TypeError(SHARED_HOST);
   const pinning =
-    servicePins.length > 0 ? { host: serviceHostName(settings.serviceHost), pins: servicePins } : null;
+    servicePins.length > 0
+      ? {
+          host: serviceHostName(settings.serviceHost),
+          pins: servicePins,
+          level: pinLevel,
+          expires: pinsExpire,
+        }
+      : null;
   const androidConfig = `${root}/android/app/src/main/res/xml/network_security_config.xml`;
   const plistFile = `${root}/ios/App/App/Info.plist`;
   if (existsSync(`${root}/android/app/src/main/res/xml`))

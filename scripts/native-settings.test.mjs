@@ -60,7 +60,7 @@ function parseXml(text) {
 }
 
 /** The iOS pinned domains of a plist, read as a plist reader would: key, then value. */
-function pinnedDomains(plist) {
+function pinnedDomains(plist, level = 'NSPinnedCAIdentities') {
   const doc = parseXml(plist);
   const keys = Array.from(doc.getElementsByTagName('key'));
   const pinned = keys.find((k) => k.textContent === 'NSPinnedDomains')?.nextElementSibling;
@@ -68,9 +68,7 @@ function pinnedDomains(plist) {
   const result = {};
   for (const domain of Array.from(pinned.children).filter((c) => c.tagName === 'key')) {
     const entry = domain.nextElementSibling;
-    const ca = Array.from(entry.children).find(
-      (c) => c.textContent === 'NSPinnedCAIdentities',
-    )?.nextElementSibling;
+    const ca = Array.from(entry.children).find((c) => c.textContent === level)?.nextElementSibling;
     result[domain.textContent] = Array.from(ca?.getElementsByTagName('string') ?? []).map(
       (n) => n.textContent,
     );
@@ -85,6 +83,30 @@ describe('certificate pinning of the service host', () => {
     ['two pins by spaces, with the sha256/ prefix', ` sha256/${PIN_A}\n  ${PIN_B} `, [PIN_A, PIN_B]],
   ])('reads SERVICE_PINS %s', (_, value, pins) => {
     expect(readNativeSettings({ SERVICE_PINS: value }).servicePins).toEqual(pins);
+  });
+
+  it("reads the pins' level and their end on Android, a year from the build when unset", () => {
+    const today = new Date('2027-01-03T18:00:00Z');
+    const pins = `${PIN_A},${PIN_B}`;
+    expect(readNativeSettings({ SERVICE_PINS: pins }, today)).toMatchObject({
+      pinLevel: 'intermediate',
+      pinsExpire: '2028-01-03',
+    });
+    expect(
+      readNativeSettings(
+        { SERVICE_PINS: pins, SERVICE_PIN_LEVEL: 'leaf', SERVICE_PINS_EXPIRE: '2027-06-30' },
+        today,
+      ),
+    ).toMatchObject({ pinLevel: 'leaf', pinsExpire: '2027-06-30' });
+    for (const env of [
+      { SERVICE_PIN_LEVEL: 'root' },
+      { SERVICE_PINS_EXPIRE: '30.06.2027' },
+      { SERVICE_PINS_EXPIRE: '2027-02-30' },
+      { SERVICE_PINS_EXPIRE: '2027-01-03' },
+    ])
+      expect(() => readNativeSettings({ SERVICE_PINS: pins, ...env }, today), JSON.stringify(env)).toThrow(
+        TypeError,
+      );
   });
 
   it.each([
@@ -104,10 +126,15 @@ describe('certificate pinning of the service host', () => {
     expect(serviceHostName(serviceHost)).toBe(host);
   });
 
-  it('writes an Android pin-set for the service host beside the probe exception', () => {
-    const doc = parseXml(
-      networkSecurityConfig('probe.example', { host: 'hr.example.org', pins: [PIN_A, PIN_B] }),
-    );
+  const pinning = /** @type {const} */ ({
+    host: 'hr.example.org',
+    pins: [PIN_A, PIN_B],
+    level: 'intermediate',
+    expires: '2028-01-03',
+  });
+
+  it('writes an Android pin-set for the service host beside the probe exception, with its end', () => {
+    const doc = parseXml(networkSecurityConfig('probe.example', pinning));
     const configs = Array.from(doc.getElementsByTagName('domain-config'));
     expect(configs.map((c) => c.getElementsByTagName('domain')[0]?.textContent)).toEqual([
       'probe.example',
@@ -115,7 +142,8 @@ describe('certificate pinning of the service host', () => {
     ]);
     const [probe, service] = configs;
     expect(probe?.getElementsByTagName('pin')).toHaveLength(0);
-    expect(service?.getAttribute('cleartextTrafficPermitted')).toBeNull();
+    expect(service?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    expect(service?.getElementsByTagName('pin-set')[0]?.getAttribute('expiration')).toBe('2028-01-03');
     const pins = Array.from(service?.getElementsByTagName('pin') ?? []);
     expect(pins.map((p) => [p.getAttribute('digest'), p.textContent])).toEqual([
       ['SHA-256', PIN_A],
@@ -124,16 +152,23 @@ describe('certificate pinning of the service host', () => {
     expect(networkSecurityConfig('probe.example')).not.toContain('pin-set');
   });
 
-  it('writes one Android entry when the probe and the service share a host', () => {
-    const doc = parseXml(
-      networkSecurityConfig('hr.example.org', { host: 'hr.example.org', pins: [PIN_A, PIN_B] }),
-    );
-    expect(doc.getElementsByTagName('domain-config')).toHaveLength(1);
-    expect(doc.getElementsByTagName('pin')).toHaveLength(2);
+  it.each([
+    ['the same host', 'http://hr.example.org:8080/', 'hr.example.org'],
+    ['the same host in capitals, the service on a path', 'http://HR.example.org/', 'hr.example.org:8443/hr'],
+    ['the same address', 'http://10.0.0.5/', '10.0.0.5:8443'],
+  ])('refuses a plain-HTTP probe on %s as the service, pinned or not', (_, probe, service) => {
+    const root = mkdtempSync(join(tmpdir(), 'native-settings-'));
+    for (const pins of [undefined, `${PIN_A} ${PIN_B}`])
+      expect(() =>
+        writeNativeSettings(root, { SERVICE_HOST: service, PROBE_URL: probe, SERVICE_PINS: pins }),
+      ).toThrow('host of its own');
+    expect(() => networkSecurityConfig('hr.example.org', pinning)).toThrow('host of its own');
+    expect(() =>
+      writeNativeSettings(root, { SERVICE_HOST: service, PROBE_URL: probe.replace('http:', 'https:') }),
+    ).not.toThrow();
   });
 
-  it('writes iOS pinned CA identities for the service host, with or without the probe exception', () => {
-    const pinning = { host: 'hr.example.org', pins: [PIN_A, PIN_B] };
+  it('writes iOS pins under the level they are of, with or without the probe exception', () => {
     const withProbe = withTransportException(PLIST, 'probe.example', pinning);
     expect(pinnedDomains(withProbe)).toEqual({ 'hr.example.org': [PIN_A, PIN_B] });
     expect(withProbe).toContain('<key>probe.example</key>');
@@ -141,6 +176,9 @@ describe('certificate pinning of the service host', () => {
     expect(pinnedDomains(alone)).toEqual({ 'hr.example.org': [PIN_A, PIN_B] });
     expect(alone).not.toContain('NSExceptionDomains');
     expect(pinnedDomains(withTransportException(withProbe, 'probe.example'))).toBeNull();
+    const leaves = withTransportException(PLIST, null, { ...pinning, level: 'leaf' });
+    expect(pinnedDomains(leaves, 'NSPinnedLeafIdentities')).toEqual({ 'hr.example.org': [PIN_A, PIN_B] });
+    expect(leaves).not.toContain('NSPinnedCAIdentities');
   });
 
   it('writes both phone projects from the settings, and refuses pins without a service host', () => {

@@ -1,8 +1,9 @@
 // @ts-check
 /**
  * What the build plugins that draw a page at build time share (draw-sign-in.mjs, draw-first-screen.mjs): a render
- * module built for Node as the app's build treats its files and run there, the check that what it drew names
- * only the files and style scopes of the app's build, and the walk of the chunks a chunk brings.
+ * module built for Node as the app's build treats its files and run there, a script built on its own for the
+ * start page, the check that what it drew names only the files and style scopes of the app's build, and the walk
+ * of the chunks a chunk brings.
  */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -36,7 +37,6 @@ export async function renderAtBuild(app, entry, config, run) {
       ssr: entry,
       write: false,
       copyPublicDir: false,
-      // A head script is the text of functions of this build: minified, it costs the sign-in path less.
       minify: true,
       emptyOutDir: false,
       // Pictures as files, as the app's build writes them, never inlined.
@@ -64,6 +64,43 @@ export async function renderAtBuild(app, entry, config, run) {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Builds the script `entry` on its own, as a classic script (an IIFE) that imports nothing, with the constants
+ * `define` gives, and returns its code: the start page's head script, written into the page.
+ * @param {import('vite').ResolvedConfig} app the app's build
+ * @param {string} entry
+ * @param {import('vite').InlineConfig} config
+ * @param {Record<string, string>} define
+ * @returns {Promise<string>}
+ */
+export async function buildScript(app, entry, config, define) {
+  const { build } = await import('vite');
+  const built = await build({
+    ...config,
+    configFile: false,
+    root: app.root,
+    mode: app.mode,
+    logLevel: 'warn',
+    define: { ...config.define, ...define },
+    build: {
+      write: false,
+      copyPublicDir: false,
+      emptyOutDir: false,
+      minify: true,
+      target: app.build.target,
+      lib: { entry, formats: ['iife'], name: 'head' },
+    },
+  });
+  const outputs = Array.isArray(built) ? built : [built];
+  const chunks = outputs.flatMap((output) => ('output' in output ? output.output : []));
+  const [main, ...more] = chunks.filter((file) => file.type === 'chunk');
+  if (!main || main.type !== 'chunk' || more.length > 0)
+    throw new Error(`the script ${entry} did not build to one file`);
+  const code = main.code.trim();
+  if (/<\/script/i.test(code)) throw new Error(`the script ${entry} holds a closing script tag`);
+  return code;
 }
 
 /**

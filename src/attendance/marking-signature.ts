@@ -1,3 +1,4 @@
+import { KEPT } from '@launch/keys';
 import type { Hmac, KeyValueStore } from '@platform/types';
 
 /** Appended to every signed text; the same letters as the mixed-case service path. */
@@ -5,7 +6,7 @@ export const SERVICE_TEXT = 'KelvoPaxWS.asmx';
 
 /** The kept device identifier without any ' or ", or the build's fallback identifier when none is kept. */
 export function readDeviceIdentifier(kept: KeyValueStore, fallbackIMEI: string): string {
-  const stored = kept.get('deviceIMEI');
+  const stored = kept.get(KEPT.deviceIMEI);
   return stored === null ? fallbackIMEI : stored.replace(/['"]/g, '');
 }
 

@@ -1,3 +1,4 @@
+import { KEPT } from '@launch/keys';
 import type { PositionFix, PositionWatchOptions } from '@platform/types';
 import { NO_NETWORK } from '@core/connectivity';
 import type { GatewayFailure, GatewayResult } from '@core/gateway/gateway';
@@ -66,7 +67,7 @@ export function createAttendanceMarking(
   const { clock, position } = platform;
   // Taken once, when the shell starts.
   const deviceIdentifier = readDeviceIdentifier(platform.kept, settings.fallbackIMEI);
-  const uuid = platform.kept.get('deviceUUID');
+  const uuid = platform.kept.get(KEPT.deviceUUID);
 
   const state = createState<MarkingState>({ buttonsEnabled: true, attendanceInProgress: false });
   const today = createTodayMarkings({ kept: platform.kept, clock, device: platform.device });

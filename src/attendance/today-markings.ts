@@ -3,8 +3,9 @@
  * successful check-out of the local day. Kept in the kept store (nothing secret, never sent) so a new launch
  * still shows them; gone at local midnight and at sign-out.
  */
+import { KEPT } from '@launch/keys';
 import type { Clock, Device, KeyValueStore } from '@platform/types';
-import { TODAY_MARKINGS } from '@core/stores';
+
 import { createState, type Observable } from '@core/observable';
 import { T } from './marking-texts';
 
@@ -38,7 +39,7 @@ export const untilMidnight = (ms: number): number => {
 
 function read(kept: KeyValueStore, today: string): Kept {
   const empty: Kept = { day: today, in: null, out: null };
-  const text = kept.get(TODAY_MARKINGS);
+  const text = kept.get(KEPT.todayMarkings);
   if (text === null) return empty;
   try {
     const value = JSON.parse(text) as Partial<Kept> | null;
@@ -75,7 +76,7 @@ export function createTodayMarkings(deps: {
   const refresh = (): void => {
     const current = load();
     // A value of an earlier day is of no use any more.
-    if (current.in === null && current.out === null) kept.remove(TODAY_MARKINGS);
+    if (current.in === null && current.out === null) kept.remove(KEPT.todayMarkings);
     state.set(texts(current));
   };
 
@@ -121,7 +122,7 @@ export function createTodayMarkings(deps: {
       const time = timeOf(now);
       // The first check-in of the day and the latest check-out.
       const next: Kept = timeFlag === 0 ? { ...current, in: current.in ?? time } : { ...current, out: time };
-      kept.set(TODAY_MARKINGS, JSON.stringify(next));
+      kept.set(KEPT.todayMarkings, JSON.stringify(next));
       state.set(texts(next));
     },
   };

@@ -1,13 +1,13 @@
+import { KEPT, YES } from '@launch/keys';
 import type { Biometrics, KeyValueStore } from '@platform/types';
 import { BIOMETRIC_TEXTS } from './biometric-texts';
-import { readKeptPassword, YES, type Stores } from './stores';
+import { readKeptPassword, type Stores } from './stores';
 
 /** Kept "yes" when the employee chose on the profile page to unlock the remembered sign-in biometrically. */
-export const BIOMETRIC_UNLOCK = 'biometricUnlock';
 
 const PROMPT = { reason: BIOMETRIC_TEXTS.reason, cancel: BIOMETRIC_TEXTS.cancel };
 
-export const biometricUnlockOn = (kept: KeyValueStore): boolean => kept.get(BIOMETRIC_UNLOCK) === YES;
+export const biometricUnlockOn = (kept: KeyValueStore): boolean => kept.get(KEPT.biometricUnlock) === YES;
 
 /**
  * The profile's switch. Turning it on asks for the prompt once, so that a switch that is on always works;
@@ -19,11 +19,11 @@ export async function changeBiometricUnlock(
   on: boolean,
 ): Promise<boolean> {
   if (!on) {
-    kept.remove(BIOMETRIC_UNLOCK);
+    kept.remove(KEPT.biometricUnlock);
     return false;
   }
   if (!(await biometrics.available()) || !(await biometrics.verify(PROMPT))) return biometricUnlockOn(kept);
-  kept.set(BIOMETRIC_UNLOCK, YES);
+  kept.set(KEPT.biometricUnlock, YES);
   return true;
 }
 

@@ -30,6 +30,38 @@ describe('developer log', () => {
     for (const line of lines) expect(line).not.toContain(secret);
   });
 
+  // Each value is a password as typed, never encoded: every piece of it must go, not only its head.
+  it.each([
+    ['an "&"', 'refused pass=Sara&Leave+2026 at sign-in', ['Sara', 'Leave', '2026']],
+    ['"=" signs', 'Password=a=b==c', ['a=b', 'b==c']],
+    ['a "+"', 'p_pass=sec+ret', ['sec', 'ret']],
+    ['an encoded "&"', 'Password=S%26p%3Dq', ['S%26p', 'p%3Dq']],
+    ['spaces', 'keystore: password: correct horse battery', ['correct', 'horse', 'battery']],
+    ['Arabic and a space', 'pass=كلمة السر&2026', ['كلمة', 'السر', '2026']],
+    ['quotes and a comma, in JSON', '{"password":"Sa\\"ra, & Le=ave","code":3}', ['Sa', 'ra', 'Le', 'ave']],
+    [
+      'an unencoded space inside a query',
+      'GET /Login?UserName=1&Password=Sara Leave&TokenKey=t',
+      ['Sara', 'Leave'],
+    ],
+    [
+      'a sign-out token before a stack frame',
+      "Error: apiToken = 'ab cd'\n    at send (gateway.ts:1:2)",
+      ['ab', 'cd'],
+    ],
+  ])('removes the whole value of a credential key holding %s', (_name, text, pieces) => {
+    const scrubbed = scrub(text);
+    for (const piece of pieces) expect(scrubbed).not.toContain(piece);
+    expect(scrubbed).toMatch(/…/);
+  });
+
+  it('keeps the lines after a credential, such as the stack frames', () => {
+    expect(scrub('Error: pass=Sara&Leave\n    at send (gateway.ts:1:2)')).toBe(
+      'Error: pass=…\n    at send (gateway.ts:1:2)',
+    );
+    expect(scrub('bypass=1 and passkey: none')).toBe('bypass=1 and passkey: none');
+  });
+
   it('keeps what a developer needs: the address without its query, the error and what was being done', () => {
     const { log, lines } = recorded();
     const error = new TypeError(
@@ -46,12 +78,9 @@ describe('developer log', () => {
 
   it('writes plain values and objects as text, scrubbed', () => {
     const { log, lines } = recorded();
-    log.warn('plugin', { message: 'denied', url: '/x?TokenKey=abc' });
+    log.warn('plugin', { message: 'denied', url: '/x?TokenKey=abc', code: 3 });
     log.warn('plain', 'a string reason');
-    expect(lines).toEqual([
-      '[app] plugin: {"message":"denied","url":"/x?…"}',
-      '[app] plain: a string reason',
-    ]);
+    expect(lines).toEqual(['[app] plugin: {"message":"denied","url":"/x?…', '[app] plain: a string reason']);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { SESSION } from '@launch/keys';
 import type { DevLog } from '@platform/types';
 import { OPERATIONS } from './gateway/operations';
 
@@ -8,26 +9,34 @@ export type LogSink = Pick<Console, 'warn'>;
 const SECRET_KEYS = [
   ...new Set([
     ...Object.values(OPERATIONS).flatMap((spec) => spec.credentialKeys ?? []),
-    'pass',
+    SESSION.pass,
     'password',
-    'deviceToken',
+    SESSION.deviceToken,
     'apiToken',
     'signature',
     'signingKey',
   ]),
 ];
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** key=value, key: value, "key":"value", in any letter case. */
-const SECRET_VALUE = new RegExp(
-  `\\b(${SECRET_KEYS.map(escape).join('|')})(["']?\\s*[:=]\\s*["']?)[^&\\s"',;}]*`,
-  'gi',
-);
+/**
+ * A secret key and its separator: key=, key:, "key":", in any letter case. A value may hold anything a
+ * password can ("&", "=", "+", quotes, spaces, any script), so nothing inside the line tells where it ends:
+ * the line's whole rest goes. A value cannot run over a line break (a password field drops them, JSON
+ * escapes them), so the lines that follow, such as a stack's frames, stay.
+ */
+const SECRET_KEY = new RegExp(`\\b(?:${SECRET_KEYS.map(escape).join('|')})["']?\\s*[:=]\\s*["']?`, 'i');
 /** A query: "?" and what follows up to white space or a quote, when it holds a "=". */
 const QUERY = /\?[^\s"'<>?]*=[^\s"'<>]*/g;
 
-/** The text with every query string and every value under a secret key replaced by "…". */
+function scrubLine(line: string): string {
+  const key = SECRET_KEY.exec(line);
+  const kept = key ? `${line.slice(0, key.index + key[0].length)}…` : line;
+  return kept.replace(QUERY, '?…');
+}
+
+/** The text with every query string, and the rest of each line from a secret key on, replaced by "…". */
 export function scrub(text: string): string {
-  return text.replace(QUERY, '?…').replace(SECRET_VALUE, '$1$2…');
+  return text.split('\n').map(scrubLine).join('\n');
 }
 
 function describe(error: unknown): string {
@@ -56,5 +65,10 @@ export function sinkFor(env: { DEV: boolean; MODE: string }, console: LogSink): 
   return env.DEV && env.MODE !== 'test' ? console : null;
 }
 
-/** The app's one log. Nothing else in src/ writes to the console (lint holds it). */
-export const log: DevLog = createLog(sinkFor(import.meta.env, console));
+/**
+ * The app's one log. Nothing else in src/ writes to the console (lint holds it). A release build knows at build
+ * time that it logs nothing, so it carries none of the scrubbing code.
+ */
+export const log: DevLog = import.meta.env.DEV
+  ? createLog(sinkFor(import.meta.env, console))
+  : { warn: () => undefined };

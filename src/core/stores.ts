@@ -1,24 +1,20 @@
+import { KEPT, PASSWORD_ENTRY, type KeptKey, type SessionKey } from '@launch/keys';
 import type { CredentialStore, KeyValueStore } from '@platform/types';
 import { log } from './log';
 
 /** The kept store, the running session's store, and the protected storage of the kept password. */
 export interface Stores {
-  kept: KeyValueStore;
-  session: KeyValueStore;
+  kept: KeyValueStore<KeptKey>;
+  session: KeyValueStore<SessionKey>;
   credentials: CredentialStore;
 }
-
-export const PASSWORD_ENTRY = 'pass';
-export const YES = 'yes';
-/** Today's check-in and check-out times as this phone recorded them; forgotten at sign-out. */
-export const TODAY_MARKINGS = 'todayMarkings';
 
 /**
  * An earlier installation kept the password in the plain store: move it into the protected storage once.
  * The plain copy goes only after the protected write succeeded, so a failed move loses nothing.
  */
 export async function moveLegacyPassword(stores: Stores): Promise<void> {
-  const legacy = stores.kept.get(PASSWORD_ENTRY);
+  const legacy = stores.kept.get(KEPT.legacyPassword);
   if (legacy === null) return;
   try {
     await stores.credentials.set(PASSWORD_ENTRY, legacy);
@@ -26,7 +22,7 @@ export async function moveLegacyPassword(stores: Stores): Promise<void> {
     log.warn('moving the kept password to the protected storage', error);
     return;
   }
-  stores.kept.remove(PASSWORD_ENTRY);
+  stores.kept.remove(KEPT.legacyPassword);
 }
 
 /**
@@ -34,7 +30,7 @@ export async function moveLegacyPassword(stores: Stores): Promise<void> {
  * otherwise stay in clear for good. Sign-in and sign-out call it whatever the switches say.
  */
 export function forgetLegacyPassword(stores: Stores): void {
-  stores.kept.remove(PASSWORD_ENTRY);
+  stores.kept.remove(KEPT.legacyPassword);
 }
 
 export async function readKeptPassword(stores: Stores): Promise<string | null> {
@@ -47,12 +43,12 @@ export async function readKeptPassword(stores: Stores): Promise<string | null> {
 }
 
 export async function keepUserAndPassword(stores: Stores, user: string, password: string): Promise<void> {
-  stores.kept.set('user', user);
+  stores.kept.set(KEPT.user, user);
   await stores.credentials.set(PASSWORD_ENTRY, password);
 }
 
 export async function forgetUserAndPassword(stores: Stores): Promise<void> {
-  stores.kept.remove('user');
+  stores.kept.remove(KEPT.user);
   await stores.credentials
     .remove(PASSWORD_ENTRY)
     .catch((error: unknown) => log.warn('forgetting the kept password', error));

@@ -2,8 +2,8 @@
  * The check-in reminder's rules: the kept setting, whether today still needs a reminder, when the next one
  * rings and the plan handed to the system. Times are the phone's local time.
  */
+import { KEPT } from '@launch/keys';
 import type { KeyValueStore, PlannedReminder } from '@platform/types';
-import { CHECK_IN_REMINDER } from './reminder-start';
 
 export interface ReminderSetting {
   on: boolean;
@@ -30,7 +30,7 @@ const isInt = (v: unknown, min: number, max: number): v is number =>
 
 export function readReminderSetting(kept: KeyValueStore): ReminderSetting {
   try {
-    const v = JSON.parse(kept.get(CHECK_IN_REMINDER) ?? 'null') as Partial<ReminderSetting> | null;
+    const v = JSON.parse(kept.get(KEPT.checkInReminder) ?? 'null') as Partial<ReminderSetting> | null;
     if (v === null || typeof v !== 'object') return { ...DEFAULT_SETTING };
     const days = Array.isArray(v.days) ? v.days : DEFAULT_SETTING.days;
     return {
@@ -46,7 +46,7 @@ export function readReminderSetting(kept: KeyValueStore): ReminderSetting {
 
 export function writeReminderSetting(kept: KeyValueStore, setting: ReminderSetting): void {
   const days = WEEK.filter((d) => setting.days.includes(d));
-  kept.set(CHECK_IN_REMINDER, JSON.stringify({ ...setting, days }));
+  kept.set(KEPT.checkInReminder, JSON.stringify({ ...setting, days }));
 }
 
 /** The local time of day at `hour:minute` on the day `dayOffset` days after the day of `now`. */

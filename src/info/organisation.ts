@@ -1,3 +1,4 @@
+import { KEPT, SESSION } from '@launch/keys';
 import type { KeyValueStore } from '@platform/types';
 import type { ContactSettings } from '@settings';
 import { pngSource } from '@core/pictures';
@@ -21,9 +22,9 @@ export interface Profile {
 export function readProfile(kept: KeyValueStore, session: KeyValueStore, employeePhoto: string): Profile {
   return {
     rows: [
-      { icon: 'person', label: PROFILE_TEXTS.userName, value: kept.get('username') ?? '' },
-      { icon: 'person', label: PROFILE_TEXTS.employeeNumber, value: session.get('user') ?? '' },
-      { icon: 'device', label: PROFILE_TEXTS.deviceIdentifier, value: kept.get('deviceIMEI') ?? '' },
+      { icon: 'person', label: PROFILE_TEXTS.userName, value: kept.get(KEPT.username) ?? '' },
+      { icon: 'person', label: PROFILE_TEXTS.employeeNumber, value: session.get(SESSION.user) ?? '' },
+      { icon: 'device', label: PROFILE_TEXTS.deviceIdentifier, value: kept.get(KEPT.deviceIMEI) ?? '' },
     ],
     photo: pngSource(employeePhoto),
   };

@@ -2,10 +2,10 @@
  * What the home shell runs of the check-in reminder: a look at the kept setting, and only when it is on the
  * planning code, loaded on demand. A tap on a reminder opens the home page.
  */
+import { KEPT } from '@launch/keys';
 import type { Clock, Device, KeyValueStore, Reminders } from '@platform/types';
 
 /** The kept setting of the check-in reminder (not secret, never sent). */
-export const CHECK_IN_REMINDER = 'checkInReminder';
 
 export interface ReminderDeps {
   kept: KeyValueStore;
@@ -17,7 +17,7 @@ export interface ReminderDeps {
 
 export function reminderTurnedOn(kept: KeyValueStore): boolean {
   try {
-    return (JSON.parse(kept.get(CHECK_IN_REMINDER) ?? 'null') as { on?: unknown } | null)?.on === true;
+    return (JSON.parse(kept.get(KEPT.checkInReminder) ?? 'null') as { on?: unknown } | null)?.on === true;
   } catch {
     return false;
   }

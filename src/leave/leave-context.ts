@@ -1,3 +1,4 @@
+import { SESSION } from '@launch/keys';
 import type { Clock, KeyValueStore } from '@platform/types';
 import type { Dialogs } from '@core/dialogs';
 import type { ServiceGateway } from '@core/gateway/gateway';
@@ -84,4 +85,4 @@ export function leaveDepsOf(shell: ShellServices): LeaveDeps {
   };
 }
 
-export const ownNumber = (deps: Pick<LeaveDeps, 'session'>): string => deps.session.get('user') ?? '';
+export const ownNumber = (deps: Pick<LeaveDeps, 'session'>): string => deps.session.get(SESSION.user) ?? '';

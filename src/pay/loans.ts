@@ -1,3 +1,4 @@
+import { KEPT } from '@launch/keys';
 import type { KeyValueStore } from '@platform/types';
 import type { Reply } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
@@ -81,7 +82,7 @@ export function createLoansPage<Anchor>(deps: LoansDeps) {
 
   /** show_loan_Popoverly: the tapped loan's installments, in a pop-over at the anchor. */
   async function show_loan_Popoverly(loanNumber: string, anchor: Anchor): Promise<void> {
-    const hijriCalendar = deps.kept.get('Hijri_Calender') === 'Y';
+    const hijriCalendar = deps.kept.get(KEPT.hijriCalender) === 'Y';
     const result = await deps.gateway.send('Loan_getLoanDetail', { loanNo: loanNumber });
     // A failure opens no pop-over; the gateway has shown its notice.
     if (!result.ok) return;

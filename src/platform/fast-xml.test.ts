@@ -3,7 +3,7 @@ import { readReply } from '@core/gateway/reply';
 import { domXmlParser, xmlParser } from '@testing/fakes';
 import { JSDOM } from 'jsdom';
 import { readFastXml } from './fast-xml';
-import { MAX_DEPTH } from './light-xml';
+import { LONGEST_REPLY, LONGEST_TEXT, MAX_DEPTH } from './light-xml';
 import type { ParsedXml } from './types';
 import { createDomXmlParser } from './web-xml';
 
@@ -186,6 +186,17 @@ const REFUSED: [string, string][] = [
   ['nesting far too deep', nested(1000)],
   // The quick reader leaves this one to DOMParser (a non-ASCII name comes first): the bound holds there too.
   ['nesting too deep below a non-ASCII name', `<r><é/>${nested(MAX_DEPTH)}</r>`],
+  ['a text one letter too long', `<r><A>${'ب'.repeat(LONGEST_TEXT + 1)}</A></r>`],
+  ['a text too long in CDATA', `<r><A><![CDATA[${'a'.repeat(LONGEST_TEXT + 1)}]]></A></r>`],
+  [
+    'a text too long in two halves around a comment',
+    `<r><A>${'a'.repeat(LONGEST_TEXT / 2)}<!-- -->${'&amp;'.repeat(LONGEST_TEXT / 2 + 1)}</A></r>`,
+  ],
+  ['a text too long below a non-ASCII name', `<r><é/><A>${'a'.repeat(LONGEST_TEXT + 1)}</A></r>`],
+  [
+    'a body too long, each text short',
+    `<r>${'<Table><A>1234567890</A></Table>'.repeat(Math.ceil(LONGEST_REPLY / 32) + 1)}</r>`,
+  ],
 ];
 
 describe('the bounds of a reply', () => {
@@ -196,10 +207,21 @@ describe('the bounds of a reply', () => {
 
   it('refuses by its own rule, not because DOMParser would fail on these bodies', () => {
     const raw = new JSDOM('').window;
-    for (const [name, text] of REFUSED.filter(([n]) => !n.includes('external'))) {
+    // A body over the bound is refused unread, whatever it holds; reading it here would only take long.
+    for (const [name, text] of REFUSED.filter(([n]) => !/external|body too long/.test(n))) {
       const doc = new raw.DOMParser().parseFromString(text, 'application/xml');
       expect(doc.getElementsByTagName('parsererror'), name).toHaveLength(0);
     }
+  });
+
+  it('reads a text of exactly the bound, and a body near the bound, the quick way and through DOMParser', () => {
+    const longest = `<r><A>${'ب'.repeat(LONGEST_TEXT)}</A><A>x</A></r>`;
+    for (const parser of [xmlParser, domXmlParser])
+      expect(readReply(parser.parse(longest)!).rows('A')).toHaveLength(2);
+    const rows = Math.floor((LONGEST_REPLY - 7) / 32);
+    const big = `<r>${'<Table><A>1234567890</A></Table>'.repeat(rows)}</r>`;
+    expect(big.length).toBeLessThanOrEqual(LONGEST_REPLY);
+    expect(readReply(xmlParser.parse(big)!).rows('Table')).toHaveLength(rows);
   });
 
   it('reads nesting of exactly the bound, the quick way and through DOMParser', () => {

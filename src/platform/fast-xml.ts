@@ -10,10 +10,10 @@
  * Not handled (so `undefined`): any other entity, non-ASCII names, a leading byte-order mark, ...
  *
  * Two things no reply of the service holds are refused outright, whoever would read the body: a DOCTYPE
- * (its entities can multiply a body or add rows) and nesting deeper than `MAX_DEPTH` (the readers of a
- * parsed reply walk it recursively).
+ * (its entities can multiply a body or add rows), nesting deeper than `MAX_DEPTH` (the readers of a
+ * parsed reply walk it recursively) and a text longer than `LONGEST_TEXT` (no screen should lay it out).
  */
-import { isSpace, MAX_DEPTH, type LightElement, type LightNode } from './light-xml';
+import { isSpace, LONGEST_TEXT, MAX_DEPTH, type LightElement, type LightNode } from './light-xml';
 
 /** Thrown inside the reader to give up (one instance, made once); never leaves this module. */
 const REFUSE = new Error('not handled by the quick XML reader');
@@ -279,16 +279,32 @@ function acceptableNamespace(value: string, isDefault: boolean): boolean {
   return value !== XML_NAMESPACE && value !== XMLNS_NAMESPACE;
 }
 
+/** Whether an element of the light tree holds a text of its own longer than `LONGEST_TEXT`, walked without recursion. */
+function holdsTooLongText(root: LightElement): boolean {
+  const pending: LightElement[] = [root];
+  for (let element = pending.pop(); element; element = pending.pop()) {
+    let own = 0;
+    for (const child of element.children) {
+      if (typeof child === 'string') own += child.length;
+      else pending.push(child);
+    }
+    if (own > LONGEST_TEXT) return true;
+  }
+  return false;
+}
+
 /**
  * The light tree of the document's root; `undefined` when this reader does not handle the text; null when
- * the body nests deeper than `MAX_DEPTH`, which makes it malformed whatever else it holds.
+ * the body nests deeper than `MAX_DEPTH` or an element holds a text longer than `LONGEST_TEXT`, which makes
+ * it malformed whatever else it holds.
  */
 export function readFastXml(text: string): LightElement | null | undefined {
   if (text.charCodeAt(0) === 0xfeff || NOT_A_CHAR.test(text)) return undefined;
   // XML's end-of-line handling: every CR LF and lone CR reads as LF before parsing.
   const normalized = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
   try {
-    return new Reader(normalized).document();
+    const root = new Reader(normalized).document();
+    return holdsTooLongText(root) ? null : root;
   } catch (error) {
     if (error === REFUSE) return undefined;
     if (error === TOO_DEEP) return null;

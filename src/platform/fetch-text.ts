@@ -2,7 +2,7 @@ import type { HttpResponse } from './types';
 
 /**
  * GET with fetch and an abort on time-out; no caching, no referrer. Errors never carry the address (it holds the
- * password). The start page's head script sends with it as well, written out whole: it uses nothing from around it.
+ * password).
  */
 export async function fetchText(url: string, timeoutMs: number | null): Promise<HttpResponse> {
   // Without a time-out nothing aborts the request, and a signal would only slow every request down.

@@ -7,6 +7,19 @@
 /** The deepest element nesting a reply may have; the root is level 1. */
 export const MAX_DEPTH = 256;
 
+/**
+ * The longest reply body read, in characters: a 20 000-row team report, far more than a team's month,
+ * is 5.4 million. A longer body is malformed, refused before a byte of it is parsed.
+ */
+export const LONGEST_REPLY = 8_000_000;
+
+/**
+ * The longest text an element may hold, in characters (its own text and CDATA, taken together): no name,
+ * remark, line or title comes near it. A reply holding a longer one is malformed, whatever else it holds,
+ * so that no screen is asked to lay such a text out.
+ */
+export const LONGEST_TEXT = 100_000;
+
 export interface LightElement {
   readonly localName: string;
   /** The prefix of the element's name, null when it has none. */

@@ -35,14 +35,16 @@ describe('phone app release settings', () => {
     );
   });
 
-  it('minifies the Android release with R8, keeping what the web view bridge and the plugins reach by name', () => {
+  it('minifies the Android release with R8, keeping only what the web view bridge and the plugins reach by name', () => {
     const release = /release\s*\{([^}]*)\}/.exec(read('android/app/build.gradle'))?.[1] ?? '';
     expect(release).toMatch(/minifyEnabled\s+true/);
     expect(release).toContain("getDefaultProguardFile('proguard-android-optimize.txt')");
     expect(release).toContain("'proguard-rules.pro'");
     const rules = read('android/app/proguard-rules.pro');
     expect(rules).toMatch(/-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;/);
-    expect(rules).toContain('-keep class org.varnel.selfservice.** { *; }');
+    // The plugins by their annotation, the app's own package never by name (check-native.mjs holds the rest).
+    expect(rules).toMatch(/-keep @com\.getcapacitor\.annotation\.CapacitorPlugin public class \* \{/);
+    expect(rules).not.toMatch(/^-keep[^\n]*org\.varnel/m);
     // Capacitor's own keep rules for plugins reach the app through its library.
     expect(read('node_modules/@capacitor/android/capacitor/proguard-rules.pro')).toContain(
       '-keep public class * extends com.getcapacitor.Plugin',

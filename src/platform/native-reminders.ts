@@ -1,4 +1,5 @@
 import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { REMINDER_MARK } from '@launch/keys';
 import type { PlannedReminder, ReminderPermission, Reminders } from './types';
 
 export type ReminderPlugin = Pick<
@@ -7,7 +8,7 @@ export type ReminderPlugin = Pick<
 >;
 
 /** Marks this app's reminders, so a tap on any other notification is not taken for one. */
-const MARK = 'checkInReminder';
+const MARK = REMINDER_MARK;
 
 function notificationOf(p: PlannedReminder): LocalNotificationSchema {
   return {

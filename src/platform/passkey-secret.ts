@@ -24,30 +24,16 @@ export class PasskeyWithoutPrf extends Error {
 /** How long the authenticator may take to answer: the employee is at the prompt. */
 export const PASSKEY_TIMEOUT_MS = 60_000;
 
-/**
- * The passkey asked ahead, before the app's script ran (the start page's head script, on a launch that goes
- * home): the record it was asked with, and the browser's answer.
- */
-export interface PasskeyAhead {
-  record: PasskeyRecord;
-  assertion: Promise<Credential | null>;
-}
-
 export interface PasskeyOptions {
   /** The name the device shows for the passkey and its relying party. */
   label: string;
   timeoutMs?: number;
   subtle?: SubtleCrypto;
-  /** A request for the passkey made ahead: its answer stands for the first ask with the same record. */
-  ahead?: PasskeyAhead | undefined;
 }
 
 const random = (length: number): Uint8Array<ArrayBuffer> => crypto.getRandomValues(new Uint8Array(length));
 
-/**
- * The request that asks the passkey for its PRF output, with user verification. The start page's head script
- * asks with it as well, written out whole: it uses nothing from around it.
- */
+/** The request that asks the passkey for its PRF output, with user verification. */
 export function passkeyRequest(record: PasskeyRecord, timeout: number): CredentialRequestOptions {
   return {
     publicKey: {
@@ -60,31 +46,19 @@ export function passkeyRequest(record: PasskeyRecord, timeout: number): Credenti
   };
 }
 
-const sameBytes = (a: Uint8Array, b: Uint8Array): boolean =>
-  a.length === b.length && a.every((byte, i) => byte === b[i]);
-
-const sameRecord = (a: PasskeyRecord, b: PasskeyRecord): boolean =>
-  sameBytes(a.id, b.id) && sameBytes(a.prfSalt, b.prfSalt);
-
-/**
- * The PRF output an answer of the passkey carries, if any. The start page's head script reads with it as well,
- * written out whole: it uses nothing from around it.
- */
+/** The PRF output an answer of the passkey carries, if any. */
 export function prfOutput(credential: Credential | null): BufferSource | undefined {
   return (credential as PublicKeyCredential | null)?.getClientExtensionResults().prf?.results?.first;
 }
 
-/**
- * The passkey's PRF output as the secret the entries' keys are derived from (an HKDF key). Written out whole in
- * the head script too.
- */
+/** The passkey's PRF output as the secret the entries' keys are derived from (an HKDF key). */
 export function prfSecret(subtle: SubtleCrypto, output: BufferSource): Promise<CryptoKey> {
   return subtle.importKey('raw', output, 'HKDF', false, ['deriveKey']);
 }
 
 /**
  * Whether the authenticator data has the "user verified" flag (0x04 of its flags, the byte after the relying
- * party's hash): a fingerprint, a face or the device PIN was asked. Written out whole in the head script too.
+ * party's hash): a fingerprint, a face or the device PIN was asked.
  */
 export function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
   return authenticatorData !== undefined && ((new Uint8Array(authenticatorData)[32] ?? 0) & 0x04) !== 0;
@@ -103,7 +77,6 @@ export function createPasskeySecret(
 ): SealingSecret {
   const subtle = options.subtle ?? crypto.subtle;
   const timeout = options.timeoutMs ?? PASSKEY_TIMEOUT_MS;
-  let ahead = options.ahead;
   let secret: CryptoKey | undefined;
   let declined = false;
   let queue: Promise<unknown> = Promise.resolve();
@@ -116,27 +89,8 @@ export function createPasskeySecret(
 
   const asSecret = (output: BufferSource): Promise<CryptoKey> => prfSecret(subtle, output);
 
-  /**
-   * The answer of the request made ahead, taken once, if it asked with this record. It is waited for whatever
-   * it asked: the browser runs one request at a time.
-   */
-  async function answeredAhead(record: PasskeyRecord): Promise<{ assertion: Credential | null } | undefined> {
-    const early = ahead;
-    ahead = undefined;
-    if (!early) return undefined;
-    const answer = early.assertion.then(
-      (assertion) => ({ assertion }),
-      (error: unknown) => ({ error }),
-    );
-    const settled = await answer;
-    if (!sameRecord(early.record, record)) return undefined;
-    if ('error' in settled) throw settled.error;
-    return settled;
-  }
-
   async function ask(record: PasskeyRecord): Promise<CryptoKey> {
-    const early = await answeredAhead(record);
-    const assertion = early ? early.assertion : await authenticator.get(passkeyRequest(record, timeout));
+    const assertion = await authenticator.get(passkeyRequest(record, timeout));
     const output = prfOutput(assertion);
     const response = (assertion as PublicKeyCredential | null)?.response as
       AuthenticatorAssertionResponse | undefined;

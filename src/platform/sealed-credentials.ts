@@ -25,10 +25,7 @@ export interface SealingSecret {
 
 const encoder = new TextEncoder();
 
-/**
- * The AES-GCM key of the entry `name` with its salt, derived from the authenticator's secret. The start page's
- * head script opens the kept password with it as well, written out whole: it uses nothing from around it.
- */
+/** The AES-GCM key of the entry `name` with its salt, derived from the authenticator's secret. */
 export function entryCipherKey(
   subtle: SubtleCrypto,
   secret: CryptoKey,
@@ -48,7 +45,7 @@ export function entryCipherKey(
 
 /**
  * The text the entry `name` seals, under its key; rejects on a damaged entry or a failed authentication, and on
- * bytes that are no UTF-8. Written out whole in the head script too.
+ * bytes that are no UTF-8.
  */
 export async function openEntry(
   subtle: SubtleCrypto,

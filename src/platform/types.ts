@@ -1,3 +1,4 @@
+import type { KeptKey, SessionKey } from '@launch/keys';
 import type { ChartDrawer } from './chart';
 import type { LightElement } from './light-xml';
 import type { PhotoViewer } from './photo-viewer';
@@ -34,10 +35,11 @@ export interface XmlParser {
 }
 
 /** Synchronous key-value storage of texts (kept across start-ups, or for the running session). */
-export interface KeyValueStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
+/** A store of texts by key; the app's stores take only the keys of src/launch/keys.ts. */
+export interface KeyValueStore<Key extends string = string> {
+  get(key: Key): string | null;
+  set(key: Key, value: string): void;
+  remove(key: Key): void;
 }
 
 /** Protected storage for a secret; any failure to read counts as absent. */
@@ -180,10 +182,10 @@ export interface Platform {
   clock: Clock;
   http: HttpTransport;
   xml: XmlParser;
-  kept: KeyValueStore;
+  kept: KeyValueStore<KeptKey>;
   /** Reads the kept keys into memory where they live outside the page; the start page waits for it. */
   loadKept(): Promise<void>;
-  session: KeyValueStore;
+  session: KeyValueStore<SessionKey>;
   credentials: CredentialStore;
   device: Device;
   position: Position;

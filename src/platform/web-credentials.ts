@@ -1,19 +1,9 @@
-import {
-  CREDENTIAL_DATABASE,
-  decodeKept,
-  encodeKept,
-  entryKey,
-  MOVED_KEY,
-  NO_PRF_KEY,
-  openCredentialDatabase,
-  PASSKEY_KEY,
-  storageKey,
-} from './credential-storage';
+import { SEALED_RECORD, sealedStorageKey, SEALED_MOVED } from '@launch/keys';
+import { CREDENTIAL_DATABASE, decodeKept, encodeKept, openCredentialDatabase } from './credential-storage';
 import {
   createPasskeySecret,
   PasskeyWithoutPrf,
   type Authenticator,
-  type PasskeyAhead,
   type PasskeyRecord,
   type PasskeyRecords,
 } from './passkey-secret';
@@ -53,20 +43,20 @@ const browserPlaces: RecordPlaces = { storage: () => localStorage, database: () 
  */
 async function moveFromDatabase(places: RecordPlaces): Promise<void> {
   const storage = places.storage();
-  if (storage.getItem(MOVED_KEY) !== null) return;
+  if (storage.getItem(SEALED_MOVED) !== null) return;
   const factory = places.database();
   const db = await openCredentialDatabase(factory, CREDENTIAL_DATABASE);
   try {
     const store = db.transaction(STORE, 'readonly').objectStore(STORE);
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     keys.forEach((key, i) => {
-      if (typeof key === 'string' && storage.getItem(storageKey(key)) === null)
-        storage.setItem(storageKey(key), encodeKept(values[i]));
+      if (typeof key === 'string' && storage.getItem(sealedStorageKey(key)) === null)
+        storage.setItem(sealedStorageKey(key), encodeKept(values[i]));
     });
   } finally {
     db.close();
   }
-  storage.setItem(MOVED_KEY, '1');
+  storage.setItem(SEALED_MOVED, '1');
   factory.deleteDatabase(CREDENTIAL_DATABASE.name);
 }
 
@@ -80,7 +70,7 @@ export function keptRecords(places: RecordPlaces = browserPlaces): KeyedStore {
   const storage = async () => (await moved, places.storage());
   return {
     async get(key) {
-      const text = (await storage()).getItem(storageKey(key));
+      const text = (await storage()).getItem(sealedStorageKey(key));
       if (text === null) return undefined;
       try {
         return decodeKept(text);
@@ -88,8 +78,8 @@ export function keptRecords(places: RecordPlaces = browserPlaces): KeyedStore {
         return undefined;
       }
     },
-    put: async (key, value) => (await storage()).setItem(storageKey(key), encodeKept(value)),
-    delete: async (key) => (await storage()).removeItem(storageKey(key)),
+    put: async (key, value) => (await storage()).setItem(sealedStorageKey(key), encodeKept(value)),
+    delete: async (key) => (await storage()).removeItem(sealedStorageKey(key)),
   };
 }
 
@@ -109,25 +99,25 @@ function isBytes(value: unknown): value is Uint8Array {
 function entriesIn(store: KeyedStore): SealedEntries {
   return {
     load: async (name) => {
-      const entry = (await store.get(entryKey(name))) as Partial<SealedEntry> | undefined;
+      const entry = (await store.get(SEALED_RECORD.entry(name))) as Partial<SealedEntry> | undefined;
       return entry && isBytes(entry.salt) && isBytes(entry.iv) && entry.data instanceof ArrayBuffer
         ? { salt: entry.salt, iv: entry.iv, data: entry.data }
         : undefined;
     },
-    save: (name, entry) => store.put(entryKey(name), entry),
-    delete: (name) => store.delete(entryKey(name)),
+    save: (name, entry) => store.put(SEALED_RECORD.entry(name), entry),
+    delete: (name) => store.delete(SEALED_RECORD.entry(name)),
   };
 }
 
 function passkeyIn(store: KeyedStore): PasskeyRecords {
   return {
     load: async () => {
-      const record = (await store.get(PASSKEY_KEY)) as Partial<PasskeyRecord> | undefined;
+      const record = (await store.get(SEALED_RECORD.passkey)) as Partial<PasskeyRecord> | undefined;
       return record && isBytes(record.id) && isBytes(record.prfSalt)
         ? { id: record.id, prfSalt: record.prfSalt }
         : undefined;
     },
-    save: (record) => store.put(PASSKEY_KEY, record),
+    save: (record) => store.put(SEALED_RECORD.passkey, record),
   };
 }
 
@@ -166,8 +156,6 @@ export interface WebCredentialOptions {
   authenticator?: Authenticator;
   canSeal?: () => Promise<boolean>;
   store?: KeyedStore;
-  /** The passkey request the start page's head script made ahead (takePasskeyAhead), if any. */
-  passkeyAhead?: PasskeyAhead | undefined;
 }
 
 /**
@@ -184,11 +172,10 @@ export function createWebCredentialStore(options: WebCredentialOptions): Credent
     entriesIn(store),
     createPasskeySecret(options.authenticator ?? navigator.credentials, passkeyIn(store), {
       label: options.label,
-      ahead: options.passkeyAhead,
     }),
   );
   // The flag is read (and the records moved, once) while the browser tells what it can do.
-  const noPrf = store.get(NO_PRF_KEY);
+  const noPrf = store.get(SEALED_RECORD.noPrf);
   noPrf.catch(() => undefined);
   let mode: Promise<'sealed' | 'page'> = (async () => {
     try {
@@ -216,7 +203,7 @@ export function createWebCredentialStore(options: WebCredentialOptions): Credent
       } catch (error) {
         if (!(error instanceof PasskeyWithoutPrf)) throw error;
         mode = Promise.resolve('page');
-        await store.put(NO_PRF_KEY, true).catch(() => undefined);
+        await store.put(SEALED_RECORD.noPrf, true).catch(() => undefined);
         await page.set(name, value);
       }
     },

@@ -1,13 +1,12 @@
+import { KEPT } from '@launch/keys';
 import type { DevLog, Device, DeviceEvent, KeyValueStore } from './types';
-
-const DEVICE_ID_KEY = 'platform.deviceId';
 
 /** A browser has no device identifier: one random identifier is made once and kept. */
 export function webDeviceIdentifier(kept: KeyValueStore): string {
-  const existing = kept.get(DEVICE_ID_KEY);
+  const existing = kept.get(KEPT.webDeviceId);
   if (existing) return existing;
   const made = crypto.randomUUID();
-  kept.set(DEVICE_ID_KEY, made);
+  kept.set(KEPT.webDeviceId, made);
   return made;
 }
 

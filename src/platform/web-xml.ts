@@ -1,13 +1,24 @@
 import type { readFastXml } from './fast-xml';
-import { declaresDoctype, MAX_DEPTH } from './light-xml';
+import { declaresDoctype, LONGEST_REPLY, LONGEST_TEXT, MAX_DEPTH } from './light-xml';
 import type { ParsedXml, XmlParser } from './types';
 
-/** Whether any element lies deeper than `MAX_DEPTH`, walked without recursion. */
-function nestsTooDeep(doc: Document): boolean {
+/** The length of an element's own text: its children that are no elements (text, CDATA, comments). */
+function ownTextLength(element: Element): number {
+  let length = 0;
+  for (let node = element.firstChild; node; node = node.nextSibling)
+    if (node.nodeType !== 1) length += (node as CharacterData).length;
+  return length;
+}
+
+/**
+ * Whether any element lies deeper than `MAX_DEPTH` or holds a text of its own longer than `LONGEST_TEXT`,
+ * walked without recursion.
+ */
+function exceedsBounds(doc: Document): boolean {
   let element: Element | null = doc.documentElement;
   let depth = 1;
   while (element) {
-    if (depth > MAX_DEPTH) return true;
+    if (depth > MAX_DEPTH || ownTextLength(element) > LONGEST_TEXT) return true;
     if (element.firstElementChild) {
       element = element.firstElementChild;
       depth++;
@@ -36,14 +47,23 @@ function parseWithDom(text: string, makeParser: () => DOMParser): ParsedXml | nu
   }
   if (!doc.documentElement || doc.doctype !== null) return null;
   if (doc.getElementsByTagNameNS('*', 'parsererror').length > 0) return null;
-  if (nestsTooDeep(doc)) return null;
+  if (exceedsBounds(doc)) return null;
   return { kind: 'dom', document: doc };
 }
 
-/** DOMParser alone, with the same refusals as the app's reader: a DOCTYPE, nesting deeper than `MAX_DEPTH`. */
+/**
+ * What is refused before any reader sees the body: a body longer than `LONGEST_REPLY` (even reading it
+ * would hold the page up), a DOCTYPE (no entity is ever expanded).
+ */
+const refusedUnread = (text: string): boolean => text.length > LONGEST_REPLY || declaresDoctype(text);
+
+/**
+ * DOMParser alone, with the same refusals as the app's reader: a body longer than `LONGEST_REPLY`, a DOCTYPE,
+ * nesting deeper than `MAX_DEPTH`, a text longer than `LONGEST_TEXT`.
+ */
 export function createDomOnlyXmlParser(makeParser: () => DOMParser = () => new DOMParser()): XmlParser {
   return {
-    parse: (text) => (declaresDoctype(text) ? null : parseWithDom(text, makeParser)),
+    parse: (text) => (refusedUnread(text) ? null : parseWithDom(text, makeParser)),
   };
 }
 
@@ -62,7 +82,8 @@ export type QuickXmlReader = typeof readFastXml;
 /**
  * The app's XML reader: the quick reader first, which handles the common replies without building a
  * Document; whatever it does not handle goes to DOMParser, which alone decides whether a body is malformed.
- * A DOCTYPE is refused before either reads a byte of it, so no entity is ever expanded.
+ * A DOCTYPE, or a body longer than `LONGEST_REPLY`, is refused before either reads a byte of it, so no entity
+ * is ever expanded; a text longer than `LONGEST_TEXT` makes the body malformed, whichever read it.
  *
  * `quick` gives the quick reader, or how to load it: then it is asked for once the browser is idle after the first
  * reply (`idle`), which DOMParser reads alone (with the same refusals), as does every reply until the quick reader
@@ -81,7 +102,7 @@ export function createDomXmlParser(
   let loading = false;
   return {
     parse(text) {
-      if (declaresDoctype(text)) return null;
+      if (refusedUnread(text)) return null;
       if (!reader && !loading && 'load' in quick) {
         loading = true;
         const { load, idle = whenIdle } = quick;

@@ -23,9 +23,8 @@ import './drawn-home.css';
 // first screen's script, and their style sheets beside it (scripts/draw-first-screen.mjs checks it).
 import './HomeBoard.vue';
 import specimen from 'virtual:first-screen-markup';
-import { replyIn, type GatewayResult } from '@core/gateway/gateway';
-import { withTimeout } from '@platform/timeout';
-import type { HttpResponse, Platform } from '@platform/types';
+import type { GatewayResult } from '@core/gateway/gateway';
+import type { Platform } from '@platform/types';
 import { pageControls } from '@ui/top-level';
 import { grantedDashboard, type Grant, type GrantIcon } from './dashboard';
 import { SPECIMEN_ICONS } from './drawn-home-specimen';
@@ -235,59 +234,4 @@ export function prepareFirstScreen(
     },
     remove,
   };
-}
-
-/**
- * The first screen on a launch whose grants request the start page's head script sent: it waits neither for the
- * start page nor for the start-up router, nor for the shell's own first request (which the head script's reply
- * answers as well). Once its style sheets are in, it is set up: with its tiles when the head script's reply is in
- * by then or within `waitMs`, unseen otherwise. A reply that comes later shows its tiles in the turn it is read:
- * before the shell's own request reads it. A reply that failed, or that is not a well-formed reply, shows nothing:
- * the shell's own result, given to `show`, decides then. Resolves with the first screen once it is set up; with
- * undefined when its style sheets did not come.
- */
-export async function firstScreenFromAhead(
-  ahead: {
-    sent: Promise<{ reply: Promise<HttpResponse> } | undefined>;
-    styles: Promise<void>;
-    platform: Pick<Platform, 'kept' | 'clock' | 'device' | 'xml'>;
-    waitMs: number;
-  },
-  prepare: typeof prepareFirstScreen = prepareFirstScreen,
-): Promise<FirstScreen | undefined> {
-  const { platform } = ahead;
-  let styled = false;
-  let screen: FirstScreen | undefined;
-  let result: GatewayResult | undefined;
-  let replied!: () => void;
-  const reply = new Promise<void>((resolve) => (replied = resolve));
-  const read = (response: HttpResponse | undefined): void => {
-    const parsed = response && replyIn(response, platform.xml);
-    result = parsed ? { ok: true, reply: parsed } : undefined;
-    if (styled) {
-      screen ??= prepare(platform, result);
-      if (result) screen.show(result);
-    }
-    replied();
-  };
-  // A set-up that fails here fails again below, where the caller hears of it.
-  ahead.sent
-    .then(
-      (sent) => (sent ? sent.reply.then(read, () => read(undefined)) : read(undefined)),
-      () => read(undefined),
-    )
-    .catch(() => undefined);
-  try {
-    await ahead.styles;
-  } catch {
-    return undefined;
-  }
-  styled = true;
-  // The reply, or the wait's end: a reply read meanwhile has set the screen up already.
-  await withTimeout(reply, ahead.waitMs, platform.clock).catch(() => undefined);
-  if (!screen) {
-    screen = prepare(platform, result);
-    if (result) screen.show(result);
-  }
-  return screen;
 }

@@ -8,46 +8,40 @@ import { watchDialogLanguages } from '@ui/text-lang';
 import type { PageDefinition } from '@ui/pages';
 import { createPageServices } from '@core/page-services';
 import { featurePages } from './features';
-import { MODE, type DrawnHome } from './drawn-home-page';
+import { MODE } from './drawn-home-page';
 import HomeShellPage from './HomeShellPage.vue';
 import IndexPage from './IndexPage.vue';
 import { createMainView } from './main-view';
 import { followRouter, mainViewRoutes, startMainView } from './main-view-page';
 import type { HomeStart } from './home-start';
+import { WAITS, type MountHome } from '@launch/home-opening';
 import { FIRST_GRANTS, HOME_SHOWN, MAIN_VIEW } from './shell-keys';
 
 const shellPages: PageDefinition[] = [
   { name: 'monitoring', component: () => import('./MonitoringPage.vue') },
 ];
 
-/** How long a first screen drawn ahead of the shell waits for the live page at most before it goes. */
-const DRAWN_AT_MOST_MS = 4000;
-
 /**
  * The home shell as its own top-level page, with the main view's history kept in memory. `start` holds what was
  * begun for it while its code loaded (its services and the first grants request); `drawn`, the home page's
  * first screen drawn before then, over which the shell is set up and which its live page then replaces.
  */
-export const mountHome = (
-  host: HTMLElement,
-  app: AppContext,
-  start?: HomeStart,
-  drawn?: DrawnHome,
-): (() => void) => {
+export const mountHome: MountHome = (host, app, start, drawn) => {
   if (!drawn) return mountShell(host, app, start);
   let unmountShell: (() => void) | undefined;
   let stopped = false;
   void afterFrames().then(() => {
     if (stopped) return;
     drawn.beneath();
-    const atMost = setTimeout(() => drawn.remove(), DRAWN_AT_MOST_MS);
+    const { clock } = app.platform;
+    const atMost = clock.setTimeout(() => drawn.remove(), WAITS.drawnAtMost);
     try {
       unmountShell = mountShell(host, app, start, (page) => {
-        clearTimeout(atMost);
+        clock.clearTimeout(atMost);
         requestAnimationFrame(() => drawn.handOver(page));
       });
     } catch (error) {
-      clearTimeout(atMost);
+      clock.clearTimeout(atMost);
       drawn.remove();
       throw error;
     }

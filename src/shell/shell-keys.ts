@@ -4,7 +4,7 @@ import type { AttendanceMarking } from './features';
 import type { DashboardModel } from './dashboard';
 import type { Observable } from '@core/observable';
 import type { MainView } from './main-view';
-import type { DrawnForm } from './drawn-sign-in-page';
+import type { DrawnForm } from '@launch/drawn-sign-in';
 
 /** The dashboard is the shell's own: the home page reloads it, the navigation panel lists its links. */
 export const DASHBOARD: InjectionKey<DashboardModel> = Symbol('dashboard');

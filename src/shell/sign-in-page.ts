@@ -2,7 +2,7 @@ import type { TopLevelMount } from '@ui/top-level';
 import { mountVueApp } from '@ui/top-level';
 import { createPageServices } from '@core/page-services';
 import SignInPage from './SignInPage.vue';
-import { takeDrawnForm } from './drawn-sign-in-page';
+import { takeDrawnForm } from '@launch/drawn-sign-in';
 import { DRAWN_SIGN_IN } from './shell-keys';
 import '@ui/a11y.css';
 

@@ -1,3 +1,4 @@
+import { KEPT, SESSION, YES } from '@launch/keys';
 import type { Biometrics, Clock, Device } from '@platform/types';
 import { passwordAccess, unlockKeptPassword } from '@core/biometric-unlock';
 import { message } from '@core/catalogue';
@@ -19,9 +20,16 @@ import {
   forgetUserAndPassword,
   keepUserAndPassword,
   readKeptPassword,
-  YES,
   type Stores,
 } from '@core/stores';
+
+/** The sign-in form's field names: each field is named after the kept key it fills. */
+export const SIGN_IN_FIELDS = {
+  number: KEPT.user,
+  password: SESSION.pass,
+  rememberMe: KEPT.rememberme,
+  staySignedIn: KEPT.staysignedin,
+} as const;
 
 export interface SignInForm {
   number: string;
@@ -65,7 +73,7 @@ export interface OpeningFields {
  * device can still show it), and otherwise types the password.
  */
 export async function rememberedFields(stores: Stores, biometrics: Biometrics): Promise<OpeningFields> {
-  const number = stores.kept.get('user') ?? '';
+  const number = stores.kept.get(KEPT.user) ?? '';
   const access = await passwordAccess(stores.kept, biometrics);
   if (access === 'free') return { number, password: (await readKeptPassword(stores)) ?? '', offer: false };
   return { number, password: '', offer: access === 'prompt' && number !== '' };
@@ -100,10 +108,10 @@ async function keepSignIn(stores: Stores, form: SignInForm, number: string, pass
     return;
   }
   await keepUserAndPassword(stores, number, password);
-  if (rememberMe) stores.kept.set('rememberme', YES);
-  else stores.kept.remove('rememberme');
-  if (staySignedIn) stores.kept.set('staysignedin', YES);
-  else stores.kept.remove('staysignedin');
+  if (rememberMe) stores.kept.set(KEPT.rememberme, YES);
+  else stores.kept.remove(KEPT.rememberme);
+  if (staySignedIn) stores.kept.set(KEPT.staysignedin, YES);
+  else stores.kept.remove(KEPT.staysignedin);
 }
 
 export function createSignIn(deps: SignInDeps) {
@@ -113,19 +121,19 @@ export function createSignIn(deps: SignInDeps) {
     const number = form.number.trim();
     const password = form.password.trim();
     const host = deps.serviceHost;
-    const deviceToken = stores.kept.get('deviceToken') ?? '';
+    const deviceToken = stores.kept.get(KEPT.deviceToken) ?? '';
 
-    stores.kept.set('serverURL', host);
+    stores.kept.set(KEPT.serverURL, host);
     if (number === '' || password === '' || host === '') {
       const { title, message: text } = message('LoginCredentialsError');
       deps.showMSG(title, text, FAILURE_NOTICE_MS);
       return 'missing';
     }
 
-    stores.session.set('user', number);
-    stores.session.set('pass', password);
-    stores.session.set('serverURL', host);
-    stores.session.set('deviceToken', deviceToken);
+    stores.session.set(SESSION.user, number);
+    stores.session.set(SESSION.pass, password);
+    stores.session.set(SESSION.serverURL, host);
+    stores.session.set(SESSION.deviceToken, deviceToken);
 
     // The gateway sends the typed number and password and the device token from the session just written.
     // The reply's handler waits for the protected storage: the busy indicator covers the page until it is done.
@@ -134,7 +142,7 @@ export function createSignIn(deps: SignInDeps) {
 
       const row = result.reply.rows('login_info')[0];
       const loginMessage = row?.field('Login_message') ?? '';
-      stores.kept.set('username', row?.field('User_Name') ?? '');
+      stores.kept.set(KEPT.username, row?.field('User_Name') ?? '');
 
       if (!loginMessage.includes(LOGIN_SUCCESS_CODE)) {
         deps.showMSG(SIGN_IN_TEXTS.refusalTitle, loginMessage, FAILURE_NOTICE_MS);

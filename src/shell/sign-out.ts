@@ -1,7 +1,8 @@
+import { KEPT, YES } from '@launch/keys';
 import type { Hmac } from '@platform/types';
 import type { ServiceGateway } from '@core/gateway/gateway';
 import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
-import { forgetLegacyPassword, forgetUserAndPassword, TODAY_MARKINGS, YES, type Stores } from '@core/stores';
+import { forgetLegacyPassword, forgetUserAndPassword, type Stores } from '@core/stores';
 
 export const LOGOUT_SUCCESS_CODE = '1:1000000411';
 export const SIGN_OUT_TEXTS = {
@@ -27,7 +28,7 @@ export type SignOutOutcome = 'signedOut' | 'refused' | 'failed';
 /** LogOut: tells the service, forgets what was not to be remembered, and returns to the sign-in page. */
 export async function logOut(deps: SignOutDeps): Promise<SignOutOutcome> {
   const { kept } = deps.stores;
-  const params = { Device_Id: kept.get('deviceIMEI'), apiToken: await deps.apiToken };
+  const params = { Device_Id: kept.get(KEPT.deviceIMEI), apiToken: await deps.apiToken };
   // The reply's handler waits for the protected storage: the busy indicator stays up until it is done.
   return deps.gateway.request('Sec_Logout', params, async (result) => {
     if (!result.ok) return 'failed';
@@ -36,17 +37,17 @@ export async function logOut(deps: SignOutDeps): Promise<SignOutOutcome> {
       deps.showNotification(SIGN_OUT_TEXTS.refusalTitle, text, FAILURE_NOTICE_MS);
       // The session stays, but the next launch opens the sign-in page: a stored password that the
       // service stopped taking would otherwise reopen the shell at every launch, with no way out.
-      kept.remove('staysignedin');
+      kept.remove(KEPT.staysignedin);
       return 'refused';
     }
     deps.showNotification(SIGN_OUT_TEXTS.successTitle, text, FAILURE_NOTICE_MS);
     forgetLegacyPassword(deps.stores);
-    if (kept.get('rememberme') !== YES) {
-      kept.remove('rememberme');
+    if (kept.get(KEPT.rememberme) !== YES) {
+      kept.remove(KEPT.rememberme);
       await forgetUserAndPassword(deps.stores);
     }
-    kept.remove('staysignedin');
-    kept.remove(TODAY_MARKINGS);
+    kept.remove(KEPT.staysignedin);
+    kept.remove(KEPT.todayMarkings);
     deps.openSignIn();
     return 'signedOut';
   });

@@ -1,5 +1,4 @@
 import { createWebCredentialStore, keptRecords, type RecordPlaces } from '@platform/web-credentials';
-import type { PasskeyAhead } from '@platform/passkey-secret';
 import { createFakeAuthenticator } from './fake-authenticator';
 import { createFakeIndexedDb } from './fake-indexed-db';
 
@@ -26,18 +25,13 @@ export function browser(storage: MemoryStorage = memoryStorage()) {
   return { storage, idb, places };
 }
 
-/** The app's credential store at a launch, with what the head script asked ahead, if anything. */
-export function launch(
-  places: RecordPlaces,
-  device: ReturnType<typeof createFakeAuthenticator>,
-  passkeyAhead?: PasskeyAhead,
-) {
+/** The app's credential store at a launch. */
+export function launch(places: RecordPlaces, device: ReturnType<typeof createFakeAuthenticator>) {
   return createWebCredentialStore({
     label: 'KelvoPAX',
     authenticator: device.authenticator,
     canSeal: () => Promise.resolve(true),
     store: keptRecords(places),
-    passkeyAhead,
   });
 }
 

@@ -161,6 +161,12 @@ describe('sending', () => {
       { status: 200, body: `${'<a>'.repeat(300)}${'</a>'.repeat(300)}` },
       'malformed',
     ],
+    [
+      'a body with one text too long to show',
+      { status: 200, body: `<a><LOAN_TYPE>${'ق'.repeat(200_000)}</LOAN_TYPE></a>` },
+      'malformed',
+    ],
+    ['a body too long to read', { status: 200, body: `<a>${'<b>1</b>'.repeat(1_100_000)}</a>` }, 'malformed'],
     ['a transport error', 'transport-error', 'transport'],
   ] as const)(
     '%s fails with the notice of the operation and hides the busy indicator',

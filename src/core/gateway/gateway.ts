@@ -1,3 +1,4 @@
+import { SESSION } from '@launch/keys';
 import { withTimeout } from '@platform/timeout';
 import type { Clock, HttpResponse, HttpTransport, KeyValueStore, XmlParser } from '@platform/types';
 import type { BusyIndicator } from '../busy';
@@ -126,7 +127,7 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
   ): Promise<T> {
     const spec = OPERATIONS[id];
     const resolved = queryPairs(id, spec, params, deps.session);
-    const host = deps.session.get('serverURL') ?? '';
+    const host = deps.session.get(SESSION.serverURL) ?? '';
     const url = buildAddress(host, spec.path, spec.operation, resolved, spec.form);
 
     const busy = options.busy === false ? 'no' : spec.busy;

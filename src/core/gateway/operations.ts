@@ -1,3 +1,4 @@
+import { SESSION, type SessionKey } from '@launch/keys';
 /** Every operation of the back-office service, with what varies between them. */
 
 export type ServicePath = 'KelvoPaxWS.asmx' | 'KelvoPAXWS.asmx';
@@ -14,7 +15,7 @@ export interface FailureTexts {
 }
 
 /** Which of the running session's credentials a key carries. */
-export type CredentialName = 'user' | 'pass' | 'deviceToken';
+export type CredentialName = Exclude<SessionKey, typeof SESSION.serverURL>;
 
 /** A query key that the gateway fills: from the running session's credentials, or with a fixed value. */
 export type GatewayKey =
@@ -45,9 +46,9 @@ export interface OperationSpec {
 const PAX: ServicePath = 'KelvoPaxWS.asmx';
 const PAX_UPPER: ServicePath = 'KelvoPAXWS.asmx';
 
-const user = (key: string): GatewayKey => ({ key, credential: 'user' });
-const pass = (key: string): GatewayKey => ({ key, credential: 'pass' });
-const token = (key: string): GatewayKey => ({ key, credential: 'deviceToken' });
+const user = (key: string): GatewayKey => ({ key, credential: SESSION.user });
+const pass = (key: string): GatewayKey => ({ key, credential: SESSION.pass });
+const token = (key: string): GatewayKey => ({ key, credential: SESSION.deviceToken });
 /** Operations that carry a language send this one. */
 const language = (key: string): GatewayKey => ({ key, fixed: 'en-US' });
 
@@ -331,7 +332,7 @@ export type OperationParams<Id extends OperationId> = [OwnKey<Id>] extends [neve
   ? Readonly<Record<string, never>>
   : { readonly [Key in OwnKey<Id>]: string | null };
 
-const CREDENTIAL_ORDER: readonly CredentialName[] = ['user', 'pass', 'deviceToken'];
+const CREDENTIAL_ORDER: readonly CredentialName[] = [SESSION.user, SESSION.pass, SESSION.deviceToken];
 
 function credentialKeysOf(id: string, query: readonly QueryKey[]): OperationSpec['credentialKeys'] {
   const slots = query.filter((key) => typeof key !== 'string' && 'credential' in key);

@@ -6,7 +6,6 @@ export type QueryPair = readonly [key: string, value: string | null];
 /**
  * UTF-8 percent-encoding: letters, digits and - _ . ! ~ * ' ( ) stay, a space becomes "+",
  * every other byte becomes "%" and two upper-case hex digits. encodeURIComponent keeps exactly that set.
- * The start page's head script encodes with it as well, written out whole: it uses nothing from around it.
  */
 export function encodeQueryValue(value: string): string {
   // A lone surrogate cannot be written as UTF-8; it becomes U+FFFD as TextEncoder would write it.

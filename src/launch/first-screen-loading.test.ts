@@ -1,36 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeClock } from '@testing/fakes';
-import {
-  applyFirstScreenStyles,
-  FIRST_SCREEN_AT_MOST_MS,
-  FIRST_SCREEN_PROPERTY,
-  firstScreenSetUp,
-  takeFirstScreenAhead,
-} from './first-screen-loading';
+import { applyFirstScreenStyles, firstScreenSetUp } from './first-screen-loading';
+import { WAITS } from './home-opening';
 
-const module = { prepareFirstScreen: () => undefined, firstScreenFromAhead: () => undefined };
+const module = { prepareFirstScreen: () => undefined };
 
 describe('the first screen’s loading handed over by the head script', () => {
-  it('is taken once: the property goes with the first take', () => {
-    const handed = { module: Promise.resolve(module), styles: ['./assets/first-a1.css'] };
-    const win: Record<string, unknown> = { [FIRST_SCREEN_PROPERTY]: handed };
-    expect(takeFirstScreenAhead(win)).toEqual(handed);
-    expect(FIRST_SCREEN_PROPERTY in win).toBe(false);
-    expect(takeFirstScreenAhead(win)).toBeUndefined();
-  });
-
-  it.each<[string, unknown]>([
-    ['a text', 'x'],
-    ['null', null],
-    ['no loading', { styles: [] }],
-    ['style sheets that are no texts', { module: Promise.resolve(module), styles: [1] }],
-  ])('of the wrong shape (%s) counts as none, and is removed', (_case, value) => {
-    const win: Record<string, unknown> = { [FIRST_SCREEN_PROPERTY]: value };
-    expect(takeFirstScreenAhead(win)).toBeUndefined();
-    expect(FIRST_SCREEN_PROPERTY in win).toBe(false);
-  });
-
   it('gives the first screen’s set-up from it, and loads nothing itself', async () => {
     const clock = createFakeClock();
     let loads = 0;
@@ -44,7 +20,6 @@ describe('the first screen’s loading handed over by the head script', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['it failed', () => Promise.reject(new Error('a style sheet failed'))],
     ['its module is not of its shape', () => Promise.resolve({ prepare: 1 })],
-    ['its module lacks a part', () => Promise.resolve({ prepareFirstScreen: () => undefined })],
   ])('gives no first screen when %s', async (_case, loading) => {
     await expect(
       firstScreenSetUp(loading(), () => Promise.resolve(module), createFakeClock()),
@@ -54,7 +29,7 @@ describe('the first screen’s loading handed over by the head script', () => {
   it('gives no first screen when it is not in within its time', async () => {
     const clock = createFakeClock();
     const setUp = firstScreenSetUp(new Promise(() => undefined), () => Promise.resolve(module), clock);
-    clock.advance(FIRST_SCREEN_AT_MOST_MS);
+    clock.advance(WAITS.firstScreenAtMost);
     await expect(setUp).rejects.toThrow('timeout');
   });
 });
@@ -101,7 +76,7 @@ describe('the first screen’s style sheets handed over by the head script', () 
     head();
     const clock = createFakeClock();
     const applied = applyFirstScreenStyles(document, STYLES, clock);
-    clock.advance(FIRST_SCREEN_AT_MOST_MS);
+    clock.advance(WAITS.firstScreenAtMost);
     await expect(applied).rejects.toThrow('timeout');
   });
 });

@@ -1,19 +1,18 @@
 /**
  * Build time only (scripts/draw-sign-in.mjs, in Node): the sign-in page rendered to markup for the start page,
- * as it first appears, with the head script that decides whether it shows. Never part of the app's bundle.
+ * as it first appears, with the style that keeps it hidden unless the head script lets it show. Never part of the app's bundle.
  */
+import { DRAWN_MARK } from './keys';
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { Platform } from '@platform/types';
 import type { Settings } from '@settings';
 import { APP_CONTEXT, PAGE_CONTEXT, type AppContext } from '@ui/context';
 import { createPageServices } from '@core/page-services';
-import SignInPage from './SignInPage.vue';
-import { DRAWN_ATTRIBUTE, DRAWN_STYLE, gateScript } from './drawn-sign-in-page';
-import { homeAheadScript, type HomeAhead } from './first-screen-ahead';
-import { grantsAheadScript } from './grants-ahead';
-import { FIRST_SCREEN_PROPERTY } from './first-screen-loading';
-import { DRAWN_SIGN_IN } from './shell-keys';
+import SignInPage from '@shell/SignInPage.vue';
+import { DRAWN_STYLE } from './drawn-sign-in';
+
+import { DRAWN_SIGN_IN } from '@shell/shell-keys';
 
 /** Drawing the page reads only its texts and pictures: any use of a device facility or a setting is a fault. */
 function refusing<T extends object>(what: string): T {
@@ -35,14 +34,11 @@ function refusing<T extends object>(what: string): T {
 export interface DrawnSignIn {
   /** The page's element, to go inside the app's host element. */
   markup: string;
-  /** The head script, to run before the body is parsed. */
-  gate: string;
   /** The style that keeps the form hidden unless the head script lets it show. */
   style: string;
 }
 
-/** `homeAhead`: what the head script asks for ahead on a launch that goes home, as the app's build names them. */
-export async function drawSignIn(homeAhead: Omit<HomeAhead, 'property'>): Promise<DrawnSignIn> {
+export async function drawSignIn(): Promise<DrawnSignIn> {
   const platform = refusing<Platform>('platform');
   const settings = refusing<Settings>('settings');
   const app: AppContext = { platform, settings, open: () => Promise.resolve(false) };
@@ -52,11 +48,7 @@ export async function drawSignIn(homeAhead: Omit<HomeAhead, 'property'>): Promis
   vueApp.provide(DRAWN_SIGN_IN, { taken: null });
   const page = await renderToString(vueApp);
   return {
-    markup: `<div class="top-level" ${DRAWN_ATTRIBUTE}="signIn">${page}</div>`,
-    gate: gateScript(
-      (decode) =>
-        `${grantsAheadScript(decode)};${homeAheadScript({ ...homeAhead, property: FIRST_SCREEN_PROPERTY })}`,
-    ),
+    markup: `<div class="top-level" ${DRAWN_MARK.attribute}="signIn">${page}</div>`,
     style: DRAWN_STYLE,
   };
 }

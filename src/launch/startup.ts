@@ -1,14 +1,14 @@
+import { KEPT, SESSION, type SessionKey } from './keys';
 import type { Biometrics, Device, Platform } from '@platform/types';
 import { gatedKeptPassword } from '@core/biometric-unlock';
-import { moveLegacyPassword, PASSWORD_ENTRY, YES, type Stores } from '@core/stores';
-
-export type StartTarget = 'signIn' | 'home';
+import { decideStart, planLaunch, type StartTarget } from './plan';
+import { moveLegacyPassword, type Stores } from '@core/stores';
 
 /** Start page: the platform's identifier becomes both the device token and the device identifier. */
 export async function recordDeviceIdentity(device: Device, stores: Stores): Promise<void> {
   const identifier = await device.identifier();
-  stores.kept.set('deviceToken', identifier);
-  stores.kept.set('deviceIMEI', identifier);
+  stores.kept.set(KEPT.deviceToken, identifier);
+  stores.kept.set(KEPT.deviceIMEI, identifier);
   await moveLegacyPassword(stores);
 }
 
@@ -20,11 +20,6 @@ export async function prepareStart(platform: Pick<Platform, 'device' | 'loadKept
   await platform.device.ready();
   await platform.loadKept();
   await recordDeviceIdentity(platform.device, platform);
-}
-
-/** The home shell opens exactly when "staysignedin" holds "yes"; "rememberme" plays no part here. */
-export function decideStart(stores: Stores): StartTarget {
-  return stores.kept.get('staysignedin') === YES ? 'home' : 'signIn';
 }
 
 /**
@@ -39,14 +34,14 @@ export async function resumeSession(
 ): Promise<boolean> {
   const password = await (passwordRead ?? gatedKeptPassword(stores, biometrics));
   if (password === null) return false;
-  const copy = (key: string, value: string | null): void => {
+  const copy = (key: SessionKey, value: string | null): void => {
     if (value === null) stores.session.remove(key);
     else stores.session.set(key, value);
   };
-  copy('user', stores.kept.get('user'));
-  copy('pass', password);
-  copy('serverURL', stores.kept.get('serverURL'));
-  copy('deviceToken', stores.kept.get('deviceToken'));
+  copy(SESSION.user, stores.kept.get(KEPT.user));
+  copy(SESSION.pass, password);
+  copy(SESSION.serverURL, stores.kept.get(KEPT.serverURL));
+  copy(SESSION.deviceToken, stores.kept.get(KEPT.deviceToken));
   return true;
 }
 
@@ -59,7 +54,7 @@ export async function routeStart(
   platform: Stores & { biometrics: Biometrics },
   passwordRead?: Promise<string | null>,
 ): Promise<StartTarget> {
-  const target = decideStart(platform);
+  const target = decideStart(platform.kept);
   if (target === 'home' && !(await resumeSession(platform, platform.biometrics, passwordRead)))
     return 'signIn';
   return target;
@@ -74,6 +69,7 @@ export async function routeStart(
 export function readPasswordAhead(
   platform: Stores & { biometrics: Biometrics },
 ): Promise<string | null> | undefined {
-  if (decideStart(platform) !== 'home' || platform.kept.get(PASSWORD_ENTRY) !== null) return undefined;
-  return gatedKeptPassword(platform, platform.biometrics);
+  return planLaunch(platform.kept).passwordAhead
+    ? gatedKeptPassword(platform, platform.biometrics)
+    : undefined;
 }

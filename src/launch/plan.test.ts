@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { storesWith } from '@testing/stores';
+import type { Ahead } from './ahead';
+import { planLaunch, type LaunchPlan } from './plan';
+
+const AHEAD: Ahead = { version: 1, firstScreen: { module: new Promise(() => undefined), styles: [] } };
+const NOTHING_AHEAD: Ahead = { version: 1 };
+
+describe('the launch plan', () => {
+  it.each<[string, Record<string, string>, Ahead | undefined, LaunchPlan]>([
+    [
+      'a first launch on the web',
+      {},
+      NOTHING_AHEAD,
+      { page: 'signIn', firstScreen: 'none', passwordAhead: false },
+    ],
+    [
+      'a remembered number without staying signed in',
+      { user: '1001', rememberme: 'yes' },
+      NOTHING_AHEAD,
+      { page: 'signIn', firstScreen: 'none', passwordAhead: false },
+    ],
+    [
+      'staying signed in on the web, the first screen loading ahead',
+      { staysignedin: 'yes' },
+      AHEAD,
+      { page: 'home', firstScreen: 'ahead', passwordAhead: true },
+    ],
+    [
+      'staying signed in with a start page of another build (nothing taken)',
+      { staysignedin: 'yes' },
+      undefined,
+      { page: 'home', firstScreen: 'own', passwordAhead: true },
+    ],
+    [
+      'staying signed in on a phone (no head script)',
+      { staysignedin: 'yes' },
+      undefined,
+      { page: 'home', firstScreen: 'own', passwordAhead: true },
+    ],
+    [
+      'staying signed in while a legacy password waits to be moved',
+      { staysignedin: 'yes', pass: 'old' },
+      undefined,
+      { page: 'home', firstScreen: 'own', passwordAhead: false },
+    ],
+    [
+      'a flag of another text',
+      { staysignedin: 'true' },
+      undefined,
+      { page: 'signIn', firstScreen: 'none', passwordAhead: false },
+    ],
+  ])('%s', (_case, kept, ahead, expected) => {
+    expect(planLaunch(storesWith(kept).kept, ahead)).toEqual(expected);
+  });
+});

@@ -1,0 +1,38 @@
+import type { KeyValueStore } from '@platform/types';
+import type { Ahead } from './ahead';
+import { KEPT, YES, type KeptKey } from './keys';
+
+export type StartTarget = 'signIn' | 'home';
+
+/** What a launch does, decided from what is kept and what the start page's head script did ahead. */
+export interface LaunchPlan {
+  /** The page the start-up router opens (the sign-in page instead when the kept password cannot be read). */
+  page: StartTarget;
+  /**
+   * The home page's first screen, drawn before the shell's code is in: from the head script's loading of its
+   * module, from the app's own, or none.
+   */
+  firstScreen: 'ahead' | 'own' | 'none';
+  /** The kept password is read at once, beside the start page, for the router to take. */
+  passwordAhead: boolean;
+}
+
+type Kept = Pick<KeyValueStore<KeptKey>, 'get'>;
+
+/** The home shell opens exactly when "staysignedin" holds "yes"; "rememberme" plays no part here. */
+export const decideStart = (kept: Kept): StartTarget =>
+  kept.get(KEPT.staysignedin) === YES ? 'home' : 'signIn';
+
+/**
+ * Nothing is read ahead while a password that an earlier installation left in the plain store waits for the start
+ * page to move it.
+ */
+export function planLaunch(kept: Kept, ahead?: Ahead): LaunchPlan {
+  const page = decideStart(kept);
+  const home = page === 'home';
+  return {
+    page,
+    firstScreen: !home ? 'none' : ahead?.firstScreen ? 'ahead' : 'own',
+    passwordAhead: home && kept.get(KEPT.legacyPassword) === null,
+  };
+}
