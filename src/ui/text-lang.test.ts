@@ -51,7 +51,7 @@ describe('dialog texts', () => {
     markDialogLanguages(alert);
     const title = alert.querySelector<HTMLElement>('.alert-title')!;
     expect(title.textContent).toBe('24.71360000,46.67530000');
-    expect(title.innerHTML).toBe('24.71360000,<wbr>46.67530000');
+    expect([...title.childNodes].map((node) => node.nodeName)).toEqual(['#text', 'WBR', '#text']);
     expect([title.dir, title.style.overflowWrap]).toEqual(['ltr', 'normal']);
     const other = alertWith('Approve Leave', '24.7,46.6 km', ['OK']);
     markDialogLanguages(other);
