@@ -1,15 +1,8 @@
 /**
- * The home page's first screen, drawn over the page before the shell's code (the page framework's app, router
- * and outlet, which take a while on a slow phone) is even loaded: set up unseen while the first grants reply is on
- * its way, and shown with its tiles as soon as it is in. The shell is then set up beneath it, and its live page
- * takes its place in one frame. A press on it before then is not lost: the first one is made again on the live
- * page's counterpart, and the focus goes over the same way.
- *
- * It is drawn from markup the build rendered from the live page's own elements (drawn-home-render-page.ts), copied
- * part by part: setting a Vue app up for it cost a slow phone several times more.
- *
- * With it come the page framework's style sheets and the shell's own, and those of the page's elements, so that
- * it looks as the live page will.
+ * The home page's first screen, drawn without Vue before the shell's code is loaded, from markup the build rendered
+ * of the live page's own elements (drawn-home-render-page.ts, read by drawn-home-specimen.ts): set up unseen while
+ * the first grants reply is on its way, shown with its tiles once it is in, and replaced by the live page in one
+ * frame; a press and the focus on it go to the live page's counterpart. Its style sheets are the live page's.
  */
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { storesWith } from '@testing/stores';
-import { takeAhead, type FirstScreenFiles } from './ahead';
-import { startHead, type HeadWindow } from './head';
+import { startHead, takeAhead, type FirstScreenFiles, type HeadWindow } from './ahead';
 import { AHEAD_PROPERTY, DRAWN_MARK } from './keys';
 import { decideStart } from './plan';
 
