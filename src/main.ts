@@ -2,7 +2,6 @@ import { createMemoryStore } from '@platform/memory-store';
 import type { Platform } from '@platform/types';
 import { webClock } from '@platform/web-clock';
 import { webBiometrics } from '@platform/web-biometrics';
-import { createWebCredentialStore } from '@platform/web-credentials';
 import { createWebDevice } from '@platform/web-device';
 import { webHmac } from '@platform/web-hmac';
 import { webHttp } from '@platform/web-http';
@@ -16,7 +15,7 @@ import { createDomXmlParser } from '@platform/web-xml';
 import { buildSettings, resolveSettings } from './settings';
 import { log } from '@core/log';
 import { onDemand } from '@core/on-demand';
-import { takeAhead } from '@launch/ahead';
+import { takeAhead, withRequestAhead } from '@launch/ahead';
 import { shownDrawnSignIn } from '@launch/drawn-sign-in';
 import { launch } from '@launch/launch';
 import '@ui/base.css';
@@ -26,23 +25,37 @@ const PASSKEY_LABEL = 'KelvoPAX';
 
 declare const __APP_VERSION__: string;
 
+/** What the start page's head script did ahead: the first screen's loading, the passkey asked, the grants request. */
+const ahead = takeAhead();
+
 const photoViewer = onDemand(() =>
   import('@platform/web-photo-viewer').then((m) => m.createWebPhotoViewer()),
 );
 const fileExport = onDemand(() => import('@platform/web-file-export').then((m) => m.createWebFileExport()));
+// The passkey and the sealing come with the first ask, not with the sign-in page's first script.
+const credentials = onDemand(() =>
+  import('@platform/web-credentials').then((m) =>
+    m.createWebCredentialStore({ label: PASSKEY_LABEL, passkeyAhead: ahead?.passkey }),
+  ),
+);
 
 function webPlatform(): Platform {
   const kept = createWebKeptStore(log);
   return {
     clock: webClock,
-    http: webHttp,
+    http: withRequestAhead(webHttp, ahead?.request),
     xml: createDomXmlParser(),
     kept,
     // localStorage is read as the keys are asked for.
     loadKept: () => Promise.resolve(),
     // The running session's store lives in memory for the life of the document: a reload is a new launch.
     session: createMemoryStore(),
-    credentials: createWebCredentialStore({ label: PASSKEY_LABEL }),
+    credentials: {
+      get: async (name) => (await credentials()).get(name),
+      set: async (name, value) => (await credentials()).set(name, value),
+      remove: async (name) => (await credentials()).remove(name),
+      keepsAcrossLaunches: async () => (await credentials()).keepsAcrossLaunches(),
+    },
     device: createWebDevice(kept, __APP_VERSION__, log),
     position: createWebPosition(),
     hmac: webHmac,
@@ -68,7 +81,7 @@ else
     doc: document,
     platform: await selectPlatform(webPlatform),
     settings: resolveSettings(buildSettings, location.host),
-    ahead: takeAhead(),
+    ahead,
     loadHome: () => import('@shell/home-page').then((m) => m.mountHome),
     loadFirstScreen: () => import('@shell/drawn-home-page'),
   });

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { storesWith } from '@testing/stores';
-import { startHead, takeAhead, type FirstScreenFiles, type HeadWindow } from './ahead';
+import { takeAhead, type FirstScreenFiles } from './ahead';
+import { startHead, type HeadWindow } from './head';
 import { AHEAD_PROPERTY, DRAWN_MARK } from './keys';
 import { decideStart } from './plan';
+import { grantsRequest } from './sign-in-render';
 
 const ORIGIN = 'https://app.example';
 
@@ -45,7 +47,7 @@ function runHead(win: HeadWindow, module: () => Promise<unknown> = () => Promise
   document.documentElement.className = '';
   document.head.replaceChildren();
   const asked: string[] = [];
-  startHead(win, FILES, (script) => (asked.push(script), module()));
+  startHead(win, FILES, grantsRequest(), (script) => (asked.push(script), module()));
   return asked;
 }
 

@@ -7,7 +7,7 @@ import type { HomeStart } from '@shell/home-start';
 import type { AppContext } from '@ui/context';
 import { applyFirstScreenStyles, firstScreenSetUp, openHome, WAITS, type MountHome } from './home-opening';
 
-const module = { prepareFirstScreen: () => undefined };
+const module = { prepareFirstScreen: () => undefined, firstScreenFromAhead: () => undefined };
 
 describe('the first screen’s loading handed over by the head script', () => {
   it('gives the first screen’s set-up from it, and loads nothing itself', async () => {
@@ -23,6 +23,7 @@ describe('the first screen’s loading handed over by the head script', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['it failed', () => Promise.reject(new Error('a style sheet failed'))],
     ['its module is not of its shape', () => Promise.resolve({ prepare: 1 })],
+    ['its module lacks a part', () => Promise.resolve({ prepareFirstScreen: () => undefined })],
   ])('gives no first screen when %s', async (_case, loading) => {
     await expect(
       firstScreenSetUp(loading(), () => Promise.resolve(module), createFakeClock()),

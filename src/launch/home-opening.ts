@@ -5,7 +5,12 @@
  */
 import type { AppContext } from '@ui/context';
 import type { TopLevelMount } from '@ui/top-level';
-import type { DrawnHome, FirstScreen, prepareFirstScreen } from '@shell/drawn-home-page';
+import type {
+  DrawnHome,
+  FirstScreen,
+  firstScreenFromAhead,
+  prepareFirstScreen,
+} from '@shell/drawn-home-page';
 import type { HomeStart } from '@shell/home-start';
 import { withTimeout } from '@platform/timeout';
 import type { Clock } from '@platform/types';
@@ -34,6 +39,8 @@ export type MountHome = (
 
 export interface HomeOpening {
   start: HomeStart;
+  /** The first screen drawn already from the head script's reply, if it was. */
+  drawnAhead?: Promise<FirstScreen | undefined> | undefined;
   /** The first screen, set up unseen: once its style sheets and module are in. */
   prepareFirstScreen: () => Promise<FirstScreen>;
   loadHome: () => Promise<MountHome>;
@@ -48,10 +55,10 @@ export interface HomeOpening {
  */
 export async function openHome(opening: HomeOpening): Promise<TopLevelMount> {
   const { start } = opening;
-  const screen = start.firstSent
-    .then(() => start.firstReplyOr(WAITS.firstScreenForReply))
-    .then(opening.prepareFirstScreen)
-    .catch(() => undefined);
+  const screen = (
+    opening.drawnAhead ??
+    start.firstSent.then(() => start.firstReplyOr(WAITS.firstScreenForReply)).then(opening.prepareFirstScreen)
+  ).catch(() => undefined);
   const drawFirst = async () => (await screen)?.show(start.firstGrantsIn());
   const discard = () => {
     start.services.dispose();
@@ -81,6 +88,7 @@ export async function openHome(opening: HomeOpening): Promise<TopLevelMount> {
 /** What the app uses of the first screen's module. */
 export interface FirstScreenModule {
   prepareFirstScreen: typeof prepareFirstScreen;
+  firstScreenFromAhead: typeof firstScreenFromAhead;
 }
 
 /**
@@ -128,7 +136,7 @@ export async function firstScreenSetUp(
   const module = (await withTimeout(handed ?? load(), WAITS.firstScreenAtMost, clock)) as Partial<
     Record<keyof FirstScreenModule, unknown>
   > | null;
-  if (typeof module?.prepareFirstScreen !== 'function')
+  if (typeof module?.prepareFirstScreen !== 'function' || typeof module.firstScreenFromAhead !== 'function')
     throw new Error('the first screen’s script is not of its shape');
   return module as FirstScreenModule;
 }
