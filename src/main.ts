@@ -1,5 +1,5 @@
 import { createMemoryStore } from '@platform/memory-store';
-import type { Platform } from '@platform/types';
+import type { Platform, Position } from '@platform/types';
 import { webClock } from '@platform/web-clock';
 import { webBiometrics } from '@platform/web-biometrics';
 import { createWebDevice } from '@platform/web-device';
@@ -7,7 +7,6 @@ import { webHmac } from '@platform/web-hmac';
 import { webHttp } from '@platform/web-http';
 import { createWebChartDrawer } from '@platform/web-chart';
 import { createWebKeptStore } from '@platform/web-kept-store';
-import { createWebPosition } from '@platform/web-position';
 import { createWebReminders } from '@platform/web-reminders';
 import { selectPlatform } from '@platform/select-platform';
 import { framedByAnotherOrigin } from '@platform/framing';
@@ -32,6 +31,27 @@ const photoViewer = onDemand(() =>
   import('@platform/web-photo-viewer').then((m) => m.createWebPhotoViewer()),
 );
 const fileExport = onDemand(() => import('@platform/web-file-export').then((m) => m.createWebFileExport()));
+const position = onDemand(() => import('@platform/web-position').then((m) => m.createWebPosition()));
+
+/** The position service, loaded with the first watch: a marking's, well after the launch. */
+const positionOnDemand: Position = {
+  watch(options, onFix, onError) {
+    const watch: { cleared: boolean; handle?: unknown } = { cleared: false };
+    position().then(
+      (service) => {
+        if (!watch.cleared) watch.handle = service.watch(options, onFix, onError);
+      },
+      () => onError('The position is not available'),
+    );
+    return watch;
+  },
+  clearWatch(watch) {
+    const started = watch as { cleared: boolean; handle?: unknown };
+    started.cleared = true;
+    if ('handle' in started) void position().then((service) => service.clearWatch(started.handle));
+  },
+};
+
 // The passkey and the sealing come with the first ask, not with the sign-in page's first script.
 const credentials = onDemand(() =>
   import('@platform/web-credentials').then((m) =>
@@ -57,7 +77,7 @@ function webPlatform(): Platform {
       keepsAcrossLaunches: async () => (await credentials()).keepsAcrossLaunches(),
     },
     device: createWebDevice(kept, __APP_VERSION__, log),
-    position: createWebPosition(),
+    position: positionOnDemand,
     hmac: webHmac,
     photoViewer: {
       open: async (...args) => (await photoViewer()).open(...args),

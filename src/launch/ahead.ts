@@ -51,18 +51,7 @@ export function takeAhead(win: object = globalThis): Ahead | undefined {
     (passkey === undefined ||
       (isPromise(passkey.assertion) && bytes(passkey.record?.id) && bytes(passkey.record?.prfSalt))) &&
     (request === undefined || isPromise(request));
-  if (!whole) return undefined;
-  return {
-    version: AHEAD_VERSION,
-    ...(firstScreen && { firstScreen: { module: firstScreen.module, styles: firstScreen.styles } }),
-    ...(passkey && {
-      passkey: {
-        record: { id: passkey.record.id, prfSalt: passkey.record.prfSalt },
-        assertion: passkey.assertion,
-      },
-    }),
-    ...(request && { request }),
-  };
+  return whole ? (handed as Ahead) : undefined;
 }
 
 /**
@@ -81,7 +70,7 @@ export function withRequestAhead(
       const sent = pending;
       pending = undefined;
       const handed = await sent?.catch(() => undefined);
-      if (handed?.url === url && typeof (handed.reply as { then?: unknown } | null)?.then === 'function') {
+      if (handed?.url === url && isPromise(handed.reply)) {
         try {
           return await handed.reply;
         } catch {
