@@ -35,7 +35,7 @@ function alertWith(title: string, message: string, buttons: string[]): HTMLEleme
 
 describe('dialog texts', () => {
   it('marks the English parts and leaves the Arabic and letterless ones to the page', () => {
-    const alert = alertWith('5 / 12', 'Are you sure?', ['OK', 'إلغاء']);
+    const alert = alertWith('24.7,46.6', 'Are you sure?', ['OK', 'إلغاء']);
     markDialogLanguages(alert);
     const marks = [...alert.children].map((el) => [el.getAttribute('lang'), el.getAttribute('dir')]);
     expect(marks).toEqual([
@@ -44,18 +44,6 @@ describe('dialog texts', () => {
       ['en', 'auto'],
       [null, null],
     ]);
-  });
-
-  it('lets a position title break after its comma only, its text unchanged', () => {
-    const alert = alertWith('24.71360000,46.67530000', 'Location', ['OK']);
-    markDialogLanguages(alert);
-    const title = alert.querySelector<HTMLElement>('.alert-title')!;
-    expect(title.textContent).toBe('24.71360000,46.67530000');
-    expect([...title.childNodes].map((node) => node.nodeName)).toEqual(['#text', 'WBR', '#text']);
-    expect([title.dir, title.style.overflowWrap]).toEqual(['ltr', 'normal']);
-    const other = alertWith('Approve Leave', '24.7,46.6 km', ['OK']);
-    markDialogLanguages(other);
-    expect(other.querySelector('.alert-title wbr')).toBeNull();
   });
 
   it('marks a dialog as it opens, until the watch stops', () => {

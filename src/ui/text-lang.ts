@@ -27,7 +27,6 @@ export function markDialogLanguages(root: Element): void {
       part.removeAttribute('dir');
     }
   }
-  for (const title of root.querySelectorAll<HTMLElement>('.alert-title')) breakAtComma(title);
 }
 
 const PRESENTING = ['ionAlertWillPresent', 'ionLoadingWillPresent', 'ionActionSheetWillPresent'];
@@ -41,20 +40,4 @@ export function watchDialogLanguages(target: Document = document): () => void {
   return () => {
     for (const name of PRESENTING) target.removeEventListener(name, mark);
   };
-}
-
-/** A position as the marking shows it: latitude and longitude, a comma between them. */
-const POSITION = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/;
-
-/**
- * A position that does not fit on one line breaks after its comma, never inside a number: read left to
- * right, with a break allowed there only. Its text stays as it was.
- */
-function breakAtComma(title: HTMLElement): void {
-  const match = POSITION.exec((title.textContent ?? '').trim());
-  if (!match) return;
-  title.replaceChildren(`${match[1]},`, document.createElement('wbr'), match[2]!);
-  title.dir = 'ltr';
-  title.style.overflowWrap = 'normal';
-  title.style.wordBreak = 'normal';
 }
