@@ -120,6 +120,9 @@ test('a manager opens an approval, sees its workflow and attachments, approves i
   );
   await viewer.locator('.pswp__button--arrow--next').click();
   await expect(viewer.locator('.pswp__counter')).toHaveText('2 Photo Of 2');
+  // Whole, a margin away from the screen's edge.
+  const counter = (await viewer.locator('.pswp__counter').boundingBox())!;
+  expect(counter.x + counter.width).toBeLessThanOrEqual(page.viewportSize()!.width - 12);
   await expect(viewer.locator('.photo-viewer-caption')).toHaveText('جواز السفر.png');
   await viewer.locator('.pswp__button--close').click();
   await expect(viewer).toHaveCount(0);

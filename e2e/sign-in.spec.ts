@@ -105,3 +105,52 @@ test('a home shell whose code cannot be loaded leaves the sign-in page shown wit
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
   await expect(page.locator('[data-test="tile"]').first()).toBeVisible();
 });
+
+/** The share of a screenshot's pixels that are near-white, counted by a blank page of the same browser. */
+async function nearWhiteShare(page: import('@playwright/test').Page): Promise<number> {
+  const shot = (await page.screenshot()).toString('base64');
+  const counter = await page.context().newPage();
+  try {
+    return await counter.evaluate(async (png) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      let white = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i]! > 225 && data[i + 1]! > 225 && data[i + 2]! > 225) white++;
+      return white / (data.length / 4);
+    }, shot);
+  } finally {
+    await counter.close();
+  }
+}
+
+test.describe('in the dark appearance', () => {
+  test.use({ colorScheme: 'dark', viewport: { width: 390, height: 844 } });
+
+  test('the sign-in page is dark, the form drawn before the script runs as well', async ({ page }) => {
+    // The form the start page holds as served, shown on its own while the app's script never comes.
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('[data-test="sign-in"]')).toHaveCSS('opacity', '1');
+    const drawn = await nearWhiteShare(page);
+    await page.unroute(/\/assets\/.*\.js$/);
+    await page.reload();
+    await expect(page.getByPlaceholder('رقم الموظف')).toBeVisible();
+    await expect(page.locator('[data-test="sign-in"]')).toHaveCSS('opacity', '1');
+    const live = await nearWhiteShare(page);
+    await page.emulateMedia({ colorScheme: 'light' });
+    const light = await nearWhiteShare(page);
+    expect({ drawn: drawn < 0.03, live: live < 0.03, light: light > 0.1 }).toEqual({
+      drawn: true,
+      live: true,
+      light: true,
+    });
+  });
+});

@@ -2,6 +2,7 @@ import { alertController, loadingController } from '@ionic/vue';
 import type { ChoiceOptions, Dialogs } from '@core/dialogs';
 import { watchKeyboardScroll } from './keyboard-scroll';
 import { createOverlay } from './overlays';
+import { breakPositionTitle } from './position-title';
 
 const DEFAULT_BUTTON = 'OK';
 
@@ -21,6 +22,7 @@ export function createIonicDialogs(): Dialogs {
       );
       // A back that came while the alert was being made has closed it before it showed.
       if (!alert) return;
+      breakPositionTitle(alert);
       await alert.present();
       await alert.onDidDismiss();
     },
