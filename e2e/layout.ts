@@ -105,7 +105,12 @@ export async function clippedTexts(page: Page): Promise<ClippedText[]> {
         const outX = box.left < r.left - 1 || box.right > r.right + 1;
         const outY = box.top < r.top - 1 || box.bottom > r.bottom + 1;
         const acrossCut = checkX && cuts(style.overflowX) && outX;
-        if (acrossCut || (checkY && cuts(style.overflowY) && outY)) {
+        const downCut = checkY && cuts(style.overflowY) && outY;
+        // Wholly outside the box that cuts it, it is not on the screen at all (a carousel's next slide).
+        const apart =
+          box.right <= r.left || box.left >= r.right || box.bottom <= r.top || box.top >= r.bottom;
+        if ((acrossCut || downCut) && apart) break;
+        if (acrossCut || downCut) {
           const over = acrossCut
             ? Math.max(r.left - box.left, box.right - r.right)
             : Math.max(r.top - box.top, box.bottom - r.bottom);
@@ -383,7 +388,8 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       const r = el.getBoundingClientRect();
       if (r.width < 2 || r.height < 2) continue;
       const { box, scrolled } = visibleBox(el);
-      if (scrolled) continue;
+      // Scrolled out of the way, or wholly outside the box that cuts it (a carousel's next slide).
+      if (scrolled || box.width === 0 || box.height === 0) continue;
       if (box.width < r.width - 2 || box.height < r.height - 2)
         faults.push({
           fault: 'clipped',

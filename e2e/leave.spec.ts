@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
 import { expectAccessible, expectTapAreas } from './axe';
@@ -320,4 +321,27 @@ test('a failed read of the waiting requests shows nothing: no count, no notice, 
   await expect(page.locator('[data-test="waiting-count"]')).toHaveCount(0);
   await expect(page.locator('[data-test="notice"]')).toHaveCount(0);
   await expect(page.locator('[data-test="busy"]')).toHaveCount(0);
+});
+
+test('a PDF attachment is named in the viewer and offered to open or save: a download in the browser', async ({
+  page,
+}) => {
+  await signIn(page, MANAGER);
+  await openList(page, 'my-approvals');
+  await listRow(page, '000764').click();
+  const detail = page.locator('[data-test="leave-detail-page"]');
+  await detail.locator('[data-test="attachments-button"]').click();
+  const viewer = page.locator('.pswp');
+  await viewer.locator('.pswp__button--arrow--next').click();
+  await expect(viewer.locator('.pswp__counter')).toHaveText('2 Photo Of 2');
+  await expect(viewer.locator('.photo-viewer-caption')).toHaveText('إجازة مرضية.pdf');
+  const open = viewer.locator('.photo-viewer-open');
+  await expect(open).toHaveText('فتح الملف أو حفظه');
+  await expectTapAreas(page, open, 'the open or save button');
+  const download = page.waitForEvent('download');
+  await open.click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('إجازة مرضية.pdf');
+  const bytes = await readFile(await file.path());
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 });

@@ -22,8 +22,8 @@ describe('an attachment', () => {
   });
 
   it.each([
-    ['application/pdf', 'JVBERi0x'],
     ['image/svg+xml', 'PHN2Zz4='],
+    ['application/pdf', 'not base64!'],
     ['text/html', 'PGI+'],
     ['image/png";onerror="x', PNG],
     ['', PNG],
@@ -38,6 +38,20 @@ describe('an attachment', () => {
       fileName: 'report.pdf',
     });
   });
+});
+
+describe('a PDF attachment', () => {
+  it.each(['application/pdf', 'PDF', '.pdf', 'application/pdf; name=x'])(
+    'of type %j may be opened or saved, its data kept as it came',
+    (fileType) => {
+      expect(attachmentPage({ fileName: 'إجازة.pdf', fileType, data: 'JVBERi0x\n' })).toEqual({
+        kind: 'document',
+        fileName: 'إجازة.pdf',
+        mimeType: 'application/pdf',
+        base64: 'JVBERi0x',
+      });
+    },
+  );
 });
 
 describe('the attachment rows', () => {

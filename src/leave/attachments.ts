@@ -8,9 +8,18 @@ export interface LeaveAttachment {
   data: string;
 }
 
-/** One page of the attachment viewer: a picture, or a file that is named but not shown. */
+/**
+ * One page of the attachment viewer: a picture; a PDF, named, that the employee may open or save (its data
+ * is valid Base64); or a file that is named but not shown.
+ */
 export type AttachmentPage =
-  { kind: 'picture'; fileName: string; src: string } | { kind: 'unshown'; fileName: string };
+  | { kind: 'picture'; fileName: string; src: string }
+  | { kind: 'document'; fileName: string; mimeType: 'application/pdf'; base64: string }
+  | { kind: 'unshown'; fileName: string };
+
+/** "application/pdf", "pdf" or ".pdf", with parameters or letter case. */
+const isPdf = (fileType: string): boolean =>
+  /^(application\/|\.)?pdf$/.test((fileType.split(';')[0] ?? '').trim().toLowerCase());
 
 const IMAGE_TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
@@ -36,6 +45,8 @@ export function imageContentType(fileType: string): string | null {
 export function attachmentPage(attachment: LeaveAttachment): AttachmentPage {
   const type = imageContentType(attachment.fileType);
   const data = cleanBase64(attachment.data);
+  if (data !== null && isPdf(attachment.fileType))
+    return { kind: 'document', fileName: attachment.fileName, mimeType: 'application/pdf', base64: data };
   if (type === null || data === null) return { kind: 'unshown', fileName: attachment.fileName };
   return { kind: 'picture', fileName: attachment.fileName, src: `data:${type};base64,${data}` };
 }

@@ -56,6 +56,8 @@ export const T = catalogue({
   noAttachment: same('No Attachment'),
   photoOf: same(' Photo Of '),
   cannotShowAttachment: { ar: 'لا يمكن عرض هذا الملف هنا', en: 'This file cannot be shown here' },
+  openAttachment: { ar: 'فتح الملف أو حفظه', en: 'Open or save the file' },
+  openAttachmentFailed: { ar: 'تعذر فتح الملف', en: 'The file could not be opened' },
 
   confirmTitleEnd: same(' Leave'),
   confirmMessage: same('Are you sure?'),

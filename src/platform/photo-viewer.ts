@@ -7,6 +7,8 @@ export interface Photo {
   alt?: string;
   /** A line shown at the foot of the viewer while this entry is the current one. */
   caption?: string;
+  /** An entry without a picture that the viewer's `open` action hands over (a document). */
+  openable?: boolean;
 }
 
 export interface PhotoViewerOptions {
@@ -18,6 +20,8 @@ export interface PhotoViewerOptions {
   opaque?: boolean;
   /** What assistive technology calls the viewer and its buttons. */
   names?: PhotoViewerNames;
+  /** A button on an openable entry's page, with what it does for the entry at that index. */
+  open?: { label: string; run(index: number): void };
 }
 
 /** What assistive technology calls the viewer and its buttons. */

@@ -64,6 +64,16 @@ export function createWebPhotoViewer(measure: MeasureImage = measureInPage): Pho
         const line = document.createElement('span');
         line.textContent = options.cannotShow ?? '';
         note.append(name, line);
+        const { open } = options;
+        if (open && photos[event.content.index]?.openable) {
+          const button = document.createElement('button');
+          button.type = 'button';
+          button.className = 'photo-viewer-open';
+          button.textContent = open.label;
+          const at = event.content.index;
+          button.addEventListener('click', () => open.run(at));
+          note.append(button);
+        }
         event.content.element = note;
       });
       if (photos.some((photo) => photo.caption !== undefined)) {
