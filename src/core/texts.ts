@@ -22,6 +22,9 @@ export function setCurrentLanguage(language: Language): void {
   current = language;
 }
 
+/** Each language's name, written in that language: the same in both. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { ar: 'العربية', en: 'English' };
+
 /** The writing direction of a language. */
 export const directionOf = (language: Language): 'rtl' | 'ltr' => (language === 'ar' ? 'rtl' : 'ltr');
 

@@ -1,10 +1,13 @@
-export const PROFILE_TEXTS = {
-  title: 'الملف التعريفي',
-  userName: 'اسم المستخدم',
-  employeeNumber: 'رقم الموظف',
-  deviceIdentifier: 'معرف الجهاز',
-  photo: 'صورة الموظف',
-} as const;
+import { catalogue } from '@core/texts';
+
+export const PROFILE_TEXTS = catalogue({
+  title: { ar: 'الملف التعريفي', en: 'Profile' },
+  userName: { ar: 'اسم المستخدم', en: 'User name' },
+  employeeNumber: { ar: 'رقم الموظف', en: 'Employee number' },
+  deviceIdentifier: { ar: 'معرف الجهاز', en: 'Device identifier' },
+  photo: { ar: 'صورة الموظف', en: 'Employee photo' },
+  language: { ar: 'اللغة', en: 'Language' },
+});
 
 export const CONTACT_TEXTS = {
   title: 'تواصل معنا',

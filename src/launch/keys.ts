@@ -36,6 +36,8 @@ export const KEPT = {
   hijriCalender: 'Hijri_Calender',
   /** The identifier a browser makes for itself once. */
   webDeviceId: 'platform.deviceId',
+  /** The language of the app's own texts: "en" for English, Arabic otherwise. */
+  language: 'appLanguage',
 } as const;
 export type KeptKey = (typeof KEPT)[keyof typeof KEPT];
 
