@@ -46,7 +46,12 @@ test('the profile switches the app to English, left to right and kept on the dev
   expect(total.x).toBeGreaterThan(field.x);
   await expectAccessible(page, 'the payslip in English');
 
-  // Kept on the device: a new launch opens in English (the browser keeps the session for the page's life only).
+  // The sign-in page of a new launch is as it was, right to left; the shell opens in English again, the choice
+  // kept on the device (the browser keeps the session for the page's life only).
+  await page.goto('/');
+  await expect(page.getByPlaceholder('رقم الموظف')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await signIn(page, EMPLOYEE);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');

@@ -5,8 +5,6 @@
 import type { Platform } from '@platform/types';
 import type { Settings } from '@settings';
 import { onDemand } from '@core/on-demand';
-import { languageOf, setCurrentLanguage } from '@core/texts';
-import { applyLanguage } from '@ui/language';
 import type { AppContext } from '@ui/context';
 import { afterFrames } from '@ui/frames';
 import { createTopLevelHost } from '@ui/top-level';
@@ -16,7 +14,6 @@ import type { Ahead } from './ahead';
 import { shownDrawnSignIn } from './drawn-sign-in';
 import { applyFirstScreenStyles, firstScreenSetUp } from './first-screen-loading';
 import { openHome, type MountHome } from './home-opening';
-import { KEPT } from './keys';
 import { planLaunch } from './plan';
 import { mountStart, startupRouterMount } from './start-page';
 import { readPasswordAhead } from './startup';
@@ -34,9 +31,6 @@ export interface Launch {
 const noop = (): void => undefined;
 
 export function launch({ doc, platform, settings, ahead, loadHome, loadFirstScreen }: Launch): AppContext {
-  // The language of the app's own texts, before anything is drawn.
-  setCurrentLanguage(languageOf(platform.kept.get(KEPT.language)));
-  applyLanguage(doc);
   // The web build's start page holds the sign-in form: shown unless this launch goes home.
   const drawn = shownDrawnSignIn(doc);
   const plan = planLaunch(platform.kept, ahead);

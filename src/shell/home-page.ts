@@ -5,6 +5,9 @@ import type { AppContext } from '@ui/context';
 import { afterFrames } from '@ui/frames';
 import { mountVueApp } from '@ui/top-level';
 import { watchDialogLanguages } from '@ui/text-lang';
+import { applyLanguage } from '@ui/language';
+import { languageOf, setCurrentLanguage } from '@core/texts';
+import { KEPT } from '@launch/keys';
 import type { PageDefinition } from '@ui/pages';
 import { createPageServices } from '@core/page-services';
 import { featurePages } from './features';
@@ -67,6 +70,10 @@ const mountShell = (
     routes: mainViewRoutes(IndexPage, [...featurePages, ...shellPages], view),
   }) as unknown as Router;
   followRouter(router, view);
+  // The shell's texts and direction in the language kept on the device; the pages outside it (the sign-in page)
+  // are Arabic, as the page is again once the shell has gone.
+  setCurrentLanguage(languageOf(app.platform.kept.get(KEPT.language)));
+  applyLanguage(host.ownerDocument);
   const stopMarking = watchDialogLanguages();
   const unmount = mountVueApp(
     host,
@@ -95,5 +102,7 @@ const mountShell = (
   return () => {
     unmount();
     stopMarking();
+    setCurrentLanguage('ar');
+    applyLanguage(host.ownerDocument);
   };
 };
