@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryStore } from '@platform/memory-store';
 import { currentLanguage, setCurrentLanguage } from '@core/texts';
-import { KEPT } from '@launch/keys';
+import { KEPT_LANGUAGE } from '@launch/keys';
 import { chooseLanguage } from './language-setting';
 
 afterEach(() => setCurrentLanguage('ar'));
@@ -16,6 +16,6 @@ describe('choosing the language', () => {
     const store = createMemoryStore();
     let restarted = 0;
     chooseLanguage(store, to, () => restarted++);
-    expect([store.get(KEPT.language), currentLanguage(), restarted]).toEqual([kept, to, restarts]);
+    expect([store.get(KEPT_LANGUAGE), currentLanguage(), restarted]).toEqual([kept, to, restarts]);
   });
 });

@@ -7,7 +7,7 @@ import { mountVueApp } from '@ui/top-level';
 import { watchDialogLanguages } from '@ui/text-lang';
 import { applyLanguage } from '@ui/language';
 import { languageOf, setCurrentLanguage } from '@core/texts';
-import { KEPT } from '@launch/keys';
+import { KEPT_LANGUAGE } from '@launch/keys';
 import type { PageDefinition } from '@ui/pages';
 import { createPageServices } from '@core/page-services';
 import { featurePages } from './features';
@@ -72,7 +72,7 @@ const mountShell = (
   followRouter(router, view);
   // The shell's texts and direction in the language kept on the device; the pages outside it (the sign-in page)
   // are Arabic, as the page is again once the shell has gone.
-  setCurrentLanguage(languageOf(app.platform.kept.get(KEPT.language)));
+  setCurrentLanguage(languageOf(app.platform.kept.get(KEPT_LANGUAGE)));
   applyLanguage(host.ownerDocument);
   const stopMarking = watchDialogLanguages();
   const unmount = mountVueApp(
