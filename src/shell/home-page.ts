@@ -3,10 +3,12 @@ import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import type { Router } from 'vue-router';
 import type { AppContext } from '@ui/context';
 import { afterFrames } from '@ui/frames';
+import { withDocumentListeners } from '@ui/document-listeners';
+import { frameworkRoot } from '@ui/framework-root';
 import { mountVueApp } from '@ui/top-level';
 import { watchDialogLanguages } from '@ui/text-lang';
 import { applyLanguage } from '@ui/language';
-import { languageOf, setCurrentLanguage } from '@core/texts';
+import { currentLanguage, directionOf, languageOf, setCurrentLanguage } from '@core/texts';
 import { KEPT_LANGUAGE } from '@launch/keys';
 import type { PageDefinition } from '@ui/pages';
 import { createPageServices } from '@core/page-services';
@@ -65,18 +67,26 @@ const mountShell = (
   const view = createMainView();
   // The history lives in memory: a reload is a new launch, never a deep link into the shell.
   // The page framework's router declares its result with a type that vue-router 4.6 does not export.
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: mainViewRoutes(IndexPage, [...featurePages, ...shellPages], view),
-  }) as unknown as Router;
+  const { made: router, remove: removeRouterListeners } = withDocumentListeners(
+    () =>
+      createRouter({
+        history: createMemoryHistory(),
+        routes: mainViewRoutes(IndexPage, [...featurePages, ...shellPages], view),
+      }) as unknown as Router,
+  );
   followRouter(router, view);
   // The shell's texts and direction in the language kept on the device; the pages outside it (the sign-in page)
   // are Arabic, as the page is again once the shell has gone.
   setCurrentLanguage(languageOf(app.platform.kept.get(KEPT_LANGUAGE)));
   applyLanguage(host.ownerDocument);
   const stopMarking = watchDialogLanguages();
+  const root = frameworkRoot();
+  // Right to left in Arabic, left to right in English.
+  root.dir = directionOf(currentLanguage());
+  root.dataset.test = 'home-shell';
+  host.append(root);
   const unmount = mountVueApp(
-    host,
+    root,
     app,
     HomeShellPage,
     start?.services ?? createPageServices(app.platform, app.settings),
@@ -101,6 +111,8 @@ const mountShell = (
   );
   return () => {
     unmount();
+    root.remove();
+    removeRouterListeners();
     stopMarking();
     setCurrentLanguage('ar');
     applyLanguage(host.ownerDocument);
