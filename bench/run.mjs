@@ -12,6 +12,7 @@ import { BUDGETS, kib, measureSizes } from '../scripts/size-budget.mjs';
 import { bigReply, DIRECTORY, gateway, startUp, TEAM_DETAIL } from './scenarios.mjs';
 import { OUT_DIR, CPU_SLOWDOWN, SLOW_4G, startBench } from './setup.mjs';
 import { warmLaunch } from './warm-launch.mjs';
+import { soak } from './soak.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 /**
@@ -21,6 +22,11 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
  */
 const LAUNCH_RUNS = 3 * RUNS;
 const GATEWAY_REQUESTS = 1000;
+/** Sign-in, four screens and sign-out, this many times in one page; the last cycle is held to an early one. */
+const SOAK_CYCLES = Math.max(20, Number(process.env.BENCH_SOAK_CYCLES) || 200);
+const SOAK_EARLY = Math.round(SOAK_CYCLES / 4);
+/** BENCH_ONLY=soak runs the soak alone (it needs no slowed CPU, and a shared machine has other work to do). */
+const ONLY = process.env.BENCH_ONLY ?? '';
 /** The whole benchmark gives up after this long. */
 const DEADLINE_MS = 15 * 60 * 1000;
 
@@ -94,7 +100,32 @@ const fetchedBytes = (paths) =>
     0,
   );
 
+/** The soak's three lines: what the last cycle holds beside the early one. */
+async function soakLines(/** @type {import('./setup.mjs').Bench} */ bench) {
+  const result = await soak(bench, { cycles: SOAK_CYCLES, early: SOAK_EARLY });
+  const note = `(cycle ${result.cycles} beside cycle ${result.earlyAt}; ${(result.ms / result.cycles / 1000).toFixed(1)} s a cycle)`;
+  for (const [name, key, show] of /** @type {const} */ ([
+    ['soak: DOM nodes', 'nodes', String],
+    ['soak: listeners on the document', 'documentListeners', String],
+    ['soak: heap after a full collection', 'heap', mib],
+  ])) {
+    const late = result.late[key];
+    const early = result.early[key];
+    line(name, show(late), show(early), late / early, 1.05, note);
+  }
+}
+
 const bench = await startBench();
+if (ONLY === 'soak') {
+  try {
+    await soakLines(bench);
+    print();
+    if (failed) console.log('\nSome goals were missed (MISSED above).');
+  } finally {
+    await bench.close();
+  }
+  process.exit(0);
+}
 try {
   const sizes = measureSizes(OUT_DIR, ['bench']);
   const began = Date.now();
@@ -215,6 +246,8 @@ try {
       inOrder ? 'ok' : 'MISSED',
     ]);
   }
+  phase('soak');
+  await soakLines(bench);
   const gatewayMs = median(gate.gateway);
   const fetchMs = median(gate.fetch);
   line(
