@@ -27,8 +27,8 @@ const SOAK_CYCLES = Math.max(20, Number(process.env.BENCH_SOAK_CYCLES) || 200);
 const SOAK_EARLY = Math.round(SOAK_CYCLES / 4);
 /** BENCH_ONLY=soak runs the soak alone (it needs no slowed CPU, and a shared machine has other work to do). */
 const ONLY = process.env.BENCH_ONLY ?? '';
-/** The whole benchmark gives up after this long. */
-const DEADLINE_MS = 15 * 60 * 1000;
+/** The whole benchmark gives up after this long: fifteen minutes, and the soak's own time (about 4 s a cycle). */
+const DEADLINE_MS = (15 + Math.ceil(SOAK_CYCLES / 12)) * 60 * 1000;
 
 /** @param {number[]} values */
 function median(values) {
@@ -107,7 +107,7 @@ async function soakLines(/** @type {import('./setup.mjs').Bench} */ bench) {
   for (const [name, key, show] of /** @type {const} */ ([
     ['soak: DOM nodes', 'nodes', String],
     ['soak: listeners on the document', 'documentListeners', String],
-    ['soak: heap after a full collection', 'heap', mib],
+    ["soak: scripts' heap after a full collection", 'heap', mib],
   ])) {
     const late = result.late[key];
     const early = result.early[key];
