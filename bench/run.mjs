@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUDGETS, kib, measureSizes } from '../scripts/size-budget.mjs';
+import { LONG, longTexts, SHORT } from './long-texts.mjs';
 import { bigReply, DIRECTORY, gateway, startUp, TEAM_DETAIL } from './scenarios.mjs';
 import { OUT_DIR, CPU_SLOWDOWN, SLOW_4G, startBench } from './setup.mjs';
 import { warmLaunch } from './warm-launch.mjs';
@@ -112,6 +113,8 @@ try {
   const directory = await bigReply(bench, DIRECTORY, RUNS);
   phase('gateway');
   const gate = await gateway(bench, RUNS, GATEWAY_REQUESTS);
+  phase('long texts');
+  const texts = await longTexts(bench, RUNS);
 
   // The launch paths as the browser loaded them, beside what the build manifest says.
   const manifestSays = (/** @type {number} */ fetched, /** @type {number} */ listed) =>
@@ -214,6 +217,18 @@ try {
       'all, in order',
       inOrder ? 'ok' : 'MISSED',
     ]);
+  }
+  for (const screen of texts) {
+    const longMs = median(screen.long);
+    const shortMs = median(screen.short);
+    line(
+      `long text: ${screen.name}`,
+      ms(longMs),
+      `${ms(shortMs)} (${SHORT} letters)`,
+      longMs / shortMs,
+      2,
+      `(a ${LONG.toLocaleString('en').replace(',', ' ')}-letter run)`,
+    );
   }
   const gatewayMs = median(gate.gateway);
   const fetchMs = median(gate.fetch);
