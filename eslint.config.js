@@ -6,6 +6,8 @@ import vueParser from 'vue-eslint-parser';
 
 const DOM_GLOBALS = [
   'window',
+  'self',
+  'globalThis',
   'document',
   'navigator',
   'localStorage',
@@ -13,6 +15,7 @@ const DOM_GLOBALS = [
   'indexedDB',
   'location',
   'fetch',
+  'performance',
   'DOMParser',
   'XMLHttpRequest',
 ];
@@ -41,92 +44,134 @@ const OVERLAYS = {
   message: 'Overlays go through src/ui/.',
 };
 
-const IMPLEMENTATIONS = {
-  group: ['@platform/web-*', '@platform/native-*', '**/platform/web-*', '**/platform/native-*'],
-  message: 'Only src/main.ts picks platform implementations; everything else receives them.',
-};
-const FRAMEWORK = {
-  group: ['vue', '@ionic/*', 'vue-router', 'ionicons', 'ionicons/*', '*.vue', '**/*.vue'],
-  message: 'Logic is plain TypeScript: no page framework, no views.',
-};
-const layer = (names, message) => ({
-  group: names.flatMap((n) => [`@${n}/*`, `../${n}/*`, `../../${n}/*`, `**/src/${n}/*`]),
-  message,
-});
-/** The launch is the app's top: others take only its key schema (src/launch/keys.ts) from it. */
-const LAUNCH = {
-  group: ['launch'].flatMap((n) =>
-    [`@${n}/*`, `../${n}/*`, `../../${n}/*`, `**/src/${n}/*`].flatMap((glob) => [
-      glob,
-      `!${glob.slice(0, -1)}keys`,
-    ]),
-  ),
-  message: 'Only the kept keys (src/launch/keys.ts) are taken from the launch.',
-};
+/** A module as every layer may name it: by its alias, or by a path relative to a folder of src/. */
+const spellings = (module) => [`@${module}`, `../${module}`, `../../${module}`, `**/src/${module}`];
 
 /**
- * Which way imports go. Every file of src/ matches exactly one of these blocks, and each block sets the
- * whole list of restrictions for its files, so no later block can replace the rules of an earlier one.
+ * The platform's interfaces and plain helpers, which every layer may use; every other module of src/platform/ is
+ * an implementation, which only src/main.ts picks.
+ */
+const PLATFORM_INTERFACES = [
+  'types',
+  'chart',
+  'photo-viewer',
+  'memory-store',
+  'timeout',
+  'light-xml',
+  'text-pieces',
+  'framing',
+  'doughnut-geometry',
+];
+const IMPLEMENTATIONS = {
+  group: [
+    ...spellings('platform/*'),
+    ...PLATFORM_INTERFACES.flatMap((name) => spellings(`platform/${name}`).map((glob) => `!${glob}`)),
+  ],
+  message: 'Only src/main.ts picks platform implementations; everything else receives them.',
+};
+const FRAMEWORK_NAMES = ['vue', '@ionic/*', 'vue-router', 'ionicons', 'ionicons/*', '*.vue', '**/*.vue'];
+const FRAMEWORK = {
+  group: FRAMEWORK_NAMES,
+  message: 'Logic is plain TypeScript: no page framework, no views.',
+};
+const layer = (names, message) => ({ group: names.flatMap((n) => spellings(`${n}/*`)), message });
+/** The launch is the app's top: others take only its key schema (src/launch/keys.ts) from it. */
+const LAUNCH = {
+  group: [...spellings('launch/*'), ...spellings('launch/keys').map((glob) => `!${glob}`)],
+  message: 'Only the kept keys (src/launch/keys.ts) are taken from the launch.',
+};
+/** A module loaded on demand by logic: the same refusals as a static import of the framework or an implementation. */
+const DYNAMIC_IMPORTS = [
+  {
+    selector: String.raw`ImportExpression[source.value=/^(vue|vue-router|ionicons)(\/|$)|^@ionic\/|\.vue$/]`,
+    message: 'Logic is plain TypeScript: no page framework, no views, not even on demand.',
+  },
+  {
+    selector: String.raw`ImportExpression[source.value=/platform\/(?!(${PLATFORM_INTERFACES.join('|')})$)/]`,
+    message: 'Only src/main.ts picks platform implementations, on demand too.',
+  },
+];
+
+/**
+ * Which way imports go. Every file of src/ matches exactly one of these blocks (scripts/lint-layers.test.mjs
+ * holds every file to it), and each block sets the whole list of restrictions for its files, so no later block can
+ * replace the rules of an earlier one.
  *  - features use core, ui and platform interfaces, never each other nor the shell;
  *  - the shell reaches the features only through its page table (src/shell/features.ts) and what the home page's
  *    first screen needs of them (src/shell/first-screen-features.ts);
  *  - ui uses core; core uses platform interfaces only; platform uses nothing of the app;
- *  - logic (core, and the .ts files of the features and the shell that are not view glue) uses no
- *    framework, no DOM global, no bare timer and no Date.now: everything comes through injection.
+ *  - the launch is the top; every layer takes its key schema and nothing else of it;
+ *  - logic (core, and the .ts files of the features and the shell other than the glue named in GLUE) uses no
+ *    framework, no DOM global, no bare timer and no Date.now: everything comes through injection;
+ *  - the launch uses the DOM, but its waits and its time come from the Clock as well.
  */
 function layerRules({ kind, forbidden, logic, launch = false }) {
   const patterns = [...forbidden];
-  if (kind !== 'main' && kind !== 'platform' && kind !== 'test' && kind !== 'launch')
-    patterns.push(IMPLEMENTATIONS);
+  if (kind !== 'main' && kind !== 'platform' && kind !== 'test') patterns.push(IMPLEMENTATIONS);
   if (kind !== 'main' && kind !== 'test' && kind !== 'launch' && !launch) patterns.push(LAUNCH);
   if (logic) patterns.push(FRAMEWORK);
   const paths = kind === 'ui' || logic ? [] : [OVERLAYS];
+  const timed = logic || kind === 'launch';
   const rules = {
     'no-restricted-imports': ['error', { patterns, paths }],
     'no-restricted-properties': [
       'error',
       ...TEXT_ONLY,
-      ...(logic || kind === 'launch'
-        ? [{ object: 'Date', property: 'now', message: 'Time comes from the injected Clock.' }]
+      ...(timed
+        ? [
+            { object: 'Date', property: 'now', message: 'Time comes from the injected Clock.' },
+            { object: 'performance', property: 'now', message: 'Time comes from the injected Clock.' },
+          ]
         : []),
     ],
+    'no-restricted-syntax': ['error', ...(logic ? DYNAMIC_IMPORTS : [])],
   };
-  if (kind === 'launch') {
+  if (timed) {
     rules['no-restricted-globals'] = [
       'error',
-      ...TIMERS.map((name) => ({ name, message: "The launch's waits go through the injected Clock." })),
-    ];
-  }
-  if (logic) {
-    rules['no-restricted-globals'] = [
-      'error',
-      ...DOM_GLOBALS.map((name) => ({ name, message: 'Logic receives platform facilities instead.' })),
+      ...(logic ? DOM_GLOBALS : []).map((name) => ({
+        name,
+        message: 'Logic receives platform facilities instead.',
+      })),
       ...TIMERS.map((name) => ({ name, message: 'Every delay goes through the injected Clock.' })),
     ];
   }
   return rules;
 }
 
-/** View glue inside a logic folder: pages, mount modules, injection keys, icon tables. */
-const VIEW_GLUE = [
-  '**/*.vue',
-  'src/**/*-page.ts',
-  'src/**/pages.ts',
-  'src/**/*-pages.ts',
-  'src/**/*-view.ts',
-  'src/shell/shell-keys.ts',
-  'src/shell/grant-icons.ts',
-];
-const TESTS = ['**/*.test.ts', 'src/testing/**'];
+/**
+ * View glue inside a logic folder, named file by file (a new module is logic until it is named here): the views,
+ * each feature's page table, and the shell's modules that mount or draw a page or name its injection keys.
+ */
+const GLUE = {
+  attendance: ['pages.ts'],
+  leave: ['pages.ts'],
+  pay: ['pages.ts'],
+  info: ['pages.ts', 'organisation-pages.ts'],
+  shell: [
+    'sign-in-page.ts',
+    'home-page.ts',
+    'main-view-page.ts',
+    'drawn-home-page.ts',
+    'drawn-home-render-page.ts',
+    'shell-keys.ts',
+    'grant-icons.ts',
+  ],
+};
+const glueOf = (folder) => [`src/${folder}/**/*.vue`, ...GLUE[folder].map((name) => `src/${folder}/${name}`)];
+const TESTS = ['**/*.test.ts', '**/test-helpers.ts', 'src/testing/**'];
 /** The shell's modules that name the features: its page table, and what the home page's first screen needs. */
 const FEATURE_DOORS = ['src/shell/features.ts', 'src/shell/first-screen-features.ts'];
 
+/** Each block marks the files it matches (settings), so that the lint test can tell which blocks a file matches. */
+const block = (name, config) => ({ ...config, settings: { [`layer:${name}`]: true } });
+
 const otherFeatures = (feature) => FEATURES.filter((f) => f !== feature);
-const layerBlocks = [
+export const layerBlocks = [
   ...FEATURES.flatMap((feature) => [
-    {
+    block(`${feature} logic`, {
       files: [`src/${feature}/**/*.ts`],
-      ignores: [...VIEW_GLUE, ...TESTS],
+      ignores: [...glueOf(feature), ...TESTS],
       rules: layerRules({
         kind: 'feature',
         logic: true,
@@ -137,9 +182,9 @@ const layerBlocks = [
           ),
         ],
       }),
-    },
-    {
-      files: VIEW_GLUE.map((glob) => `src/${feature}/${glob.replace(/^(\*\*\/|src\/\*\*\/)/, '**/')}`),
+    }),
+    block(`${feature} views`, {
+      files: glueOf(feature),
       ignores: TESTS,
       rules: layerRules({
         kind: 'feature',
@@ -151,24 +196,19 @@ const layerBlocks = [
           ),
         ],
       }),
-    },
+    }),
   ]),
-  {
+  block('shell logic', {
     files: ['src/shell/**/*.ts'],
-    ignores: [...VIEW_GLUE, ...TESTS, ...FEATURE_DOORS],
+    ignores: [...glueOf('shell'), ...TESTS, ...FEATURE_DOORS],
     rules: layerRules({
       kind: 'shell',
       logic: true,
       forbidden: [layer(['ui', ...FEATURES], 'Shell logic uses core and platform interfaces only.')],
     }),
-  },
-  {
-    files: [
-      'src/shell/**/*.vue',
-      'src/shell/**/*-page.ts',
-      'src/shell/shell-keys.ts',
-      'src/shell/grant-icons.ts',
-    ],
+  }),
+  block('shell views', {
+    files: glueOf('shell'),
     ignores: TESTS,
     rules: layerRules({
       kind: 'shell',
@@ -181,12 +221,12 @@ const layerBlocks = [
         ),
       ],
     }),
-  },
-  {
+  }),
+  block('shell feature doors', {
     files: FEATURE_DOORS,
     rules: layerRules({ kind: 'shell', logic: false, forbidden: [] }),
-  },
-  {
+  }),
+  block('core', {
     files: ['src/core/**/*.ts'],
     ignores: TESTS,
     rules: layerRules({
@@ -194,8 +234,8 @@ const layerBlocks = [
       logic: true,
       forbidden: [layer(['ui', 'shell', ...FEATURES], 'Core uses platform interfaces only.')],
     }),
-  },
-  {
+  }),
+  block('ui', {
     files: ['src/ui/**/*.ts', 'src/ui/**/*.vue'],
     ignores: TESTS,
     rules: layerRules({
@@ -208,8 +248,8 @@ const layerBlocks = [
         ),
       ],
     }),
-  },
-  {
+  }),
+  block('platform', {
     files: ['src/platform/**/*.ts'],
     ignores: TESTS,
     rules: layerRules({
@@ -219,8 +259,8 @@ const layerBlocks = [
         layer(['core', 'ui', 'shell', ...FEATURES], 'Platform facilities know nothing of the app.'),
       ],
     }),
-  },
-  {
+  }),
+  block('launch', {
     files: ['src/launch/**/*.ts'],
     ignores: TESTS,
     rules: layerRules({
@@ -228,15 +268,15 @@ const layerBlocks = [
       logic: false,
       forbidden: [layer(FEATURES, 'The launch reaches the features through the shell.')],
     }),
-  },
-  {
-    files: ['src/main.ts', 'src/settings.ts'],
+  }),
+  block('main', {
+    files: ['src/main.ts', 'src/settings.ts', 'src/env.d.ts'],
     rules: layerRules({ kind: 'main', logic: false, forbidden: [] }),
-  },
-  {
+  }),
+  block('tests', {
     files: TESTS,
     rules: layerRules({ kind: 'test', logic: false, forbidden: [] }),
-  },
+  }),
 ];
 
 export default tseslint.config(

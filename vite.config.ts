@@ -9,8 +9,9 @@ import { aliases } from './scripts/aliases.mjs';
 import { PHONE_MODE, webProbeProblem } from './scripts/probe-address.mjs';
 import { simulatorInDevServer } from './scripts/dev-simulator.mjs';
 import { registerWhereUsed } from './scripts/register-where-used.mjs';
-import { drawSignInIntoStartPage } from './scripts/draw-sign-in.mjs';
+import { drawSignInIntoStartPage, inlineStartStyles } from './scripts/draw-sign-in.mjs';
 import { drawFirstScreen } from './scripts/draw-first-screen.mjs';
+import { reachable } from './scripts/chunk-graph.mjs';
 
 const settings = readSettings(process.env);
 /** The home page's first screen: a chunk of its own, whose script and style sheets a launch that goes home asks for ahead. */
@@ -146,16 +147,8 @@ function launchChunks(): Rolldown.CodeSplittingGroup[] {
   // Worked out once per chunking pass: the entry's module information is the same object throughout one pass.
   const passes = new WeakMap<object, { launch: Set<string>; first: Set<string>; shell: Set<string> }>();
   /** The modules that `id` imports statically, itself included. */
-  const closure = (id: string, ctx: Rolldown.ChunkingContext): Set<string> => {
-    const found = new Set<string>();
-    const visit = (next: string): void => {
-      if (found.has(next)) return;
-      found.add(next);
-      ctx.getModuleInfo(next)?.importedIds.forEach(visit);
-    };
-    visit(id);
-    return found;
-  };
+  const closure = (id: string, ctx: Rolldown.ChunkingContext): Set<string> =>
+    reachable([id], (module) => ctx.getModuleInfo(module)?.importedIds ?? []);
   const paths = (ctx: Rolldown.ChunkingContext) => {
     const pass = ctx.getModuleInfo(entry);
     if (!pass) return null;
@@ -210,6 +203,7 @@ export default defineConfig({
       config: () => ({ resolve: { alias: aliases() }, plugins: [vue()] }),
     }),
     probeAddressCheck(),
+    inlineStartStyles(),
     contentSecurityPolicy(),
     installableApp(),
     simulatorInDevServer(),

@@ -36,6 +36,7 @@ test.describe('an employee who stays signed in', () => {
 
   test("checks in and out from the granted position, shows the service answers and the day's times", async ({
     page,
+    sim,
   }) => {
     await signIn(page, employee, { stay: true });
     await expect(today(page, 'in')).toHaveText(NOT_YET);
@@ -55,19 +56,58 @@ test.describe('an employee who stays signed in', () => {
     const times = [await today(page, 'in').innerText(), await today(page, 'out').innerText()];
     await expectAccessible(page, "the home page with the day's times");
 
-    // A new launch the same day still shows them; signing out forgets them.
+    // A new launch the same day shows them as kept, and the service's detail of today then holds the same; a
+    // read that fails leaves them as they are and says nothing.
+    sim.controller.setFault('Attendance_GetAttendance', { kind: 'status', code: 503 });
     await page.reload();
     await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+    await expect.poll(() => sim.controller.arrived('Attendance_GetAttendance')).toBeGreaterThan(0);
     await expect(today(page, 'in')).toHaveText(times[0]!);
     await expect(today(page, 'out')).toHaveText(times[1]!);
+    await expect(page.locator('[data-test="notice"]')).toHaveCount(0);
+    sim.controller.clearFaults();
+
+    // Signing out forgets them here, and the service gives them back at the next sign-in.
     await page.locator(`[data-test="account-button"]`).filter({ visible: true }).last().click();
     await page.locator('[data-test="account-sign-out"]').click();
     await fillSignIn(page, employee);
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await expect(page.locator('[data-test="index-page"]')).toBeVisible();
-    await expect(today(page, 'in')).toHaveText(NOT_YET);
-    await expect(today(page, 'out')).toHaveText(NOT_YET);
+    await expect(today(page, 'in')).toHaveText(times[0]!);
+    await expect(today(page, 'out')).toHaveText(times[1]!);
   });
+});
+
+test("another browser's markings show once the home page has asked the service", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await signIn(page, employee);
+  await expect(today(page, 'in')).toHaveText(NOT_YET);
+  // The same employee checks in on another phone.
+  const other = await browser.newContext({
+    baseURL,
+    ignoreHTTPSErrors: true,
+    permissions: ['geolocation'],
+    geolocation: POSITION,
+  });
+  try {
+    const phone = await other.newPage();
+    await signIn(phone, employee);
+    await mark(phone, 'check-in');
+    await acknowledge(phone);
+    await expect(today(phone, 'in')).toHaveText(/^\d{2}:\d{2}$/);
+    const time = await today(phone, 'in').innerText();
+
+    // Here, the home page shown again asks the service.
+    await page.locator('[data-test="tile"]', { hasText: 'الرواتب' }).click();
+    await page.locator('[data-test="home-button"]').filter({ visible: true }).last().click();
+    await expect(today(page, 'in')).toHaveText(time);
+    await expect(today(page, 'out')).toHaveText(NOT_YET);
+  } finally {
+    await other.close();
+  }
 });
 
 test('a slow marking shows the status strip and a progress dialog every employee can read', async ({

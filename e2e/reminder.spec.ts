@@ -3,7 +3,32 @@ import { findChromium } from '../scripts/chromium.mjs';
 import playwrightConfig from '../playwright.config';
 import { EMPLOYEE } from './accounts';
 import { expectAccessible } from './axe';
-import { expect, signIn, test } from './fixtures';
+import { startSimulator } from '../simulator/server.mjs';
+import { expect, signIn, test as base } from './fixtures';
+
+// A Sunday morning, a working day of the default week.
+const SUNDAY_8 = new Date('2025-05-04T08:00:00+03:00');
+
+// The reminder asks the service about the day the page's clock shows: the service's clock shows the same.
+const test = base.extend({
+  workerSim: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sim = await startSimulator({
+        port: 0,
+        probePort: 0,
+        distDir: 'dist-e2e',
+        control: true,
+        quiet: true,
+        now: () => new Date(SUNDAY_8),
+      });
+      if (!sim.controller) throw new Error('the simulator was started without its control interface');
+      await use({ ...sim, controller: sim.controller });
+      await sim.close();
+    },
+    { scope: 'worker' },
+  ],
+});
 
 // The reminder rings through the service worker, which Chromium registers only from a page whose certificate
 // it accepted; the simulator's certificate is self-signed.
@@ -16,9 +41,6 @@ test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 24.7136, longitude: 46.6753 },
 });
-
-// A Sunday morning, a working day of the default week.
-const SUNDAY_8 = new Date('2025-05-04T08:00:00+03:00');
 
 /** Counts the permission questions and records the notifications the page hands to the service worker. */
 async function watchNotifications(page: Page): Promise<void> {
@@ -82,7 +104,7 @@ test('turning the reminder on asks for permission only then, and the reminder ri
   await page.clock.fastForward('29:00');
   expect(await shown(page)).toEqual([]);
   await page.clock.fastForward('02:00');
-  await expect.poll(() => shown(page)).toEqual(['تذكير بتسجيل الدخول | لم تسجل دخولك اليوم بعد.']);
+  await expect.poll(() => shown(page)).toEqual(['تذكير بتسجيل الحضور | لم تسجل حضورك اليوم بعد.']);
 
   // The profile opened again shows the kept setting, and asks nothing.
   await openProfile(page);
@@ -110,5 +132,91 @@ test('a check-in recorded before the time keeps the day’s reminder silent', as
   await expect(page.locator('[data-test="today-check-in"]')).not.toHaveText('لم يسجل بعد');
 
   await page.clock.fastForward('40:00');
+  expect(await shown(page)).toEqual([]);
+});
+
+test.describe('a browser where the app has no service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the setting says in one line that nothing can ring, and shows as off', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await page.clock.install({ time: SUNDAY_8 });
+    await signIn(page, EMPLOYEE);
+    await openProfile(page);
+    const settings = page.locator('[data-test="reminder-settings"]');
+    await expect(settings.locator('[data-test="reminder-cannot-ring"]')).toHaveText(
+      'لا يمكن أن يظهر التذكير في هذا المتصفح، فهو متوقف.',
+    );
+    const toggle = settings.locator('[data-test="reminder-toggle"]');
+    await expect(toggle).not.toBeChecked();
+    await expect(toggle).toBeDisabled();
+    await expect(settings.locator('[data-test="reminder-time"]')).toHaveCount(0);
+    await expectAccessible(page, 'the reminder setting where nothing can ring');
+  });
+});
+
+test('a permission taken back after the reminder was turned on: the setting says so and shows as off', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await page.clock.install({ time: SUNDAY_8 });
+  await signIn(page, EMPLOYEE);
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await openProfile(page);
+  const settings = page.locator('[data-test="reminder-settings"]');
+  await settings.locator('[data-test="reminder-toggle"]').click();
+  await expect(settings.locator('[data-test="reminder-toggle"]')).toBeChecked();
+
+  // Taken back in the browser's settings while the app was away from the profile.
+  await page.locator('[data-test="home-button"]').filter({ visible: true }).last().click();
+  await context.clearPermissions();
+  await page.evaluate(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+  });
+  await openProfile(page);
+  await expect(settings.locator('[data-test="reminder-refused"]')).toBeVisible();
+  await expect(settings.locator('[data-test="reminder-toggle"]')).not.toBeChecked();
+  await expect(settings.locator('[data-test="reminder-time"]')).toHaveCount(0);
+});
+
+test('a check-in made on another phone keeps the reminder silent: it asks the service before it rings', async ({
+  page,
+  context,
+  browser,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await page.clock.install({ time: SUNDAY_8 });
+  await watchNotifications(page);
+  await signIn(page, EMPLOYEE);
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await openProfile(page);
+  await page.locator('[data-test="reminder-toggle"]').click();
+  await page.locator('[data-test="reminder-time"]').fill('08:30');
+  await page.locator('[data-test="reminder-time"]').blur();
+  await page.locator('[data-test="home-button"]').filter({ visible: true }).last().click();
+  await expect(page.locator('[data-test="today-check-in"]')).toHaveText('لم يسجل بعد');
+
+  const other = await browser.newContext({
+    baseURL,
+    ignoreHTTPSErrors: true,
+    timezoneId: 'Asia/Riyadh',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 24.7136, longitude: 46.6753 },
+  });
+  try {
+    const phone = await other.newPage();
+    await signIn(phone, EMPLOYEE);
+    await phone.locator('[data-test="check-in"]').click();
+    await expect(phone.locator('ion-alert .alert-message')).toContainText('1:1000000420');
+  } finally {
+    await other.close();
+  }
+
+  // This page still shows no check-in: nothing asked the service since.
+  await expect(page.locator('[data-test="today-check-in"]')).toHaveText('لم يسجل بعد');
+  await page.clock.fastForward('40:00');
+  await expect(page.locator('[data-test="today-check-in"]')).not.toHaveText('لم يسجل بعد');
   expect(await shown(page)).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { CODES } from '../simulator/service.mjs';
 import { EMPLOYEE, MANAGER } from './accounts';
+import { expectAccessible } from './axe';
 import { expect, signIn, test } from './fixtures';
 
 test.use({ actionTimeout: 10_000 });
@@ -50,10 +50,15 @@ test.describe('a reply that never comes is ended by the 60 000 ms bound', () => 
     sim,
   }) => {
     await page.clock.install();
+    // The home page asks for today's markings too: that read is answered before the fault is set.
+    const today = page.waitForResponse((r) => r.url().includes('/Attendance_GetAttendance?'));
     await signIn(page, EMPLOYEE);
+    await today;
     sim.controller.setFault('Attendance_GetAttendance', { kind: 'hang' });
     await page.locator('[data-test="tile"]', { hasText: 'الحضور والإنصراف' }).click();
-    const sent = page.waitForRequest((r) => r.url().includes('/Attendance_GetAttendance'));
+    const sent = page.waitForRequest(
+      (r) => r.url().includes('/Attendance_GetAttendance?') && r.url().includes('type=MAS'),
+    );
     await page
       .locator('[data-test="attendance-page"] [data-test="report-choice"]')
       .filter({ hasText: 'ملخص الحضور والإنصراف' })
@@ -120,27 +125,74 @@ test('an approve whose reply is lost: the notice, then the detail and the list a
   await expect(listRow(page, 'L-000799')).toHaveCount(0);
 });
 
-test.describe('a check-in whose reply is lost', () => {
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 24.7136, longitude: 46.6753 } });
+test.describe('a marking whose reply is lost', () => {
+  const POSITION = { latitude: 24.7136, longitude: 46.6753 };
+  test.use({ permissions: ['geolocation'], geolocation: POSITION });
+  const COORDINATES = '24.71360000,46.67530000';
 
-  test('is recorded once, also when the same marking reaches the service again', async ({ page, sim }) => {
+  for (const kind of ['recordThenCut', 'recordThenHang'] as const) {
+    test(`${kind}: the service's day tells the employee it was recorded, and nothing is recorded twice`, async ({
+      page,
+      sim,
+    }) => {
+      // A hung reply ends at the marking's own 10 s bound, in real time: the position fixes carry the real time.
+      test.setTimeout(60_000);
+      await signIn(page, EMPLOYEE);
+      const recorded = (timeFlag: string) =>
+        sim.controller.service.data.markings.filter(
+          (m) => m.employeeId === EMPLOYEE.number && m.timeFlag === timeFlag,
+        );
+      const alert = page.locator('ion-alert');
+      for (const [button, timeFlag, word] of [
+        ['check-in', '0', 'الحضور'],
+        ['check-out', '1', 'الإنصراف'],
+      ] as const) {
+        sim.controller.setFault('Tom_Attendace', { kind });
+        // A fresh fix: the emulated position keeps the time it was set at.
+        await page.context().setGeolocation(POSITION);
+        await page.locator(`[data-test="${button}"]`).click();
+        await expect.poll(() => recorded(timeFlag).length).toBe(1);
+        await expect(alert.locator('.alert-title')).toHaveText(COORDINATES, { timeout: 20_000 });
+        const time = recorded(timeFlag)[0]!.time;
+        await expect(alert.locator('.alert-message')).toHaveText(
+          new RegExp(`${word} مسجل لديه الساعة ${time}$`),
+        );
+        await expect(alert.locator('.alert-message')).not.toContainText('Something went wrong');
+        await expect(page.locator(`[data-test="today-check-${timeFlag === '0' ? 'in' : 'out'}"]`)).toHaveText(
+          time,
+        );
+        await expectAccessible(page, `a ${button} whose reply was lost, told as recorded`);
+        await alert.locator('button').click();
+        await expect(alert).toHaveCount(0);
+        await expect(notices(page)).toHaveCount(0);
+        // However often the browser sent the request again on its own, the service holds it once.
+        expect(sim.controller.arrived('Tom_Attendace')).toBeGreaterThanOrEqual(timeFlag === '0' ? 1 : 2);
+        expect(recorded(timeFlag)).toHaveLength(1);
+      }
+    });
+  }
+
+  test('a marking lost with the service down too: the failure stands, and pressed again it is not sent twice', async ({
+    page,
+    sim,
+  }) => {
     await signIn(page, EMPLOYEE);
     sim.controller.setFault('Tom_Attendace', { kind: 'recordThenCut' });
-    const marking = page.waitForRequest((r) => r.url().includes('/Tom_Attendace?'));
-    await page.locator('[data-test="check-in"]').click();
+    sim.controller.setFault('Attendance_GetAttendance', { kind: 'status', code: 503 });
     const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('24.71360000,46.67530000');
+    await page.locator('[data-test="check-in"]').click();
     await expect(alert.locator('.alert-message')).toHaveText('Something went wrong');
-    const recorded = () =>
-      sim.controller.service.data.markings.filter((m) => m.employeeId === EMPLOYEE.number);
-    expect(recorded()).toHaveLength(1);
+    await alert.locator('button').click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator('[data-test="today-check-in"]')).toHaveText('لم يسجل بعد');
 
-    // What a network stack does with a GET whose reply it lost: the very same request once more.
     sim.controller.clearFaults();
-    const resent = await page.request.get((await marking).url());
-    expect(resent.status()).toBe(200);
-    expect(await resent.text()).toContain(CODES.alreadyMarked);
-    expect(recorded()).toHaveLength(1);
+    await page.locator('[data-test="check-in"]').click();
+    await expect(alert.locator('.alert-message')).toContainText('الحضور مسجل لدى الخادم الساعة');
+    await alert.locator('button').click();
+    const markings = sim.controller.service.data.markings.filter((m) => m.employeeId === EMPLOYEE.number);
+    expect(markings).toHaveLength(1);
+    await expect(page.locator('[data-test="today-check-in"]')).toHaveText(markings[0]!.time);
   });
 });
 
@@ -169,4 +221,59 @@ test('a double tap on "موافقة" opens one confirmation and sends one action
     page.locator('[data-test="leave-list-page"] [data-test="row-subtitle"]', { hasText: 'L-000799 - ' }),
   ).toHaveCount(0);
   expect(actions.count).toBe(1);
+});
+
+test.describe('a sign-out whose reply is lost', () => {
+  const dialog = (page: Page) => page.locator('ion-alert');
+  async function signOut(page: Page): Promise<void> {
+    await page.locator('[data-test="account-button"]').filter({ visible: true }).last().click();
+    await page.locator('[data-test="account-sign-out"]').click();
+  }
+
+  test('cut: could not be confirmed; tried again, it signs out', async ({ page, sim }) => {
+    await signIn(page, EMPLOYEE, { remember: true, stay: true });
+    sim.controller.setFault('Sec_Logout', { kind: 'recordThenCut' });
+    await signOut(page);
+    await expect(dialog(page).locator('.alert-title')).toHaveText('تعذر تأكيد تسجيل الخروج');
+    await expect(dialog(page).locator('.alert-message')).toHaveText(
+      'انقطع الاتصال قبل وصول رد الخادم، فلا يعرف هل تم تسجيل الخروج لديه.',
+    );
+    await expect(busy(page)).toHaveCount(0);
+    await expect(notices(page)).toHaveCount(0);
+    await expectAccessible(page, 'a sign-out that could not be confirmed');
+    // The service had it at least once (Chromium sends a GET whose connection was cut once more on its own).
+    expect(sim.controller.arrived('Sec_Logout')).toBeGreaterThanOrEqual(1);
+
+    sim.controller.clearFaults();
+    await dialog(page).locator('button', { hasText: 'إعادة المحاولة' }).click();
+    await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+    await expect(page.locator('[data-test="home-shell"]')).toHaveCount(0);
+  });
+
+  test('never answered: staying keeps the shell; signed out on this device only, the next launch asks to sign in', async ({
+    page,
+    sim,
+  }) => {
+    test.setTimeout(90_000);
+    await signIn(page, EMPLOYEE, { remember: true, stay: true });
+    sim.controller.setFault('Sec_Logout', { kind: 'recordThenHang' });
+    await signOut(page);
+    // The sign-out's own bound is 15 s.
+    await expect(dialog(page).locator('.alert-title')).toHaveText('تعذر تأكيد تسجيل الخروج', {
+      timeout: 25_000,
+    });
+    await dialog(page).locator('button', { hasText: 'البقاء' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+
+    await signOut(page);
+    await expect(dialog(page).locator('.alert-title')).toHaveText('تعذر تأكيد تسجيل الخروج', {
+      timeout: 25_000,
+    });
+    await dialog(page).locator('button', { hasText: 'الخروج من هذا الجهاز فقط' }).click();
+    await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+    await page.reload();
+    await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+    await expect(page.locator('[data-test="home-shell"]')).toHaveCount(0);
+  });
 });

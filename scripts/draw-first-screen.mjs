@@ -42,8 +42,21 @@ export function drawFirstScreen({ entry, config }) {
   let resolved;
   /** @type {string | undefined} */
   let built;
-  /** @param {{ drawHomeSpecimen(): Promise<string> }} module */
-  const draw = (module) => module.drawHomeSpecimen();
+  /**
+   * The markup, read by the app's own reader of it: a view the reader would not read stops the build.
+   * @param {{ drawHomeSpecimen(): Promise<string>, readParts(page: Element | null): unknown }} module
+   */
+  const draw = async (module) => {
+    const markup = await module.drawHomeSpecimen();
+    const { JSDOM } = await import('jsdom');
+    const { document } = new JSDOM('').window;
+    try {
+      module.readParts(document.createRange().createContextualFragment(markup).firstElementChild);
+    } catch (error) {
+      throw new Error(`the home page's first screen as rendered cannot be drawn from: ${String(error)}`);
+    }
+    return markup;
+  };
   return {
     name: 'draw-first-screen',
     configResolved(value) {

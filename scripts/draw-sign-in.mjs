@@ -96,3 +96,44 @@ export function drawSignInIntoStartPage({ entry, head, config, firstScreen }) {
     },
   };
 }
+
+/**
+ * The start page's style sheets written into it: a launch shows the drawn form once the page is in, without a
+ * round trip more for them. Their names stay out of the page (the service worker still keeps the files).
+ * @param {string} html
+ * @param {import('vite').Rollup.OutputBundle} bundle
+ * @param {string} base the app's base
+ */
+export function withStylesInline(html, bundle, base) {
+  const dir = baseDir(base);
+  return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+)">/g, (tag, href) => {
+    const name = String(href);
+    const file = name.startsWith(dir) ? bundle[name.slice(dir.length)] : undefined;
+    if (!file || file.type !== 'asset') return tag;
+    const css = String(file.source);
+    // Addresses inside a style sheet are its folder's, not the page's; a closing tag would end the style early.
+    if (/url\(|<\/style/i.test(css)) return tag;
+    return `<style>${css}</style>`;
+  });
+}
+
+/**
+ * A build plugin, for the web build: the start page's style sheets inline (withStylesInline), once every other
+ * change to the page has been made, before its policy is written (vite.config.ts).
+ * @returns {Plugin}
+ */
+export function inlineStartStyles() {
+  /** @type {string} */
+  let base = './';
+  return {
+    name: 'inline-start-styles',
+    apply: (_config, env) => env.command === 'build' && env.mode !== PHONE_MODE && !env.isSsrBuild,
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => (context.bundle ? withStylesInline(html, context.bundle, base) : html),
+    },
+  };
+}

@@ -1,6 +1,6 @@
 // @ts-check
 import { describe, expect, it } from 'vitest';
-import { filesOf, withDrawnSignIn } from './draw-sign-in.mjs';
+import { filesOf, withDrawnSignIn, withStylesInline } from './draw-sign-in.mjs';
 import { mismatches } from './render-at-build.mjs';
 
 /** @param {Record<string, string>} files @returns {import('vite').Rollup.OutputBundle} */
@@ -115,5 +115,41 @@ describe('the first screen’s script and style sheets, asked for ahead by the h
 
   it('stop the build when the module has no chunk of its own', () => {
     expect(() => filesOf(SPLIT, '/app/src/shell/gone.ts', './')).toThrow(/no chunk of its own/);
+  });
+});
+
+describe('the start page with its style sheets inline', () => {
+  const STYLES = bundle({
+    'assets/launch-c3.css': '.sign-in{color:#fff}',
+    'assets/picture-e5.css': '.x{background:url(./back-b2.svg)}',
+  });
+
+  it.each([
+    [
+      'a style sheet of the build',
+      './',
+      '<link rel="stylesheet" crossorigin href="./assets/launch-c3.css">',
+      '<style>.sign-in{color:#fff}</style>',
+    ],
+    [
+      'under the app base',
+      '/hr/',
+      '<link rel="stylesheet" href="/hr/assets/launch-c3.css">',
+      '<style>.sign-in{color:#fff}</style>',
+    ],
+    [
+      'one that names a file by an address of its folder',
+      './',
+      '<link rel="stylesheet" href="./assets/picture-e5.css">',
+      '<link rel="stylesheet" href="./assets/picture-e5.css">',
+    ],
+    [
+      'one the build did not write',
+      './',
+      '<link rel="stylesheet" href="./elsewhere.css">',
+      '<link rel="stylesheet" href="./elsewhere.css">',
+    ],
+  ])('%s', (_case, base, tag, expected) => {
+    expect(withStylesInline(`<head>${tag}</head>`, STYLES, base)).toBe(`<head>${expected}</head>`);
   });
 });

@@ -1,4 +1,6 @@
 // @ts-check
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -132,6 +134,54 @@ describe('layer rules', () => {
       'src/launch/fixture.ts',
       "import { pages } from '@leave/pages';\nexport const p = pages;",
     ],
+    // The escapes a looser configuration let through.
+    ...['vue', '@platform/web-http', '@leave/pages'].map((module) => [
+      `${module} in a shell module named like a view's helper`,
+      'src/shell/probe-view.ts',
+      `import * as m from '${module}';\nexport const p = m;`,
+    ]),
+    ...['setTimeout(() => undefined, 1)', 'document.title', 'Date.now()'].map((code) => [
+      `${code} in a shell module named like a view's helper`,
+      'src/shell/probe-view.ts',
+      `export const p = ${code};`,
+    ]),
+    [
+      'a timer through globalThis in feature logic',
+      'src/leave/fixture.ts',
+      'globalThis.setTimeout(() => undefined, 1);',
+    ],
+    ['storage through self in feature logic', 'src/leave/fixture.ts', 'export const s = self.localStorage;'],
+    ['performance.now() in feature logic', 'src/leave/fixture.ts', 'export const t = performance.now();'],
+    [
+      'the framework loaded on demand by feature logic',
+      'src/leave/fixture.ts',
+      "export const v = import('vue');",
+    ],
+    [
+      'a view loaded on demand by shell logic',
+      'src/shell/fixture.ts',
+      "export const v = import('./IndexPage.vue');",
+    ],
+    [
+      'an implementation loaded on demand by core',
+      'src/core/fixture.ts',
+      "export const h = import('@platform/web-http');",
+    ],
+    [
+      'a bare timer in a feature module named like a page',
+      'src/leave/probe-page.ts',
+      'setTimeout(() => undefined, 1);',
+    ],
+    [
+      'a bare timer in a shell module named like a page',
+      'src/shell/probe-page.ts',
+      'setTimeout(() => undefined, 1);',
+    ],
+    ...['fetch-text', 'sealed-credentials', 'credential-storage', 'passkey-secret'].map((module) => [
+      `the implementation ${module} in shell logic`,
+      'src/shell/fixture.ts',
+      `import * as m from '@platform/${module}';\nexport const p = m;`,
+    ]),
     [
       'markup from text',
       'src/leave/Fixture.vue',
@@ -192,5 +242,46 @@ describe('layer rules', () => {
     ],
   ])('allows %s', async (_name, filePath, code) => {
     expect(await findings(filePath, code)).toEqual([]);
+  });
+});
+
+/** Every source file of src/: its code and its views. */
+function sources(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sources(path);
+    return /\.(ts|vue)$/.test(entry.name) ? [path] : [];
+  });
+}
+
+describe('the layer blocks', () => {
+  const root = new URL('..', import.meta.url).pathname;
+  /** The layer blocks a file matches: each block marks its files in the settings. @param {string} file */
+  const blocksOf = async (file) =>
+    Object.keys((await eslint.calculateConfigForFile(file))?.settings ?? {}).filter((key) =>
+      key.startsWith('layer:'),
+    );
+
+  it('hold every file of src/ to exactly one block', async () => {
+    const files = sources(join(root, 'src'));
+    expect(files.length).toBeGreaterThan(100);
+    const matched = await Promise.all(
+      files.map(async (file) => [relative(root, file), await blocksOf(file)]),
+    );
+    expect(matched.filter(([, blocks]) => blocks.length !== 1)).toEqual([]);
+  });
+
+  it.each([
+    ['a new shell module', 'src/shell/new-thing.ts', ['layer:shell logic']],
+    ['a new feature module named like a page', 'src/pay/new-page.ts', ['layer:pay logic']],
+    ['a view', 'src/pay/NewPage.vue', ['layer:pay views']],
+    ['a test', 'src/pay/new.test.ts', ['layer:tests']],
+    ['a launch module', 'src/launch/new.ts', ['layer:launch']],
+  ])('put %s in its one block', async (_case, file, expected) => {
+    expect(await blocksOf(join(root, file))).toEqual(expected);
+  });
+
+  it('find a file that matches no block', async () => {
+    expect(await blocksOf(join(root, 'src/elsewhere/file.ts'))).toEqual([]);
   });
 });

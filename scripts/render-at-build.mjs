@@ -8,6 +8,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { reachable } from './chunk-graph.mjs';
 
 /** @param {string} base */
 export const baseDir = (base) => (base.endsWith('/') ? base : `${base}/`);
@@ -141,16 +142,10 @@ export function chunksOf(bundle) {
   );
   /** @param {string[]} roots @returns {{ scripts: Set<string>, styles: Set<string> }} */
   const reach = (roots) => {
-    const scripts = new Set();
-    const styles = new Set();
-    const visit = (/** @type {string} */ name) => {
-      if (scripts.has(name)) return;
-      scripts.add(name);
-      const chunk = chunks.get(name);
-      chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-      chunk?.imports.forEach(visit);
-    };
-    roots.forEach(visit);
+    const scripts = reachable(roots, (name) => chunks.get(name)?.imports ?? []);
+    const styles = new Set(
+      [...scripts].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]),
+    );
     return { scripts, styles };
   };
   return { chunks, reach };

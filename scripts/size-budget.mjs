@@ -3,7 +3,8 @@
  * The size budgets, from one production build (gzip level 9, file by file):
  * - the sign-in path: the start page (which holds the sign-in form in the web build) and the code it loads
  *   before the sign-in page is live, in few requests;
- * - the warm launch: the same plus the home shell's code, to the first dashboard tile;
+ * - the warm launch: the start page (from the service worker's cache) and the code it loads to the first
+ *   dashboard tile, the home page's first screen included;
  * - each screen's own code: what opening it loads beyond the warm-launch path that no other screen loads (what a
  *   screen fetches later on demand, a picker or an export, is left to the whole build);
  * - the whole build: every script and style sheet the build writes, the service worker's included.
@@ -14,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { reachable } from './chunk-graph.mjs';
 
 const KIB = 1024;
 export const BUDGETS = {
@@ -60,34 +62,35 @@ export function measureSizes(outDir, foreign = []) {
   for (const key of [START, HOME])
     if (!manifest[key]) throw new Error(`the build manifest has no chunk for ${key}`);
   const gzipOf = (/** @type {string} */ file) => gzipBytes(join(outDir, file));
+  // The start page's own style sheets, which the build writes into it (scripts/draw-sign-in.mjs): their bytes are
+  // the page's.
+  const page = readFileSync(join(outDir, START), 'utf8');
+  /** @param {string[]} keys */
+  const chunksFrom = (keys) =>
+    [...reachable(keys, (key) => manifest[key]?.imports ?? [])].flatMap((key) => manifest[key] ?? []);
+  const inlined = new Set(
+    chunksFrom([START])
+      .flatMap((chunk) => chunk.css ?? [])
+      .filter((css) => !page.includes(`${css}"`)),
+  );
   /** @param {string[]} files @returns {Path} */
   const path = (files) => ({
     bytes: files.reduce((sum, file) => sum + gzipOf(file), 0),
     files: files.sort(),
   });
-  /** The files that the given chunks load statically. @param {string[]} keys */
-  const closure = (keys) => {
-    /** @type {Set<string>} */
-    const files = new Set();
-    /** @type {Set<string>} */
-    const seen = new Set();
-    const visit = (/** @type {string} */ key) => {
-      if (seen.has(key)) return;
-      seen.add(key);
-      const chunk = manifest[key];
-      if (!chunk) return;
-      files.add(chunk.file);
-      for (const css of chunk.css ?? []) files.add(css);
-      for (const imported of chunk.imports ?? []) visit(imported);
-    };
-    keys.forEach(visit);
-    return [...files].filter((file) => /\.(js|css)$/.test(file));
-  };
+  /** The files that the given chunks load statically, but style sheets the start page holds inline. @param {string[]} keys */
+  const closure = (keys) => [
+    ...new Set(
+      chunksFrom(keys)
+        .flatMap((chunk) => [chunk.file, ...(chunk.css ?? []).filter((css) => !inlined.has(css))])
+        .filter((file) => /\.(js|css)$/.test(file)),
+    ),
+  ];
 
   // The start page itself counts on the sign-in path: a first launch fetches it, and it holds the form. A warm
   // launch gets it from the service worker's cache.
   const signIn = path([START, ...closure([START])]);
-  const warmLaunch = path(closure([START, FIRST_SCREEN]));
+  const warmLaunch = path([START, ...closure([START, FIRST_SCREEN])]);
   // A screen opens from the home shell: what the launch and the shell load is no screen's own.
   const warm = new Set([...warmLaunch.files, ...closure([START, HOME])]);
   const names = Object.keys(manifest).filter((key) => SCREEN.test(key) && manifest[key]?.isDynamicEntry);
@@ -112,7 +115,7 @@ export function measureSizes(outDir, foreign = []) {
   );
   return {
     signIn: { ...signIn, requests: signIn.files.length },
-    warmLaunch: { ...warmLaunch, requests: 1 + warmLaunch.files.length },
+    warmLaunch: { ...warmLaunch, requests: warmLaunch.files.length },
     screens,
     whole: path(built),
   };

@@ -8,7 +8,8 @@ import { budgetLines, BUDGETS, gzipBytes, measureSizes } from './size-budget.mjs
 const out = mkdtempSync(join(tmpdir(), 'size-budget-test-'));
 /** A small build: the start page with its chunks, the home shell, two screens sharing one chunk. */
 const FILES = {
-  'index.html': '<!doctype html><script type="module" src="./assets/index.js"></script>',
+  'index.html':
+    '<!doctype html><script type="module" src="./assets/index.js"></script><link rel="stylesheet" href="./assets/launch.css">',
   'assets/index.js': 'import "./launch.js"; export const entry = 1;',
   'assets/launch.js': 'export const launch = "launch";'.repeat(20),
   'assets/launch.css': 'body { color: black }',
@@ -82,12 +83,34 @@ describe('the sizes of a build', () => {
     expect(sizes.signIn).toEqual({ files: signIn, bytes: bytesOf(signIn), requests: 4 });
     // The warm launch to its first tile: the first screen, not the rest of the shell, which comes after it.
     const warm = [
-      ...signIn.slice(0, 3),
+      ...signIn,
       'assets/drawn-home-page.js',
       'assets/first-screen.css',
       'assets/first-screen.js',
     ].sort();
     expect(sizes.warmLaunch).toEqual({ files: warm, bytes: bytesOf(warm), requests: 7 });
+  });
+
+  it("counts a style sheet the start page holds inline as the page's bytes, and no request", () => {
+    const inline = mkdtempSync(join(tmpdir(), 'size-budget-inline-'));
+    try {
+      const files = {
+        ...FILES,
+        'index.html':
+          '<!doctype html><style>body { color: black }</style><script type="module" src="./assets/index.js"></script>',
+        '.vite/manifest.json': JSON.stringify(MANIFEST),
+      };
+      for (const [file, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(inline, file)), { recursive: true });
+        writeFileSync(join(inline, file), text);
+      }
+      const sizes = measureSizes(inline);
+      expect(sizes.signIn.files).toEqual(['assets/index.js', 'assets/launch.js', 'index.html']);
+      expect(sizes.signIn.requests).toBe(3);
+      expect(sizes.warmLaunch.files).not.toContain('assets/launch.css');
+    } finally {
+      rmSync(inline, { recursive: true, force: true });
+    }
   });
 
   it('gives a screen as its own only what no other screen loads, and leaves out what it loads later', () => {

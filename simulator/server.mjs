@@ -22,6 +22,7 @@ import { serveStatic } from './static-files.mjs';
  * @typedef {{ teamDetailRows?: number | null, directorySize?: number }} Scale
  * @typedef {{
  *   setFault(operation: string, fault: Fault): void, clearFaults(): void, reset(): void, setScale(scale: Scale): void,
+ *   arrived(operation: string): number,
  *   service: ReturnType<typeof createService>
  * }} Controller
  */
@@ -136,6 +137,9 @@ export function createSimulatorHandler({
   const service = createService({ signingKey, signoutTokenText, now });
   /** @type {Map<string, Fault>} */
   const faults = new Map();
+  /** GET requests that reached the service, by operation: a browser's own resends are among them. */
+  /** @type {Map<string, number>} */
+  const arrivals = new Map();
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
   const log = (/** @type {string} */ line) => {
@@ -149,7 +153,11 @@ export function createSimulatorHandler({
       faults.set(name, checked);
     },
     clearFaults: () => faults.clear(),
-    reset: () => service.reset(),
+    reset: () => {
+      service.reset();
+      arrivals.clear();
+    },
+    arrived: (operation) => arrivals.get(operation) ?? 0,
     setScale: (scale) => service.setScale(scale),
     service,
   };
@@ -159,6 +167,7 @@ export function createSimulatorHandler({
     const path = url.split('?', 1)[0] ?? '';
     const name = operationOf(path);
     const fault = name && req.method === 'GET' ? faults.get(name) : undefined;
+    if (name && req.method === 'GET') arrivals.set(name, (arrivals.get(name) ?? 0) + 1);
     const label = name ?? 'unknown operation';
     /** The service handles the request; its reply is sent, or with a lost-reply fault withheld. */
     const reply = (/** @type {'send' | 'cut' | 'withhold'} */ fate = 'send') => {

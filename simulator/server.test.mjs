@@ -247,7 +247,10 @@ describe('fault injection over the control routes', () => {
     await post('__sim/clear', {});
     // The same request again is refused: the action was taken once.
     expect((await get(reject)).body).toContain('0:1000000431');
+    // Both arrivals are counted, the one whose reply was lost included; a reset starts the count anew.
+    expect(sim.controller?.arrived('Hrs_Leave_PerformAction')).toBe(2);
     await post('__sim/reset', {});
+    expect(sim.controller?.arrived('Hrs_Leave_PerformAction')).toBe(0);
   });
 
   it.each([

@@ -16,6 +16,12 @@ export const T = {
   serverUnreachable: 'The server could not be reached',
   serverStatus: (status: number): string => `The server answered with HTTP status ${status}`,
   serverUnreadable: "The server's answer could not be read",
+  /** The reply of a marking was lost, and the service's detail of today shows it recorded. */
+  recordedDespiteLostReply: (timeFlag: 0 | 1, time: string): string =>
+    `انقطع الاتصال قبل وصول رد الخادم، لكن ${timeFlag === 0 ? 'الحضور' : 'الإنصراف'} مسجل لديه الساعة ${time}`,
+  /** A marking pressed again after one whose outcome was unknown: the service has it already. */
+  recordedBefore: (timeFlag: 0 | 1, time: string): string =>
+    `${timeFlag === 0 ? 'الحضور' : 'الإنصراف'} مسجل لدى الخادم الساعة ${time}، فلم يرسل مرة أخرى`,
   /** Under a marking button before the day's first such marking. */
   notYet: 'لم يسجل بعد',
 } as const;

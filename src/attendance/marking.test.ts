@@ -6,7 +6,7 @@ import type { Settings } from '@settings';
 import { NO_NETWORK } from '@core/connectivity';
 import type { Dialogs } from '@core/dialogs';
 import type { HttpResponse } from '@platform/types';
-import { createGatewayHarness, scalarXml, xml } from '@testing/fakes';
+import { createGatewayHarness, rowsXml, scalarXml, xml } from '@testing/fakes';
 import { createAttendanceMarking, FRESH_FIX_BOUND_MS, type MarkingState } from './marking';
 
 const SIGNING_KEY = 'qwertyuiop';
@@ -71,6 +71,7 @@ function setup(
       return Promise.resolve();
     },
     confirm: () => Promise.resolve(false),
+    choose: () => Promise.resolve(null),
     progress(text) {
       let open = (): void => undefined;
       const opened = options.slowProgress
@@ -245,13 +246,16 @@ describe('a check-in from start to answer', () => {
     },
   );
 
-  it('shows an empty answer as an empty message under the coordinates', async () => {
+  it.each([
+    ['an empty answer', scalarXml('string', ' ')],
+    ['a reply without its string', rowsXml('other', [])],
+  ])('shows %s as "Something went wrong" under the coordinates, never an empty alert', async (_, reply) => {
     const t = setup();
-    t.http.answer('Tom_Attendace', scalarXml('string', ''));
+    t.http.answer('Tom_Attendace', reply);
     t.marking.markAttendance(0);
     t.watches[0]!.fix(t.fixAged(0));
     await settle();
-    expect(t.alerts).toEqual([['24.71360000,46.67530000', '']]);
+    expect(t.alerts).toEqual([['24.71360000,46.67530000', 'Something went wrong']]);
   });
 
   it('signs an empty server time text as identifier followed by the service text', async () => {
@@ -486,5 +490,123 @@ describe('failed requests', () => {
     expect(t.operations()).toEqual(['GetCurrentDateTime']);
     expect(t.alerts).toEqual([['Signature not available', 'Error: The request could not be signed']]);
     expect(t.strip).toEqual([true, false]);
+  });
+});
+
+describe('a marking whose reply is lost', () => {
+  const COORDINATES = '24.71360000,46.67530000';
+  const day = (timeIn: string, timeOut: string) =>
+    rowsXml('Table', [
+      { ATTEND_DATE: '2026-03-10', TIME_IN: timeIn, TIME_OUT: timeOut, REMARKS: '', COLOR: '' },
+    ]);
+  const nothing = rowsXml('tblError', [{ Message: 'Record_Not_Found_Exception' }]);
+
+  /** Marks, lets the reply be lost the given way, and settles the re-read. */
+  async function lose(t: ReturnType<typeof setup>, flag: 0 | 1, how: 'transport-error' | 'hang') {
+    t.http.answer('Tom_Attendace', how);
+    t.marking.markAttendance(flag);
+    t.watches.at(-1)!.fix(t.fixAged(0));
+    await settle();
+    if (how === 'hang') {
+      t.clock.advance(10000);
+      await settle();
+    }
+  }
+
+  it.each([
+    [0, 'transport-error', day('16:27', ''), 'الحضور', { checkIn: '16:27', checkOut: 'لم يسجل بعد' }],
+    [0, 'hang', day('16:27', ''), 'الحضور', { checkIn: '16:27', checkOut: 'لم يسجل بعد' }],
+    [1, 'transport-error', day('16:27', '16:29'), 'الإنصراف', { checkIn: '16:27', checkOut: '16:29' }],
+    [1, 'hang', day('16:27', '16:29'), 'الإنصراف', { checkIn: '16:27', checkOut: '16:29' }],
+  ] as const)(
+    'time flag %d, %s: the service holds it, and the alert says so with its time',
+    async (flag, how, reread, word, today) => {
+      const t = setup();
+      t.http.answer('Attendance_GetAttendance', reread);
+      await lose(t, flag, how);
+      const time = flag === 0 ? '16:27' : '16:29';
+      expect(t.alerts).toEqual([[COORDINATES, expect.stringContaining(`${word} مسجل لديه الساعة ${time}`)]]);
+      expect(t.operations()).toEqual(['GetCurrentDateTime', 'Tom_Attendace', 'Attendance_GetAttendance']);
+      expect(t.marking.today.get()).toEqual(today);
+      // The progress dialog covered the check, and the marking has ended.
+      expect(t.progress[0]!.closed).toBe(true);
+      expect(t.marking.state.get()).toEqual({ buttonsEnabled: true, attendanceInProgress: false });
+      expect(t.notices).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a check-in the service does not hold', 0, nothing],
+    ['a check-out whose time is the one known before', 1, day('08:00', '12:00')],
+  ] as const)('%s: the failure stands', async (_, flag, reread) => {
+    const t = setup();
+    t.http.answer('Attendance_GetAttendance', day('08:00', '12:00'));
+    await t.marking.refreshToday();
+    t.http.answer('Attendance_GetAttendance', reread);
+    await lose(t, flag, 'transport-error');
+    expect(t.alerts).toEqual([[COORDINATES, 'Something went wrong']]);
+  });
+
+  it('a reply that came but is no answer is not looked into', async () => {
+    const t = setup();
+    t.http.answer('Attendance_GetAttendance', day('16:27', ''));
+    t.http.answer('Tom_Attendace', { status: 502, body: '' });
+    t.marking.markAttendance(0);
+    t.watches[0]!.fix(t.fixAged(0));
+    await settle();
+    expect(t.operations()).toEqual(['GetCurrentDateTime', 'Tom_Attendace']);
+    expect(t.alerts).toEqual([[COORDINATES, 'Something went wrong']]);
+  });
+
+  it('when the check fails too, pressing again asks the service first and sends no second marking', async () => {
+    const t = setup();
+    t.http.answer('Attendance_GetAttendance', 'transport-error');
+    await lose(t, 0, 'transport-error');
+    expect(t.alerts).toEqual([[COORDINATES, 'Something went wrong']]);
+
+    t.http.answer('Attendance_GetAttendance', day('16:27', ''));
+    t.http.answer('Tom_Attendace', scalarXml('string', ANSWER));
+    t.marking.markAttendance(0);
+    t.watches[1]!.fix(t.fixAged(0));
+    await settle();
+    expect(t.alerts[1]).toEqual([
+      COORDINATES,
+      expect.stringContaining('الحضور مسجل لدى الخادم الساعة 16:27'),
+    ]);
+    expect(t.operations().filter((o) => o === 'Tom_Attendace')).toHaveLength(1);
+    expect(t.marking.state.get()).toEqual({ buttonsEnabled: true, attendanceInProgress: false });
+  });
+
+  it('when the check fails and the service then shows nothing, the marking pressed again is sent', async () => {
+    const t = setup();
+    t.http.answer('Attendance_GetAttendance', 'transport-error');
+    await lose(t, 0, 'transport-error');
+    t.http.answer('Attendance_GetAttendance', nothing);
+    t.http.answer('Tom_Attendace', scalarXml('string', ANSWER));
+    t.marking.markAttendance(0);
+    t.watches[1]!.fix(t.fixAged(0));
+    await settle();
+    expect(t.operations().filter((o) => o === 'Tom_Attendace')).toHaveLength(2);
+    expect(t.alerts[1]).toEqual([COORDINATES, ANSWER]);
+  });
+});
+
+describe("today's markings after a marking that took", () => {
+  it("show the phone's record at once, then the service's", async () => {
+    const t = setup();
+    t.clock.advance(new Date(2026, 2, 10, 16, 28).getTime() - t.clock.now());
+    t.http.answer('Tom_Attendace', scalarXml('string', '1:1000000420 تم - 16:27'));
+    let answer: (r: HttpResponse) => void = () => undefined;
+    t.http.answer(
+      'Attendance_GetAttendance',
+      () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
+    );
+    t.marking.markAttendance(0);
+    t.watches[0]!.fix(t.fixAged(0));
+    await settle();
+    expect(t.marking.today.get().checkIn).toBe('16:28');
+    answer(rowsXml('Table', [{ TIME_IN: '16:27', TIME_OUT: '' }]));
+    await settle();
+    expect(t.marking.today.get().checkIn).toBe('16:27');
   });
 });

@@ -2,6 +2,7 @@ import { KEPT } from '@launch/keys';
 import type { PositionFix, PositionWatchOptions } from '@platform/types';
 import { NO_NETWORK } from '@core/connectivity';
 import type { GatewayFailure, GatewayResult } from '@core/gateway/gateway';
+import { replyTextOr } from '@core/gateway/operations';
 import { log } from '@core/log';
 import { createState, type Observable } from '@core/observable';
 import type { ProgressHandle } from '@core/dialogs';
@@ -9,7 +10,8 @@ import type { ShellServices } from '@core/shell-services';
 import { coordinatesText, fullPrecision } from './coordinates';
 import { attendanceSignature, readDeviceIdentifier } from './marking-signature';
 import { T } from './marking-texts';
-import { createTodayMarkings, type TodayMarkingTexts } from './today-markings';
+import { createTodayMarkings, type MarkedDay, type TodayMarkingTexts } from './today-markings';
+import { readTodayFromService } from './today-read';
 
 export interface MarkingState {
   buttonsEnabled: boolean;
@@ -20,8 +22,13 @@ export interface AttendanceMarking {
   readonly state: Observable<MarkingState>;
   /** The "دخول" button calls it with 0 (check-in), "خروج" with 1 (check-out). Returns at once. */
   markAttendance(timeFlag: 0 | 1): void;
-  /** The times of today's successful markings, for under the buttons. */
+  /** The times of today's markings, for under the buttons. */
   readonly today: Observable<TodayMarkingTexts>;
+  /**
+   * Asks the service for today's markings; its answer replaces what is shown. Resolves with it, or null when the
+   * read failed (what is shown stays, and nothing is said).
+   */
+  refreshToday(): Promise<MarkedDay | null>;
 }
 
 export type MarkingShell = Pick<
@@ -45,6 +52,19 @@ export const STALE_FIX_AGE_MS = 5000;
 
 /** A marking that has had no fresh fix this long after it started ends as a position failure. */
 export const FRESH_FIX_BOUND_MS = 30000;
+
+/** A marking whose reply never came: the service may have recorded it. */
+const replyLost = (failure: GatewayFailure): boolean =>
+  failure.reason === 'timeout' || failure.reason === 'transport';
+
+/**
+ * The time of the marking when the service's day shows it: a check-in as soon as the day has one, a check-out
+ * when the day's latest check-out is another than the one known before the marking.
+ */
+function recordedTime(timeFlag: 0 | 1, before: MarkedDay, after: MarkedDay): string | null {
+  if (timeFlag === 0) return after.in;
+  return after.out !== null && after.out !== before.out ? after.out : null;
+}
 
 function describeServerTimeFailure(failure: GatewayFailure): string {
   switch (failure.reason) {
@@ -73,6 +93,18 @@ export function createAttendanceMarking(
   const today = createTodayMarkings({ kept: platform.kept, clock, device: platform.device });
   /** The latest marking; a marking that a newer one replaced no longer drives the shared state. */
   let current: { abandon(): void } | null = null;
+  /**
+   * A marking whose reply was lost and whose outcome the service's day could not tell: pressed again, the service
+   * is asked first, so that a marking it did record is not sent a second time.
+   */
+  let unconfirmed: { timeFlag: 0 | 1; before: MarkedDay } | null = null;
+
+  const refreshToday = async (): Promise<MarkedDay | null> => {
+    const asked = today.recorded();
+    const day = await readTodayFromService(gateway, clock);
+    if (day) today.replace(day, asked);
+    return day;
+  };
 
   const alert = (title: string, message: string): void => void dialogs.alert(title, message);
 
@@ -83,6 +115,8 @@ export function createAttendanceMarking(
     let watchReturned = false;
     let handle: unknown = null;
     let progress: ProgressHandle | undefined;
+    /** Today as known when the marking started, to tell a check-out of this marking from an earlier one. */
+    const before = today.day();
 
     const isCurrent = (): boolean => current === marking;
     const setButtons = (enabled: boolean): void => {
@@ -175,6 +209,17 @@ export function createAttendanceMarking(
 
     const send = async (latitude: number, longitude: number): Promise<void> => {
       const coordinates = coordinatesText(latitude, longitude);
+      const earlier = unconfirmed?.timeFlag === timeFlag ? unconfirmed : null;
+      if (earlier) {
+        const day = await refreshToday();
+        const time = day && recordedTime(timeFlag, earlier.before, day);
+        if (day) unconfirmed = null;
+        if (time) {
+          finish();
+          alert(coordinates, T.recordedBefore(timeFlag, time));
+          return;
+        }
+      }
       const signature = await gateway.request(
         'GetCurrentDateTime',
         {},
@@ -193,13 +238,37 @@ export function createAttendanceMarking(
         signature,
       };
       const result = await gateway.send('Tom_Attendace', params, { notify: false });
+      if (result.ok) {
+        finish();
+        dialog.close();
+        const answer = result.reply.scalar('string');
+        const took = answer.trimStart().startsWith(SUCCESS);
+        if (took) today.record(timeFlag);
+        alert(coordinates, replyTextOr('Tom_Attendace', answer, T.somethingWrong));
+        // The phone's record shows at once; the service's own detail of today then takes its place.
+        if (took) void refreshToday();
+        return;
+      }
+      const failed = (): void =>
+        alert(coordinates, result.failure.message === NO_NETWORK ? NO_NETWORK : T.somethingWrong);
+      if (!replyLost(result.failure)) {
+        finish();
+        dialog.close();
+        failed();
+        return;
+      }
+      // The service may have recorded the marking before its reply was lost: its detail of today tells, while
+      // the progress dialog stays up.
+      const day = await refreshToday();
       finish();
       dialog.close();
-      if (result.ok) {
-        const answer = result.reply.scalar('string');
-        if (answer.trimStart().startsWith(SUCCESS)) today.record(timeFlag);
-        alert(coordinates, answer);
-      } else alert(coordinates, result.failure.message === NO_NETWORK ? NO_NETWORK : T.somethingWrong);
+      const time = day && recordedTime(timeFlag, before, day);
+      if (time) {
+        alert(coordinates, T.recordedDespiteLostReply(timeFlag, time));
+        return;
+      }
+      if (!day) unconfirmed = { timeFlag, before };
+      failed();
     };
 
     const marking = {
@@ -226,6 +295,7 @@ export function createAttendanceMarking(
   return {
     state,
     today: today.texts,
+    refreshToday,
     markAttendance(timeFlag) {
       // A new marking starts from scratch; a watch left running by an earlier one would leak.
       current?.abandon();

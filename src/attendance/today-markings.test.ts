@@ -96,3 +96,27 @@ describe("today's markings", () => {
     expect(untilMidnight(from)).toBe(ms);
   });
 });
+
+describe("the service's detail of today", () => {
+  it('replaces what is shown and kept, so a new launch shows it before it asks again', () => {
+    const t = setup(at(2025, 5, 1, 16, 30));
+    t.today.record(0);
+    t.today.replace({ in: '16:27', out: '16:29' }, t.today.recorded());
+    expect(t.today.texts.get()).toEqual({ checkIn: '16:27', checkOut: '16:29' });
+    expect(setup(t.clock.now(), t.kept.get('todayMarkings') ?? undefined).today.texts.get()).toEqual({
+      checkIn: '16:27',
+      checkOut: '16:29',
+    });
+    t.today.replace({ in: null, out: null }, t.today.recorded());
+    expect(t.today.texts.get()).toEqual({ checkIn: NOT_YET, checkOut: NOT_YET });
+    expect(t.kept.get('todayMarkings')).toBeNull();
+  });
+
+  it('asked before a marking recorded here, it does not undo that marking', () => {
+    const t = setup(at(2025, 5, 1, 8, 2));
+    const asked = t.today.recorded();
+    t.today.record(0);
+    t.today.replace({ in: null, out: null }, asked);
+    expect(t.today.texts.get().checkIn).toBe('08:02');
+  });
+});

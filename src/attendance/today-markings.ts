@@ -1,7 +1,7 @@
 /**
- * Today's markings as this phone recorded them: the time of the first successful check-in and of the latest
- * successful check-out of the local day. Kept in the kept store (nothing secret, never sent) so a new launch
- * still shows them; gone at local midnight and at sign-out.
+ * Today's markings: the time of the day's check-in and of its latest check-out, as the service's detail of today
+ * last gave them, or as this phone recorded a marking made since. Kept in the kept store (nothing secret, never
+ * sent) so a new launch shows them before the service is asked again; gone at local midnight and at sign-out.
  */
 import { KEPT } from '@launch/keys';
 import type { Clock, Device, KeyValueStore } from '@platform/types';
@@ -15,11 +15,15 @@ export interface TodayMarkingTexts {
   checkOut: string;
 }
 
-interface Kept {
-  /** The local day, yyyy-mm-dd. */
-  day: string;
+/** The times of one day's markings, as texts; null where there is none. */
+export interface MarkedDay {
   in: string | null;
   out: string | null;
+}
+
+interface Kept extends MarkedDay {
+  /** The local day, yyyy-mm-dd. */
+  day: string;
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -37,6 +41,9 @@ export const untilMidnight = (ms: number): number => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime() - ms;
 };
 
+/** A time of day as this phone or the service writes it ("08:02", "8:02:15 AM"): nothing else is kept. */
+const TIME_TEXT = /^[0-9]{1,2}[:.][0-9]{2}(?:[:.][0-9]{2})?(?: ?[AaPp][Mm])?$/;
+
 function read(kept: KeyValueStore, today: string): Kept {
   const empty: Kept = { day: today, in: null, out: null };
   const text = kept.get(KEPT.todayMarkings);
@@ -44,7 +51,7 @@ function read(kept: KeyValueStore, today: string): Kept {
   try {
     const value = JSON.parse(text) as Partial<Kept> | null;
     if (value?.day !== today) return empty;
-    const time = (t: unknown): string | null => (typeof t === 'string' && /^\d{2}:\d{2}$/.test(t) ? t : null);
+    const time = (t: unknown): string | null => (typeof t === 'string' && TIME_TEXT.test(t) ? t : null);
     return { day: today, in: time(value.in), out: time(value.out) };
   } catch {
     return empty;
@@ -62,6 +69,15 @@ export interface TodayMarkings {
   readonly texts: Observable<TodayMarkingTexts>;
   /** The service answered a marking with success. */
   record(timeFlag: 0 | 1): void;
+  /** What is known of today now. */
+  day(): MarkedDay;
+  /** Counts the markings recorded here: a read of the service asked before the latest one is out of date. */
+  recorded(): number;
+  /**
+   * The service's detail of today replaces what is shown and kept, unless a marking was recorded here after the
+   * read was asked (`asked`: the count of recorded() then).
+   */
+  replace(day: MarkedDay, asked: number): void;
 }
 
 export function createTodayMarkings(deps: {
@@ -114,9 +130,27 @@ export function createTodayMarkings(deps: {
     },
   };
 
+  let recordings = 0;
   return {
     texts: followed,
+    day: () => {
+      const { in: checkIn, out } = load();
+      return { in: checkIn, out };
+    },
+    recorded: () => recordings,
+    replace(day, asked) {
+      if (asked !== recordings) return;
+      const text = (t: string | null): string | null => {
+        const trimmed = t?.trim() ?? '';
+        return trimmed === '' ? null : trimmed;
+      };
+      const next: Kept = { day: dayOf(clock.now()), in: text(day.in), out: text(day.out) };
+      if (next.in === null && next.out === null) kept.remove(KEPT.todayMarkings);
+      else kept.set(KEPT.todayMarkings, JSON.stringify(next));
+      state.set(texts(next));
+    },
     record(timeFlag) {
+      recordings++;
       const now = clock.now();
       const current = load();
       const time = timeOf(now);

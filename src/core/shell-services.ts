@@ -22,8 +22,10 @@ export interface ShellServices extends PageServices {
   logOut(): Promise<void>;
   /** The text of the last get_emp_photograph reply (Base64 PNG), empty until it arrives. */
   employeePhoto: Observable<string>;
-  /** True when this phone recorded a successful check-in today (the check-in reminder's question). */
+  /** True when today's markings, as last known, hold a check-in (the check-in reminder's question). */
   checkedInToday: () => boolean;
+  /** Asks the service for today's markings: whether they hold a check-in, or null when it could not tell. */
+  askCheckedIn: () => Promise<boolean | null>;
   /** The clock's time when the shell opened; values "taken when the shell starts" derive from it. */
   startedAt: number;
   /**

@@ -12,15 +12,18 @@ const ON: ReminderSetting = { on: true, hour: 8, minute: 30, days: [0, 1] };
 function setup(opts: { permission?: ReminderPermission; grant?: boolean; reach?: Reminders['reach'] } = {}) {
   let permission = opts.permission ?? 'prompt';
   const plans: PlannedReminder[][] = [];
+  let stillDue: (() => Promise<boolean>) | undefined;
   const taps = new Set<() => void>();
   const reminders: Reminders = {
     reach: opts.reach === undefined ? 'device' : opts.reach,
+    canRing: () => Promise.resolve(true),
     permission: () => Promise.resolve(permission),
     requestPermission: vi.fn(() => {
       permission = opts.grant === false ? 'denied' : 'granted';
       return Promise.resolve(opts.grant !== false);
     }),
-    replace: (planned) => {
+    replace: (planned, due) => {
+      stillDue = due;
       plans.push([...planned]);
       return Promise.resolve();
     },
@@ -33,7 +36,15 @@ function setup(opts: { permission?: ReminderPermission; grant?: boolean; reach?:
   const kept = createMemoryStore();
   const clock = createFakeClock(SUNDAY_7);
   const deps = { kept, clock, reminders, checkedInToday: () => checkedIn };
-  return { deps, kept, reminders, plans, taps, checkIn: () => (checkedIn = true) };
+  return {
+    deps,
+    kept,
+    reminders,
+    plans,
+    taps,
+    checkIn: () => (checkedIn = true),
+    stillDue: () => stillDue,
+  };
 }
 
 describe('changing the reminder on the profile page', () => {
@@ -120,5 +131,20 @@ describe('the home shell’s upkeep of the reminder', () => {
       expect(h.plans).toEqual([]);
       expect(h.taps.size).toBe(reach === null ? 0 : 1);
     }
+  });
+});
+
+describe('just before a reminder rings where the app rings it', () => {
+  it.each<[string, boolean | null, boolean, boolean]>([
+    ['the service holds a check-in', true, false, false],
+    ['the service holds none', false, true, true],
+    ['the service cannot tell, none known', null, false, true],
+    ['the service cannot tell, one known', null, true, false],
+  ])('%s: due %s', async (_, service, known, due) => {
+    const t = setup({ permission: 'granted' });
+    t.kept.set('checkInReminder', JSON.stringify(ON));
+    if (known) t.checkIn();
+    await applyReminders({ ...t.deps, askCheckedIn: () => Promise.resolve(service) });
+    expect(await t.stillDue()?.()).toBe(due);
   });
 });

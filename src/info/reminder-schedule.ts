@@ -15,7 +15,10 @@ export async function applyReminders(deps: ReminderDeps): Promise<void> {
   const setting = readReminderSetting(deps.kept);
   const permitted = setting.on && (await deps.reminders.permission()) === 'granted';
   const plan = permitted ? planReminders(deps.clock.now(), setting, deps.checkedInToday(), TEXTS) : [];
-  await deps.reminders.replace(plan);
+  const { askCheckedIn } = deps;
+  // Unknown to the service at that moment, the last known day decides.
+  const stillDue = askCheckedIn ? async () => !((await askCheckedIn()) ?? deps.checkedInToday()) : undefined;
+  await deps.reminders.replace(plan, stillDue);
 }
 
 export type ChangeResult = 'saved' | 'refused';

@@ -11,8 +11,10 @@ export interface ReminderDeps {
   kept: KeyValueStore;
   clock: Clock;
   reminders: Reminders;
-  /** True when this phone recorded a successful check-in today. */
+  /** True when today's markings, as last known, hold a check-in. */
   checkedInToday: () => boolean;
+  /** Asks the service again: true or false, or null when it could not tell. */
+  askCheckedIn?: () => Promise<boolean | null>;
 }
 
 export function reminderTurnedOn(kept: KeyValueStore): boolean {

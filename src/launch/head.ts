@@ -7,7 +7,7 @@
 import { framedByAnotherOrigin, type FramedWindow } from '@platform/framing';
 import { leaveAhead, type Ahead, type FirstScreenFiles } from './ahead';
 import { AHEAD_VERSION, DRAWN_MARK } from './keys';
-import { planLaunch } from './plan';
+import { decideStart } from './plan';
 
 /** The parts of a window the head script uses. */
 export interface HeadWindow extends FramedWindow {
@@ -36,7 +36,7 @@ export function startHead(
   const doc = win.document;
   const ahead: Ahead = { version: AHEAD_VERSION };
   leaveAhead(win, ahead);
-  if (planLaunch(keptIn(win)).page === 'home') {
+  if (decideStart(keptIn(win)) === 'home') {
     files.imports.forEach((href) =>
       doc.head.appendChild(Object.assign(doc.createElement('link'), { rel: 'modulepreload', href })),
     );

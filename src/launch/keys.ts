@@ -4,18 +4,30 @@
  * one (keys.test.ts reads them all); the stores are typed by these names.
  */
 
+/**
+ * The key a launch decides by, on its own: the start page's head script reads it, and bundles nothing of the
+ * other keys with it.
+ */
+export const STAY_SIGNED_IN = 'staysignedin';
+
+// Kept and copied into the running session under the same names.
+const USER = 'user';
+const PASS = 'pass';
+const SERVER_URL = 'serverURL';
+const DEVICE_TOKEN = 'deviceToken';
+
 /** The kept store's keys: localStorage on the web, the app's preferences on a phone. */
 export const KEPT = {
-  user: 'user',
+  user: USER,
   username: 'username',
   /** A password an earlier installation left in the plain store; moved into the protected storage once. */
-  legacyPassword: 'pass',
-  serverURL: 'serverURL',
-  deviceToken: 'deviceToken',
+  legacyPassword: PASS,
+  serverURL: SERVER_URL,
+  deviceToken: DEVICE_TOKEN,
   deviceIMEI: 'deviceIMEI',
   deviceUUID: 'deviceUUID',
   rememberme: 'rememberme',
-  staysignedin: 'staysignedin',
+  staysignedin: STAY_SIGNED_IN,
   /** Today's check-in and check-out times as this phone recorded them; forgotten at sign-out. */
   todayMarkings: 'todayMarkings',
   biometricUnlock: 'biometricUnlock',
@@ -28,19 +40,14 @@ export const KEPT = {
 export type KeptKey = (typeof KEPT)[keyof typeof KEPT];
 
 /** The running session's keys: what a sign-in (or a launch that stays signed in) copies for the gateway. */
-export const SESSION = {
-  user: KEPT.user,
-  pass: KEPT.legacyPassword,
-  serverURL: KEPT.serverURL,
-  deviceToken: KEPT.deviceToken,
-} as const;
+export const SESSION = { user: USER, pass: PASS, serverURL: SERVER_URL, deviceToken: DEVICE_TOKEN } as const;
 export type SessionKey = (typeof SESSION)[keyof typeof SESSION];
 
 /** What a yes/no kept key holds when on. */
 export const YES = 'yes';
 
 /** The protected storage's entry of the kept password. */
-export const PASSWORD_ENTRY = SESSION.pass;
+export const PASSWORD_ENTRY = PASS;
 
 /** The sealed records (web): the passkey's, the no-PRF flag and one per sealed entry. */
 export const SEALED_RECORD = {

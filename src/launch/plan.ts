@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '@platform/types';
 import type { Ahead } from './ahead';
-import { KEPT, YES, type KeptKey } from './keys';
+import { KEPT, STAY_SIGNED_IN, YES, type KeptKey } from './keys';
 
 export type StartTarget = 'signIn' | 'home';
 
@@ -21,7 +21,7 @@ type Kept = Pick<KeyValueStore<KeptKey>, 'get'>;
 
 /** The home shell opens exactly when "staysignedin" holds "yes"; "rememberme" plays no part here. */
 export const decideStart = (kept: Kept): StartTarget =>
-  kept.get(KEPT.staysignedin) === YES ? 'home' : 'signIn';
+  kept.get(STAY_SIGNED_IN) === YES ? 'home' : 'signIn';
 
 /**
  * Nothing is read ahead while a password that an earlier installation left in the plain store waits for the start

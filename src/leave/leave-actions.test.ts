@@ -139,14 +139,20 @@ describe('the leave actions', () => {
     expect(h.pages).toEqual(['index', 'leave', 'leaveDetail', 'attendance']);
   });
 
-  it('refused: the answer as a 5000 ms notice, the detail left as it was', async () => {
-    const refusal = '0:1000000415 تم اتخاذ الإجراء مسبقا الساعة 11:30';
+  it.each([
+    [
+      'the answer',
+      '0:1000000415 تم اتخاذ الإجراء مسبقا الساعة 11:30',
+      '0:1000000415 تم اتخاذ الإجراء مسبقا الساعة 11:30',
+    ],
+    ["for an empty answer, the operation's own failure message", '', 'Server is not Responding!'],
+  ])('refused: %s as a 5000 ms notice, the detail left as it was', async (_, refusal, message) => {
     const { h, screen, actions } = await onDetail({}, refusal);
     screen.remarks.set('r');
     await actions.forwardClicked();
     h.clock.advance(5000);
     expect(h.notices).toEqual([
-      expect.objectContaining({ title: 'Something went wrong', message: refusal, lifetimeMs: 5000 }),
+      expect.objectContaining({ title: 'Something went wrong', message, lifetimeMs: 5000 }),
     ]);
     expect(h.pages.at(-1)).toBe('leaveDetail');
     expect(screen.remarks.get()).toBe('r');

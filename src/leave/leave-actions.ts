@@ -1,4 +1,4 @@
-import type { OperationParams } from '@core/gateway/operations';
+import { replyTextOr, type OperationParams } from '@core/gateway/operations';
 import { createState, type Observable } from '@core/observable';
 import {
   ownNumber,
@@ -121,7 +121,11 @@ export function createLeaveActions(
       const answer = result.reply.scalar('string');
       if (!isRecorded(answer)) {
         engaged.set(false);
-        deps.showNotification(T.somethingWrong, answer, REFUSAL_NOTICE_MS);
+        deps.showNotification(
+          T.somethingWrong,
+          replyTextOr('Hrs_Leave_PerformAction', answer),
+          REFUSAL_NOTICE_MS,
+        );
         return;
       }
       deps.showNotification(T.success, answer, SUCCESS_NOTICE_MS);

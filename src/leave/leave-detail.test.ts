@@ -172,13 +172,13 @@ describe('the leave detail', () => {
     expect(operations(h)).toEqual(['Hrs_GetLeaveDetail', 'Hrs_GetLeaveDetail']);
   });
 
-  it('on a failure keeps the loading row, shows its notice and sends no follow-up', async () => {
+  it('on a failure puts the notice message in place of the loading row and sends no follow-up', async () => {
     const h = createLeaveHarness();
     h.http.answer('Hrs_GetLeaveDetail', { status: 500, body: '' });
     const { screen } = h.feature.openDetail();
     await flush();
     h.clock.advance(1000);
-    expect(screen.view.get()).toEqual({ kind: 'loading' });
+    expect(screen.view.get()).toEqual({ kind: 'failure', message: ' الخادم لايستجيب!' });
     expect(h.notices).toEqual([
       expect.objectContaining({
         title: 'Something went wrong',

@@ -33,7 +33,11 @@ export interface LeaveDetailShown {
 }
 
 export type LeaveDetailView =
-  { kind: 'loading' } | { kind: 'notFound' } | { kind: 'shown'; detail: LeaveDetailShown };
+  | { kind: 'loading' }
+  | { kind: 'notFound' }
+  /** The detail could not be loaded: the failure notice's message, in place of the loading row. */
+  | { kind: 'failure'; message: string }
+  | { kind: 'shown'; detail: LeaveDetailShown };
 
 export interface AlternateEmployees {
   /** "EMPID|EMPNAME", in reply order. */
@@ -203,7 +207,12 @@ export function createLeaveDetail(
       const accepts = acceptsFor(++load);
       const result = await deps.gateway.send('Hrs_GetLeaveDetail', byReference);
       // A detail that arrives for a screen already left must not overwrite the context of the one shown.
-      if (!result.ok || !accepts()) return;
+      if (!accepts()) return;
+      if (!result.ok) {
+        // What was shown stays; only the loading row gives way to the notice's message, as in the lists.
+        if (view.get().kind === 'loading') view.set({ kind: 'failure', message: result.failure.message });
+        return;
+      }
       const row = result.reply.rows('tblLeave')[0];
       if (!row) {
         view.set({ kind: 'notFound' });

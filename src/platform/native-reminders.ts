@@ -27,6 +27,8 @@ function notificationOf(p: PlannedReminder): LocalNotificationSchema {
 export function createNativeReminders(plugin: ReminderPlugin): Reminders {
   return {
     reach: 'device',
+    // The system rings them; whether the employee allowed it is permission()'s answer.
+    canRing: () => Promise.resolve(true),
     async permission(): Promise<ReminderPermission> {
       const { display } = await plugin.checkPermissions();
       return display === 'granted' || display === 'denied' ? display : 'prompt';

@@ -157,8 +157,16 @@ export interface Reminders {
   permission(): Promise<ReminderPermission>;
   /** Asks the employee once; resolves true when reminders may be shown. */
   requestPermission(): Promise<boolean>;
-  /** Replaces every pending reminder of this app with these (none: all are withdrawn). */
-  replace(planned: readonly PlannedReminder[]): Promise<void>;
+  /**
+   * True when a reminder can ring here at all: a browser needs the app's service worker to show one. What the
+   * employee permitted is asked of permission().
+   */
+  canRing(): Promise<boolean>;
+  /**
+   * Replaces every pending reminder of this app with these (none: all are withdrawn). Where the app itself rings
+   * them (a browser), `stillDue` is asked just before each rings, and a false keeps it silent.
+   */
+  replace(planned: readonly PlannedReminder[], stillDue?: () => Promise<boolean>): Promise<void>;
   /** The employee tapped a reminder; returns a function that stops listening. */
   onTap(handler: () => void): () => void;
 }

@@ -17,7 +17,7 @@ const planned = (over: Partial<PlannedReminder> = {}): PlannedReminder => ({
   ...over,
 });
 
-function setup(permission: NotificationPermission = 'granted') {
+function setup(permission: NotificationPermission = 'granted', registered = true) {
   const clock = createFakeClock(START);
   const shown: [string, NotificationOptions | undefined][] = [];
   const listeners = new Set<(e: MessageEvent) => void>();
@@ -31,6 +31,7 @@ function setup(permission: NotificationPermission = 'granted') {
           return Promise.resolve();
         },
       } as ServiceWorkerRegistration),
+      getRegistration: () => Promise.resolve(registered ? ({} as ServiceWorkerRegistration) : undefined),
       addEventListener: ((_: string, fn: (e: MessageEvent) => void) => listeners.add(fn)) as never,
       removeEventListener: ((_: string, fn: (e: MessageEvent) => void) => listeners.delete(fn)) as never,
     },
@@ -46,6 +47,28 @@ describe('reminders in a browser', () => {
     expect(createWebReminders(clock, {}).reach).toBeNull();
     expect(createWebReminders(clock, { Notification: setup().api }).reach).toBeNull();
     expect(setup().reminders.reach).toBe('page');
+  });
+
+  it("can ring only with the app's service worker registered", async () => {
+    expect(await setup('granted', true).reminders.canRing()).toBe(true);
+    expect(await setup('granted', false).reminders.canRing()).toBe(false);
+    expect(await createWebReminders(createFakeClock(), {}).canRing()).toBe(false);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('asks, just before it rings, whether the reminder is still due (%s)', async (due, rings) => {
+    const h = setup();
+    const stillDue = vi.fn(() => Promise.resolve(due));
+    await h.reminders.replace([planned()], stillDue);
+    h.clock.advance(AT - START - 1);
+    await settle();
+    expect(stillDue).not.toHaveBeenCalled();
+    h.clock.advance(1);
+    await settle();
+    expect(stillDue).toHaveBeenCalledTimes(1);
+    expect(h.shown).toHaveLength(rings);
   });
 
   it('reads the permission without asking, and asks only on request', async () => {

@@ -8,7 +8,10 @@ const LATE_MS = 30 * 60_000;
 
 export interface WebNotifying {
   Notification?: Pick<typeof Notification, 'permission' | 'requestPermission'>;
-  serviceWorker?: Pick<ServiceWorkerContainer, 'ready' | 'addEventListener' | 'removeEventListener'>;
+  serviceWorker?: Pick<
+    ServiceWorkerContainer,
+    'ready' | 'getRegistration' | 'addEventListener' | 'removeEventListener'
+  >;
 }
 
 const sameTimeNextWeek = (at: number): number => {
@@ -29,9 +32,12 @@ export function createWebReminders(
 ): Reminders {
   const { Notification: api, serviceWorker } = scope;
   const timers = new Set<unknown>();
+  let stillDue: () => Promise<boolean> = () => Promise.resolve(true);
 
   const ring = async (p: PlannedReminder): Promise<void> => {
     if (api?.permission !== 'granted' || !serviceWorker) return;
+    // The day may have changed since the plan (a check-in on another phone): the last word is asked now.
+    if (!(await stillDue().catch(() => true))) return;
     const registration = await serviceWorker.ready;
     await registration.showNotification(p.title, {
       body: p.body,
@@ -57,10 +63,16 @@ export function createWebReminders(
       const state = api?.permission;
       return Promise.resolve(state === 'granted' || state === 'denied' ? state : 'prompt');
     },
+    async canRing() {
+      if (!api || !serviceWorker) return false;
+      // Without the app's worker (a development server, a browser that refused to register it) nothing shows.
+      return (await serviceWorker.getRegistration().catch(() => undefined)) !== undefined;
+    },
     async requestPermission() {
       return api ? (await api.requestPermission()) === 'granted' : false;
     },
-    replace(planned) {
+    replace(planned, due) {
+      stillDue = due ?? (() => Promise.resolve(true));
       for (const timer of timers) clock.clearTimeout(timer);
       timers.clear();
       for (const p of planned) arm(p, p.at);

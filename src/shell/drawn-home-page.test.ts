@@ -19,16 +19,19 @@ const STATE: HomeBoardState = {
   today: { checkIn: '08:01', checkOut: '--' },
 };
 
-/** A stand-in for the live page: the same controls, each noting the presses it gets. */
-function livePage(count: number) {
+/**
+ * The live page: the home page's own elements as Vue draws them, behind a control of the page's own (a page may
+ * hold more than the home page's elements), each control noting the presses it gets by its place.
+ */
+function livePage() {
   const live = document.createElement('div');
+  live.append(Object.assign(document.createElement('button'), { textContent: 'before the board' }));
+  live.append(mountedByVue(STATE));
   const pressed: number[] = [];
-  for (let i = 0; i < count; i++) {
-    const button = live.appendChild(document.createElement('button'));
-    button.addEventListener('click', () => pressed.push(i));
-  }
+  const buttons = [...live.querySelectorAll('button')].slice(1);
+  buttons.forEach((button, i) => button.addEventListener('click', () => pressed.push(i)));
   document.body.append(live);
-  return { live, pressed, buttons: [...live.querySelectorAll('button')] };
+  return { live, pressed, buttons };
 }
 
 async function drawn() {
@@ -139,7 +142,8 @@ describe('the home page drawn ahead of the shell', () => {
     buttons[salary]!.focus();
     buttons[salary]!.click();
     buttons[0]!.click();
-    const { live, pressed, buttons: liveButtons } = livePage(buttons.length);
+    const { live, pressed, buttons: liveButtons } = livePage();
+    expect(liveButtons).toHaveLength(buttons.length);
 
     page.handOver(live);
     expect(host.contains(element)).toBe(false);
@@ -157,7 +161,7 @@ describe('the home page drawn ahead of the shell', () => {
     element.querySelector('button')!.click();
     page.show(STATE.rows);
     await nextTick();
-    const { live, pressed } = livePage(element.querySelectorAll('button').length);
+    const { live, pressed } = livePage();
     page.handOver(live);
     expect(pressed).toEqual([]);
   });
@@ -168,7 +172,7 @@ describe('the home page drawn ahead of the shell', () => {
     page.remove();
     page.remove();
     expect(host.contains(element)).toBe(false);
-    const { live, pressed } = livePage(buttons.length);
+    const { live, pressed } = livePage();
     page.handOver(live);
     expect(pressed).toEqual([]);
   });

@@ -25,9 +25,8 @@ import './HomeBoard.vue';
 import specimen from 'virtual:first-screen-markup';
 import type { GatewayResult } from '@core/gateway/gateway';
 import type { Platform } from '@platform/types';
-import { pageControls } from '@ui/top-level';
-import { grantedDashboard, type Grant, type GrantIcon } from './dashboard';
-import { SPECIMEN_ICONS } from './drawn-home-specimen';
+import { grantedDashboard, type Grant } from './dashboard';
+import { readParts, type Parts } from './drawn-home-specimen';
 import { createTodayMarkings } from './first-screen-features';
 import type { HomeBoardState } from './home-board';
 
@@ -46,49 +45,6 @@ export interface DrawnHome {
 /** Marks the home page drawn ahead of the shell, until the live page takes its place. */
 export const DRAWN_HOME_ATTRIBUTE = 'data-drawn-home';
 
-/** The parts the page is drawn from, copied from the markup the build rendered of it. */
-interface Parts {
-  /** The page, its dashboard empty. */
-  page: Element;
-  dashboard: Element;
-  /** An empty row of tiles, a tile of each icon with its label empty, and an invisible tile. */
-  row: Element;
-  tiles: ReadonlyMap<GrantIcon, Element>;
-  invisible: Element;
-}
-
-/** Reads the parts out of the build's markup; one missing (a markup of another shape) is refused. */
-function readParts(markup: string): Parts & { today: { checkIn: Element; checkOut: Element } } {
-  // The build's own markup (no text of a reply goes into it: the labels and times are set as text), read straight
-  // into nodes of the page.
-  const page = document.createRange().createContextualFragment(markup).firstElementChild;
-  const dashboard = page?.querySelector('[data-test="dashboard"]');
-  const rows = dashboard ? [...dashboard.children] : [];
-  const tiles = new Map(SPECIMEN_ICONS.map((icon, i) => [icon, rows[i]?.children[0]] as const));
-  const invisible = rows[0]?.children[1];
-  const checkIn = page?.querySelector('[data-test="today-check-in"]');
-  const checkOut = page?.querySelector('[data-test="today-check-out"]');
-  const whole =
-    page &&
-    dashboard &&
-    rows.length === SPECIMEN_ICONS.length &&
-    [...tiles.values()].every((tile) => tile?.querySelector('.tile-label')) &&
-    invisible &&
-    checkIn &&
-    checkOut;
-  if (!whole) throw new Error("the markup of the home page's first screen lacks a part of it");
-  const row = rows[0]!.cloneNode(false) as Element;
-  dashboard.replaceChildren();
-  return {
-    page,
-    dashboard,
-    row,
-    tiles: tiles as Map<GrantIcon, Element>,
-    invisible,
-    today: { checkIn, checkOut },
-  };
-}
-
 /** The dashboard's rows: a copy of the icon's tile for each grant, with its label, and invisible tiles. */
 function drawRows(parts: Parts, rows: HomeBoardState['rows']): Element[] {
   const tile = (grant: Grant) => {
@@ -101,6 +57,22 @@ function drawRows(parts: Parts, rows: HomeBoardState['rows']): Element[] {
     drawn.append(...row.map((grant) => (grant ? tile(grant) : parts.invisible.cloneNode(true))));
     return drawn;
   });
+}
+
+const controls = (root: ParentNode): HTMLElement[] => [
+  ...root.querySelectorAll<HTMLElement>('input, button'),
+];
+/** What a control says: its kind, its name and its text. */
+const says = (control: HTMLElement): string =>
+  `${control.tagName} ${control.getAttribute('aria-label') ?? ''} ${control.textContent?.trim() ?? ''}`;
+
+/**
+ * The live page's counterpart of a control of the drawn one: the control that says the same, at the same place
+ * among those that do. Controls the live page holds around the home page's own do not shift it.
+ */
+function counterpart(control: HTMLElement, drawn: ParentNode, live: ParentNode): HTMLElement | undefined {
+  const saying = (root: ParentNode) => controls(root).filter((other) => says(other) === says(control));
+  return saying(live)[saying(drawn).indexOf(control)];
 }
 
 /**
@@ -130,7 +102,7 @@ export function drawHome(
     element.setAttribute('inert', '');
   }
   element.setAttribute(DRAWN_HOME_ATTRIBUTE, '');
-  let pressed = -1;
+  let pressed: HTMLElement | undefined;
   // Capturing, so that no control's own handler runs: the drawn page has no shell to act on.
   element.addEventListener(
     'click',
@@ -139,11 +111,12 @@ export function drawHome(
       event.stopPropagation();
       const control =
         event.target instanceof Element ? event.target.closest<HTMLElement>('input, button') : null;
-      if (shown && pressed < 0 && control) pressed = pageControls(element).indexOf(control);
+      if (shown && !pressed && control) pressed = control;
     },
     true,
   );
-  const parts = readParts(markup);
+  // The build's own markup (no text of a reply goes into it: the labels and times are set as text).
+  const parts = readParts(document.createRange().createContextualFragment(markup).firstElementChild);
   parts.today.checkIn.textContent = today.checkIn;
   parts.today.checkOut.textContent = today.checkOut;
   if (rows) parts.dashboard.append(...drawRows(parts, rows));
@@ -173,11 +146,13 @@ export function drawHome(
     beneath: unnamed,
     handOver(live) {
       if (removed) return;
-      const focused = pageControls(element).findIndex((control) => control === document.activeElement);
+      const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      const focusedThere =
+        focused && element.contains(focused) ? counterpart(focused, element, live) : undefined;
+      const pressedThere = pressed && counterpart(pressed, element, live);
       remove();
-      const counterparts = pageControls(live);
-      if (focused >= 0) counterparts[focused]?.focus({ preventScroll: true });
-      if (pressed >= 0) counterparts[pressed]?.click();
+      focusedThere?.focus({ preventScroll: true });
+      pressedThere?.click();
     },
     remove,
   };

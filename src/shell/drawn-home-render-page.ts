@@ -10,6 +10,9 @@ import { SHELL } from '@ui/context';
 import DrawnHome from './DrawnHome.vue';
 import { SPECIMEN } from './drawn-home-specimen';
 
+// The build reads the markup it rendered with the reader the app draws the first screen with.
+export { readParts } from './drawn-home-specimen';
+
 /** The page only draws: nothing in it may use the shell, which the first screen never has. */
 const noShell = new Proxy({} as ShellServices, {
   get(_target, name) {

@@ -16,3 +16,49 @@ export const SPECIMEN: HomeBoardState = {
   stripShown: false,
   today: { checkIn: '', checkOut: '' },
 };
+
+/** The parts the page is drawn from, copied from the markup the build rendered of it. */
+export interface Parts {
+  /** The page, its dashboard empty. */
+  page: Element;
+  dashboard: Element;
+  /** An empty row of tiles, a tile of each icon with its label empty, and an invisible tile. */
+  row: Element;
+  tiles: ReadonlyMap<GrantIcon, Element>;
+  invisible: Element;
+}
+
+/**
+ * Reads the parts out of the specimen's markup, parsed: one missing (a markup of another shape) is refused. The
+ * build runs it on the markup it rendered (scripts/draw-first-screen.mjs), so a view the reader would not read
+ * fails the build.
+ */
+export function readParts(
+  page: Element | null | undefined,
+): Parts & { today: { checkIn: Element; checkOut: Element } } {
+  const dashboard = page?.querySelector('[data-test="dashboard"]');
+  const rows = dashboard ? [...dashboard.children] : [];
+  const tiles = new Map(SPECIMEN_ICONS.map((icon, i) => [icon, rows[i]?.children[0]] as const));
+  const invisible = rows[0]?.children[1];
+  const checkIn = page?.querySelector('[data-test="today-check-in"]');
+  const checkOut = page?.querySelector('[data-test="today-check-out"]');
+  const whole =
+    page &&
+    dashboard &&
+    rows.length === SPECIMEN_ICONS.length &&
+    [...tiles.values()].every((tile) => tile?.querySelector('.tile-label')) &&
+    invisible &&
+    checkIn &&
+    checkOut;
+  if (!whole) throw new Error("the markup of the home page's first screen lacks a part of it");
+  const row = rows[0]!.cloneNode(false) as Element;
+  dashboard.replaceChildren();
+  return {
+    page,
+    dashboard,
+    row,
+    tiles: tiles as Map<GrantIcon, Element>,
+    invisible,
+    today: { checkIn, checkOut },
+  };
+}

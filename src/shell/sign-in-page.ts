@@ -3,11 +3,13 @@ import { mountVueApp } from '@ui/top-level';
 import { createPageServices } from '@core/page-services';
 import SignInPage from './SignInPage.vue';
 import { takeDrawnForm } from '@launch/drawn-sign-in';
+import { DRAWN_MARK } from '@launch/keys';
 import { DRAWN_SIGN_IN } from './shell-keys';
 import '@ui/a11y.css';
 
-export const mountSignIn: TopLevelMount = (host, app, drawn) =>
-  mountVueApp(
+/** Given `drawn`, the form drawn into the start page, the live page takes it over as the employee left it. */
+export const mountSignIn: TopLevelMount = (host, app, drawn) => {
+  const unmount = mountVueApp(
     host,
     app,
     SignInPage,
@@ -15,3 +17,7 @@ export const mountSignIn: TopLevelMount = (host, app, drawn) =>
     drawn ? (vueApp) => vueApp.provide(DRAWN_SIGN_IN, { taken: takeDrawnForm(drawn) }) : undefined,
     drawn,
   );
+  // Live now: the head script's hold on a press of the drawn form ends.
+  drawn?.removeAttribute(DRAWN_MARK.attribute);
+  return unmount;
+};

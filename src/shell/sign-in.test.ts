@@ -156,11 +156,14 @@ describe('signing in', () => {
     expect(stores.session.get('user')).toBe('1001');
   });
 
-  it('treats a reply without a login_info row as a refusal with an empty message', async () => {
+  it.each([
+    ['without a login_info row', rowsXml('other', [])],
+    ['with an empty Login_message', rowsXml('login_info', [{ Login_message: ' ', User_Name: 'x' }])],
+  ])("treats a reply %s as a refusal with the operation's own failure message", async (_, reply) => {
     const { h, events, signIn } = setUp();
-    h.http.answer('Login', rowsXml('other', []));
+    h.http.answer('Login', reply);
     expect(await signIn.start(form())).toBe('refused');
-    expect(events).toEqual(['notice:Something went wrong|']);
+    expect(events).toEqual(['notice:Something went wrong|Server is not Responding!']);
   });
 
   it('a failed request shows the gateway notice and nothing else', async () => {

@@ -7,6 +7,7 @@ import type { Observable } from '@core/observable';
 import { showCodeFailure } from './page-opening';
 import type { ServiceGateway } from '@core/gateway/gateway';
 import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
+import { replyTextOr } from '@core/gateway/operations';
 import {
   DEVICE_OS,
   FADE_IN_DELAY_MS,
@@ -145,7 +146,7 @@ export function createSignIn(deps: SignInDeps) {
       stores.kept.set(KEPT.username, row?.field('User_Name') ?? '');
 
       if (!loginMessage.includes(LOGIN_SUCCESS_CODE)) {
-        deps.showMSG(SIGN_IN_TEXTS.refusalTitle, loginMessage, FAILURE_NOTICE_MS);
+        deps.showMSG(SIGN_IN_TEXTS.refusalTitle, replyTextOr('Login', loginMessage), FAILURE_NOTICE_MS);
         return 'refused';
       }
 

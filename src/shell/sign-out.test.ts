@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { webHmac } from '@platform/web-hmac';
-import { createGatewayHarness, scalarXml } from '@testing/fakes';
+import { createGatewayHarness, flush, rowsXml, scalarXml } from '@testing/fakes';
 import { storesWith } from '@testing/stores';
 import { NO_NETWORK } from '@core/connectivity';
 import { handleShellBack, type BackButtonView } from './back-button';
 import { checkAppVersion } from '@core/app-version';
 import { logOut, signOutToken } from './sign-out';
 
-function setUp(kept: Record<string, string>) {
+type Answer = 'retry' | 'thisDevice' | null;
+
+function setUp(kept: Record<string, string>, answers: Answer[] = []) {
   const h = createGatewayHarness();
   const stores = {
     ...storesWith({ deviceIMEI: 'imei-1', serverURL: 'h', username: 'n', deviceToken: 't', ...kept }, 'pw'),
@@ -20,6 +22,10 @@ function setUp(kept: Record<string, string>) {
       stores,
       apiToken: Promise.resolve('a'.repeat(40)),
       showNotification: (title, message) => events.push(`${title}|${message}`),
+      askUnconfirmed: (message) => {
+        events.push(`asked|${message}`);
+        return Promise.resolve(answers.shift() ?? null);
+      },
       openSignIn: () => events.push('signIn'),
     });
   return { h, stores, events, run };
@@ -95,12 +101,83 @@ describe('sign-out', () => {
     expect(stores.session.get('pass')).toBe('p&ss word+');
   });
 
-  it('without network shows "No network connection" and changes nothing stored', async () => {
+  it.each([
+    ['an empty answer', scalarXml('string', '')],
+    ['a reply without its string', rowsXml('other', [])],
+  ])("a refusal with %s shows the operation's own failure message", async (_, reply) => {
+    const { h, events, run } = setUp({ staysignedin: 'yes' });
+    h.http.answer('Sec_Logout', reply);
+    expect(await run()).toBe('refused');
+    expect(events).toEqual(['Something went wrong|Server is not Responding..!']);
+  });
+
+  const LOST = 'asked|انقطع الاتصال قبل وصول رد الخادم، فلا يعرف هل تم تسجيل الخروج لديه.';
+  const kept = { staysignedin: 'yes', rememberme: 'yes', user: 'u' };
+
+  it.each([
+    ['an HTTP error', { status: 500, body: '' }],
+    ['a body that is not XML', { status: 200, body: '<string>' }],
+  ])('%s: the failure notice, and the employee stays with everything kept', async (_, reply) => {
+    const { h, stores, events, run } = setUp(kept);
+    h.http.answer('Sec_Logout', reply);
+    expect(await run()).toBe('failed');
+    expect(events).toEqual(['Something went wrong|Server is not Responding..!']);
+    expect(stores.kept.get('staysignedin')).toBe('yes');
+    expect(h.busy.shown.get()).toBe(false);
+  });
+
+  it.each([
+    ['cut', 'transport-error'],
+    ['never came', 'hang'],
+  ] as const)('a reply that %s: could not be confirmed; staying keeps everything', async (_, how) => {
+    const { h, stores, events, run } = setUp(kept, [null]);
+    h.http.answer('Sec_Logout', how);
+    const done = run();
+    if (how === 'hang') {
+      await flush();
+      h.clock.advance(15000);
+    }
+    expect(await done).toBe('failed');
+    expect(events).toEqual([LOST]);
+    expect(h.notices).toEqual([]);
+    expect(stores.kept.get('staysignedin')).toBe('yes');
+    expect(stores.credentials.values.get('pass')).toBe('pw');
+  });
+
+  it('a lost reply, tried again: the service answers this time', async () => {
+    const { h, events, run } = setUp(kept, ['retry']);
+    h.http.answer('Sec_Logout', 'transport-error', scalarXml('string', '1:1000000411 done'));
+    expect(await run()).toBe('signedOut');
+    expect(events).toEqual([LOST, 'Success..!!|1:1000000411 done', 'signIn']);
+    expect(h.http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['remembered', kept, { rememberme: 'yes', user: 'u' }, 'pw'],
+    ['not remembered', { staysignedin: 'yes', user: 'u' }, {}, undefined],
+  ])(
+    'a lost reply, signed out on this device only (%s): what a sign-out forgets goes, with no success notice',
+    async (_, keptBefore, left, password) => {
+      const { h, stores, events, run } = setUp({ ...keptBefore, todayMarkings: '{}' }, ['thisDevice']);
+      h.http.answer('Sec_Logout', 'transport-error');
+      expect(await run()).toBe('signedOutHere');
+      expect(events).toEqual([LOST, 'signIn']);
+      expect(stores.kept.dump()).toEqual({
+        deviceIMEI: 'imei-1',
+        serverURL: 'h',
+        username: 'n',
+        deviceToken: 't',
+        ...left,
+      });
+      expect(stores.credentials.values.get('pass')).toBe(password);
+    },
+  );
+
+  it('without network: could not be confirmed, saying "No network connection"', async () => {
     const { h, stores, events, run } = setUp({ staysignedin: 'yes' });
     h.connectivity.set(NO_NETWORK);
     expect(await run()).toBe('failed');
-    expect(h.notices.map((n) => `${n.title}|${n.message}`)).toEqual([`Something went wrong|${NO_NETWORK}`]);
-    expect(events).toEqual([]);
+    expect(events).toEqual([`asked|${NO_NETWORK}`]);
     expect(stores.kept.get('staysignedin')).toBe('yes');
   });
 

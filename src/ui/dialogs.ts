@@ -1,5 +1,5 @@
 import { alertController, loadingController } from '@ionic/vue';
-import type { Dialogs } from '@core/dialogs';
+import type { ChoiceOptions, Dialogs } from '@core/dialogs';
 import { createOverlay } from './overlays';
 
 const DEFAULT_BUTTON = 'OK';
@@ -38,6 +38,29 @@ export function createIonicDialogs(): Dialogs {
       await alert.present();
       const { role } = await alert.onDidDismiss();
       return role === 'confirm';
+    },
+    async choose<Id extends string>({
+      title,
+      message,
+      choices,
+      dismiss,
+    }: ChoiceOptions<Id>): Promise<Id | null> {
+      const alert = await createOverlay(() =>
+        alertController.create({
+          header: title,
+          message,
+          backdropDismiss: false,
+          cssClass: 'plain-text-alert',
+          buttons: [
+            { text: dismiss, role: 'cancel' },
+            ...choices.map(({ id, text }) => ({ text, role: id })),
+          ],
+        }),
+      );
+      if (!alert) return null;
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return choices.find((choice) => choice.id === role)?.id ?? null;
     },
     progress(text) {
       let closed = false;

@@ -1,4 +1,4 @@
-import { createApp, type App, type Component } from 'vue';
+import { createApp, createSSRApp, type App, type Component } from 'vue';
 import { APP_CONTEXT, PAGE_CONTEXT, type AppContext, type PageContext, type TopLevelName } from './context';
 
 /**
@@ -71,46 +71,9 @@ export function createTopLevelHost(
 }
 
 /**
- * The controls of a page, in the same order in a drawn page and the live one that takes its place: a control of
- * the one is found in the other by its place in this list.
- */
-export const pageControls = (page: ParentNode): HTMLElement[] => [
-  ...page.querySelectorAll<HTMLElement>('input, button'),
-];
-
-/**
- * Puts the live page where the drawn one stands, in one step, before the next frame: the control that had the
- * focus has it again, a field with the same selection; the scroll and the running animations carry on where
- * they were. What was typed and switched comes over through the page's own state, read beforehand.
- */
-function replaceDrawn(drawn: HTMLElement, live: HTMLElement): void {
-  const focused = pageControls(drawn).findIndex((control) => control === document.activeElement);
-  const field = document.activeElement instanceof HTMLInputElement ? document.activeElement : null;
-  const scrollTop = drawn.firstElementChild?.scrollTop ?? 0;
-  const times = new Map(
-    drawn
-      .getAnimations({ subtree: true })
-      .flatMap((a) => (a instanceof CSSAnimation ? [[a.animationName, a.currentTime] as const] : [])),
-  );
-  drawn.replaceWith(live);
-  if (live.firstElementChild) live.firstElementChild.scrollTop = scrollTop;
-  for (const animation of live.getAnimations({ subtree: true }))
-    if (animation instanceof CSSAnimation && times.has(animation.animationName))
-      animation.currentTime = times.get(animation.animationName) ?? null;
-  const counterpart = pageControls(live)[focused];
-  if (focused < 0 || !counterpart) return;
-  counterpart.focus({ preventScroll: true });
-  if (field?.selectionStart != null && counterpart instanceof HTMLInputElement)
-    counterpart.setSelectionRange(
-      field.selectionStart,
-      field.selectionEnd,
-      field.selectionDirection ?? undefined,
-    );
-}
-
-/**
  * Mounts a component as a Vue app of its own, with the app and page contexts provided. Given `drawn`, the
- * component's markup rendered at build time, the live page takes its place as the employee left it.
+ * component's markup rendered at build time, Vue's hydration takes it over: its nodes stay, with what was typed
+ * into them, their focus and caret, their scroll and their running animations.
  */
 export function mountVueApp(
   host: HTMLElement,
@@ -120,19 +83,13 @@ export function mountVueApp(
   configure?: (vueApp: App) => void,
   drawn?: HTMLElement,
 ): () => void {
-  const el = document.createElement('div');
+  const el = drawn ?? host.appendChild(document.createElement('div'));
   el.className = 'top-level';
-  const vueApp = createApp(component);
+  const vueApp = (drawn ? createSSRApp : createApp)(component);
   vueApp.provide(APP_CONTEXT, app);
   if (page) vueApp.provide(PAGE_CONTEXT, page);
   configure?.(vueApp);
-  if (drawn) {
-    vueApp.mount(el);
-    replaceDrawn(drawn, el);
-  } else {
-    host.append(el);
-    vueApp.mount(el);
-  }
+  vueApp.mount(el);
   return () => {
     vueApp.unmount();
     page?.dispose();

@@ -182,6 +182,17 @@ const table = {
     busy: 'yes',
     failure: { title: ' الخادم لايستجيب', message: 'شيئ ما حدث بالخطأ !' },
   },
+  // Today's markings under the home page's buttons, and the check after a marking whose reply was lost: asked in
+  // the background, so no busy indicator, and a failure leaves what is shown.
+  'Attendance_GetAttendance/today': {
+    operation: 'Attendance_GetAttendance',
+    path: PAX_UPPER,
+    form: 'parameterSet',
+    query: ATTENDANCE_QUERY,
+    timeoutMs: 10000,
+    busy: 'no',
+    failure: null,
+  },
   'Attendance_GetAttendance/TAS': {
     operation: 'Attendance_GetAttendance',
     path: PAX_UPPER,
@@ -351,3 +362,15 @@ export const OPERATIONS: Readonly<Record<OperationId, OperationSpec>> = Object.f
     { ...spec, operation: spec.operation ?? id, credentialKeys: credentialKeysOf(id, spec.query) },
   ]),
 ) as Record<OperationId, OperationSpec>;
+
+/**
+ * The words to show for a reply's text: the text itself, or, when the reply carried none (a reply of another
+ * shape, or an empty text), the operation's own failure message, so that no notice goes out empty.
+ */
+export function replyTextOr(
+  id: OperationId,
+  text: string,
+  fallback = OPERATIONS[id].failure?.message ?? '',
+): string {
+  return text.trim() === '' ? fallback : text;
+}
