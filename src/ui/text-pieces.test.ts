@@ -61,8 +61,8 @@ describe('the pieced text', () => {
     const long = `<b>${JOINED.repeat(100)}</b>`;
     const pieced = render(long);
     expect(pieced.textContent).toBe(long);
-    expect(Array.from(pieced.children, (child) => child.outerHTML.replace(/>[\s\S]*$/, '>'))).toEqual([
-      '<span class="long-run">',
+    expect(Array.from(pieced.children, (child) => `${child.tagName} ${child.className}`)).toEqual([
+      'SPAN long-run',
     ]);
     const run = pieced.children[0]!;
     expect(run.children).toHaveLength(0);
