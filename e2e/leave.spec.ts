@@ -251,3 +251,67 @@ test('one long pull reloads once, plays one sound, and shows its indicator in th
   expect(loads).toHaveLength(1);
   expect(sounds).toHaveLength(1);
 });
+
+test('the requests waiting for a manager show on the leave tile and beside the approvals, and follow an approval', async ({
+  page,
+}) => {
+  const approvalsRead = page.waitForResponse((r) => isRequest('Hrs_GetPendingLeaves')(new URL(r.url())));
+  await signIn(page, MANAGER);
+  // Read once the tiles are shown, under no busy indicator.
+  await approvalsRead;
+  const tile = page.locator('[data-test="tile"]', { hasText: 'الإجازات' });
+  const tileCount = tile.locator('[data-test="waiting-count"]');
+  await expect(tileCount).toHaveText(/^\d+$/);
+  const waiting = Number(await tileCount.innerText());
+  expect(waiting).toBeGreaterThan(1);
+  await expect(tile).toHaveAccessibleName(`الإجازات، ${waiting} بانتظار إجرائك`);
+  await expectAccessible(page, 'the home page with requests waiting');
+
+  await tile.click();
+  const approvals = page.locator('[data-test="leave-home-page"] [data-test="my-approvals"]');
+  await expect(approvals.locator('[data-test="waiting-count"]')).toHaveText(String(waiting));
+  await expect(
+    page.locator('[data-test="leave-home-page"] [data-test="my-leaves"] [data-test="waiting-count"]'),
+  ).toHaveCount(0);
+  await expectAccessible(page, 'the leave home with requests waiting');
+  await approvals.click();
+  // The same list the approvals screen shows.
+  await expect(page.locator('[data-test="leave-list-page"] [data-test="leave-row"]')).toHaveCount(waiting);
+
+  await listRow(page, 'L-000799').click();
+  const detail = page.locator('[data-test="leave-detail-page"]');
+  await expect(detail.locator('[data-test="reference-heading"]')).toHaveText('الرقم المرجعي: L-000799');
+  await detail.locator('[data-test="approve"]').click();
+  await confirm(page, 'Approve Leave');
+  await expect(listRow(page, 'L-000799')).toHaveCount(0);
+  await expect(page.locator('[data-test="leave-list-page"] [data-test="leave-row"]')).toHaveCount(
+    waiting - 1,
+  );
+
+  await page.locator('[data-test="leave-list-page"] [data-test="home-button"]').click();
+  await expect(tileCount).toHaveText(String(waiting - 1));
+  await tile.click();
+  // The leave home opened anew: the one shown, not the one kept in the history.
+  await expect(approvals.filter({ visible: true }).locator('[data-test="waiting-count"]')).toHaveText(
+    String(waiting - 1),
+  );
+});
+
+test('a failed read of the waiting requests shows nothing: no count, no notice, no busy indicator', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page, MANAGER);
+  const tile = page.locator('[data-test="tile"]', { hasText: 'الإجازات' });
+  await expect(tile.locator('[data-test="waiting-count"]')).toBeVisible();
+  const read = page.waitForResponse((r) => isRequest('Hrs_GetPendingLeaves')(new URL(r.url())));
+  // The home page read anew, this time failing: no count and no notice.
+  sim.controller.setFault('Hrs_GetPendingLeaves', { kind: 'status', code: 503 });
+  await tile.click();
+  await page.locator('[data-test="leave-home-page"] [data-test="home-button"]').click();
+  expect((await read).status()).toBe(503);
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+  await expect(page.locator('[data-test="waiting-count"]')).toHaveCount(0);
+  await expect(page.locator('[data-test="notice"]')).toHaveCount(0);
+  await expect(page.locator('[data-test="busy"]')).toHaveCount(0);
+});

@@ -240,14 +240,19 @@ test('a manager exports the team reports on screen to CSV files, again after a n
   const lines = report.locator('[data-test="team-detail-row"]');
   await expect(lines.first()).toBeVisible();
 
+  const fieldText = (field: string) => report.locator(`[data-test="${field}"] input`).inputValue();
+  const [from, to] = [await fieldText('from-field'), await fieldText('to-field')];
+  expect(from).not.toBe(to);
   let csv = await exportedCsv(page, report);
-  expect(csv.name).toBe('تفاصيل حضور الموظفين.csv');
+  // The period, in the name and the first line; then the screen's columns.
+  expect(csv.name).toBe(`تفاصيل حضور الموظفين ${from} - ${to}.csv`);
   expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  expect(csv.records[0]).toEqual(['التاريخ', 'اسم المستخدم', 'الحضور', 'الإنصراف', 'ملاحظات']);
+  expect(csv.records[0]).toEqual(['من', from, 'إلى', to]);
+  expect(csv.records[1]).toEqual(['التاريخ', 'اسم المستخدم', 'الحضور', 'الإنصراف', 'ملاحظات']);
   const shown = await lines.evaluateAll((rows) =>
     rows.map((row) => Array.from(row.querySelectorAll(':scope > span'), (cell) => cell.textContent.trim())),
   );
-  const data = csv.records.slice(1);
+  const data = csv.records.slice(2);
   expect(data.length).toBeGreaterThanOrEqual(shown.length);
   shown.forEach(([date, shortName, timeIn, timeOut, remark], i) => {
     const [csvDate, csvName, csvIn, csvOut, csvRemark] = data[i]!;
@@ -267,7 +272,10 @@ test('a manager exports the team reports on screen to CSV files, again after a n
   const isoDay = `${dayBefore.getFullYear()}-${two(dayBefore.getMonth() + 1)}-${two(dayBefore.getDate())}`;
   await expect(lines.first().locator('span').first()).toHaveText(isoDay);
   csv = await exportedCsv(page, report);
-  expect(new Set(csv.records.slice(1).map((record) => record[0]))).toEqual(new Set([isoDay]));
+  const oneDay = await fieldText('from-field');
+  expect(csv.name).toBe(`تفاصيل حضور الموظفين ${oneDay}.csv`);
+  expect(csv.records[0]).toEqual(['التاريخ', oneDay]);
+  expect(new Set(csv.records.slice(2).map((record) => record[0]))).toEqual(new Set([isoDay]));
 
   // The team summary: one record per entry of every group, under the group's place.
   report = await openReport(page, 'ملخص حضور الموظفين');
@@ -277,7 +285,10 @@ test('a manager exports the team reports on screen to CSV files, again after a n
   const groups = report.locator('[data-test="team-group"]');
   await expect.poll(() => groups.count()).toBeGreaterThan(1);
   csv = await exportedCsv(page, report);
-  expect(csv.records[0]).toEqual(['الموقع', 'القسم', 'الوردية', 'ملاحظات', 'عد']);
+  const day = await fieldText('from-field');
+  expect(csv.name).toBe(`ملخص حضور الموظفين ${day}.csv`);
+  expect(csv.records[0]).toEqual(['التاريخ', day]);
+  expect(csv.records[1]).toEqual(['الموقع', 'القسم', 'الوردية', 'ملاحظات', 'عد']);
   const firstGroup = groups.first();
   const entries = await firstGroup
     .locator('[data-test="group-row"]')
@@ -288,8 +299,22 @@ test('a manager exports the team reports on screen to CSV files, again after a n
       ]),
     );
   const location = (await firstGroup.locator('[data-test="group-location"]').innerText()).trim();
-  const firstRecords = csv.records.slice(1, 1 + entries.length);
+  const firstRecords = csv.records.slice(2, 2 + entries.length);
   expect(firstRecords.every((record) => record[0] === location)).toBe(true);
   expect(firstRecords.map((record) => record.slice(3))).toEqual(entries);
-  expect(csv.records.length - 1).toBe(await report.locator('[data-test="group-row"]').count());
+  expect(csv.records.length - 2).toBe(await report.locator('[data-test="group-row"]').count());
+
+  // The summary per employee: its records numbered as the screen numbers its lines.
+  report = await openReport(page, 'ملخص الحضور لكل موظف');
+  await expect(report.locator('[data-test="report-result"]')).not.toContainText('يتم التحميل');
+  await pickDay(page, report, 'from-field', workday);
+  await report.locator('[data-test="show-report"]').click();
+  const employees = report.locator('[data-test="employee-row"]');
+  await expect(employees.first()).toBeVisible();
+  const numbers = await employees.evaluateAll((rows) =>
+    rows.map((row) => row.querySelector(':scope > span')!.textContent.trim()),
+  );
+  csv = await exportedCsv(page, report);
+  expect(csv.records[0]).toEqual(['من', await fieldText('from-field'), 'إلى', await fieldText('to-field')]);
+  expect(csv.records.slice(2).map((record) => record[0])).toEqual(numbers);
 });

@@ -36,7 +36,8 @@ async function openPanel(page: Page, which: 'menu-button' | 'account-button'): P
 test('the granted tiles and panel links, both panels, and the organisation pages', async ({ page }) => {
   await signIn(page, MANAGER);
   const tiles = MANAGER.grants.filter((g) => g in TILE_LABELS).map((g) => TILE_LABELS[g]!);
-  await expect(page.locator('[data-test="tile"]')).toHaveText(tiles);
+  // A tile's label, apart from a count it may carry.
+  await expect(page.locator('[data-test="tile"] .tile-label')).toHaveText(tiles);
   const invisible =
     ((3 - (tiles.length % 3)) % 3) + (MANAGER.grants.length > tiles.length && tiles.length % 3 === 0 ? 3 : 0);
   await expect(page.locator('[data-test="invisible-tile"]')).toHaveCount(invisible);

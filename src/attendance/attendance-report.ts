@@ -49,9 +49,15 @@ export type ResultContent =
   | { kind: 'message'; text: string }
   | { kind: 'summary'; entries: CountEntry[] }
   | { kind: 'detail'; lines: DayLine[] }
-  | { kind: 'teamSummary'; id: number; groups: TeamGroup[] }
-  | { kind: 'teamSummaryEmployee'; lines: EmployeeCountLine[] }
-  | { kind: 'teamDetail'; lines: EmployeeDayLine[] };
+  | { kind: 'teamSummary'; id: number; groups: TeamGroup[]; period: ReportPeriod }
+  | { kind: 'teamSummaryEmployee'; lines: EmployeeCountLine[]; period: ReportPeriod }
+  | { kind: 'teamDetail'; lines: EmployeeDayLine[]; period: ReportPeriod };
+
+/** The days a team report was asked for, as the date fields wrote them (dd-mm-yyyy); one day: both equal. */
+export interface ReportPeriod {
+  from: string;
+  to: string;
+}
 
 /** The result area's slide: folding away (400 ms), then unfolding with the new content (500 ms). */
 export type SlidePhase = 'shown' | 'folding' | 'unfolding';
@@ -188,7 +194,7 @@ export function openReportPage(deps: ReportPageDeps): ReportPage {
     });
   };
 
-  const showReport = (type: ReportType, reply: Reply): void => {
+  const showReport = (type: ReportType, reply: Reply, period: ReportPeriod): void => {
     const rows = reply.rows('Table');
     if (type === 'mySummary') return showSummary(reply);
     if (rows.length === 0) return show({ kind: 'message', text: T.noData });
@@ -197,7 +203,7 @@ export function openReportPage(deps: ReportPageDeps): ReportPage {
         return slideIn({ kind: 'detail', lines: rows.map(dayLine) });
       case 'teamSummary': {
         const id = ++teamSummaries;
-        return slideIn({ kind: 'teamSummary', id, groups: teamGroups(rows) }, () =>
+        return slideIn({ kind: 'teamSummary', id, groups: teamGroups(rows), period }, () =>
           deps.clock.setTimeout(() => {
             const shown = result.get();
             if (shown.kind === 'teamSummary' && shown.id === id) teamCharts.set(id);
@@ -205,9 +211,9 @@ export function openReportPage(deps: ReportPageDeps): ReportPage {
         );
       }
       case 'teamSummaryEmployee':
-        return slideIn({ kind: 'teamSummaryEmployee', lines: employeeCountLines(rows) });
+        return slideIn({ kind: 'teamSummaryEmployee', lines: employeeCountLines(rows), period });
       case 'teamDetail':
-        return slideIn({ kind: 'teamDetail', lines: employeeDayLines(rows) });
+        return slideIn({ kind: 'teamDetail', lines: employeeDayLines(rows), period });
     }
   };
 
@@ -215,7 +221,8 @@ export function openReportPage(deps: ReportPageDeps): ReportPage {
     const { from, to, absences } = controls.get();
     const params = buildAttendanceQuery({ type, from, to, absences, empStatus: empStatus() });
     const reply = await deps.gateway.send(reportOperation(type), params);
-    if (reply.ok) showReport(type, reply.reply);
+    // A team summary covers the one day of the from field.
+    if (reply.ok) showReport(type, reply.reply, { from, to: type === 'teamSummary' ? from : to });
     // A failed team summary leaves the previous result; the summary's chart stays in every case.
     else if (type !== 'teamSummary') show({ kind: 'message', text: reply.failure.message });
   };

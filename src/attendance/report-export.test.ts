@@ -6,6 +6,7 @@ import { employeeCountLines, employeeDayLines, teamGroups } from './report-rows'
 const rows = (...list: Record<string, string>[]): ReplyRow[] =>
   list.map((fields) => ({ field: (name: string) => fields[name] ?? '' }));
 
+const MAY = { from: '01-05-2025', to: '31-05-2025' };
 const LONG_DEPARTMENT = 'إدارة الموارد البشرية والتطوير';
 
 describe('a team report as CSV', () => {
@@ -15,6 +16,7 @@ describe('a team report as CSV', () => {
       {
         kind: 'teamSummary',
         id: 1,
+        period: { from: '14-05-2025', to: '14-05-2025' },
         groups: teamGroups(
           rows(
             {
@@ -30,6 +32,7 @@ describe('a team report as CSV', () => {
         ),
       },
       [
+        'التاريخ,14-05-2025',
         'الموقع,القسم,الوردية,ملاحظات,عد',
         `الرياض,${LONG_DEPARTMENT},صباحي,حاضر,12`,
         `الرياض,${LONG_DEPARTMENT},صباحي,Others,3`,
@@ -40,6 +43,7 @@ describe('a team report as CSV', () => {
       'the summary per employee: running numbers and full names',
       {
         kind: 'teamSummaryEmployee',
+        period: MAY,
         lines: employeeCountLines(
           rows(
             { EMPLOYEE_NAME: 'عبدالرحمن محمد', DAYS_COUNT: '5', REMARKS: 'حاضر' },
@@ -47,12 +51,18 @@ describe('a team report as CSV', () => {
           ),
         ),
       },
-      ['الرقم., موظف,عد,ملاحظات', '1,عبدالرحمن محمد,5,حاضر', `2,"'@حسن ""الأول""",1,Others`],
+      [
+        'من,01-05-2025,إلى,31-05-2025',
+        'الرقم., موظف,عد,ملاحظات',
+        '1,عبدالرحمن محمد,5,حاضر',
+        `2,"'@حسن ""الأول""",1,Others`,
+      ],
     ],
     [
       'the team detail: empty times stay empty cells',
       {
         kind: 'teamDetail',
+        period: MAY,
         lines: employeeDayLines(
           rows(
             {
@@ -67,6 +77,7 @@ describe('a team report as CSV', () => {
         ),
       },
       [
+        'من,01-05-2025,إلى,31-05-2025',
         'التاريخ,اسم المستخدم,الحضور,الإنصراف,ملاحظات',
         '01-05-2025,سالم علي,08:01,16:00,حاضر',
         '02-05-2025,سالم علي,,,غائب',
@@ -78,11 +89,18 @@ describe('a team report as CSV', () => {
     expect(file.data).toBe(`\uFEFF${lines.join('\r\n')}\r\n`);
   });
 
-  it('names each file after its report', () => {
-    const names = (['teamSummary', 'teamSummaryEmployee', 'teamDetail'] as const).map(
-      (kind) => reportFile(kind === 'teamSummary' ? { kind, id: 1, groups: [] } : { kind, lines: [] }).name,
-    );
-    expect(names).toEqual(['ملخص حضور الموظفين.csv', 'ملخص الحضور لكل موظف.csv', 'تفاصيل حضور الموظفين.csv']);
+  it('names each file after its report and its period', () => {
+    const day = { from: '14-05-2025', to: '14-05-2025' };
+    const names = [
+      reportFile({ kind: 'teamSummary', id: 1, groups: [], period: day }),
+      reportFile({ kind: 'teamSummaryEmployee', lines: [], period: MAY }),
+      reportFile({ kind: 'teamDetail', lines: [], period: MAY }),
+    ].map((file) => file.name);
+    expect(names).toEqual([
+      'ملخص حضور الموظفين 14-05-2025.csv',
+      'ملخص الحضور لكل موظف 01-05-2025 - 31-05-2025.csv',
+      'تفاصيل حضور الموظفين 01-05-2025 - 31-05-2025.csv',
+    ]);
   });
 
   it('is offered for the team reports only', () => {

@@ -94,6 +94,7 @@ it('the choice page lists the five reports with their exact headings and caption
 describe('the result area', () => {
   const teamDetail: ResultContent = {
     kind: 'teamDetail',
+    period: { from: '01-03-2024', to: '31-03-2024' },
     lines: [
       {
         date: '03-03-2024',

@@ -16,11 +16,15 @@ export function csvField(text: string): string {
 }
 
 export interface CsvTable {
+  /** A record above the column titles that says what the table is of. */
+  heading?: readonly string[];
   titles: readonly string[];
   rows: readonly (readonly string[])[];
 }
 
 export function toCsv(table: CsvTable): string {
-  const records = [table.titles, ...table.rows].map((cells) => cells.map(csvField).join(','));
+  const records = [...(table.heading ? [table.heading] : []), table.titles, ...table.rows].map((cells) =>
+    cells.map(csvField).join(','),
+  );
   return `${BYTE_ORDER_MARK}${records.join('\r\n')}\r\n`;
 }

@@ -9,6 +9,8 @@ import {
 } from './leave-context';
 import { createLeaveDetail, type LeaveDetailScreen } from './leave-detail';
 import { createLeaveList, type LeaveList } from './leave-list';
+import { waitingApprovalsOf, type WaitingApprovals } from './waiting-approvals';
+import type { Reply } from '@core/gateway/reply';
 
 export interface OpenScreen<T> {
   screen: T;
@@ -29,8 +31,9 @@ export interface LeaveFeature {
   reloadList(): void;
 }
 
-export function createLeaveFeature(deps: LeaveDeps): LeaveFeature {
+export function createLeaveFeature(deps: LeaveDeps, waiting?: WaitingApprovals): LeaveFeature {
   const context = createLeaveContext();
+  const follow = (reply: Reply): void => waiting?.follow(reply);
   const lists: LeaveList[] = [];
   let latestDetail: LeaveDetailScreen | null = null;
 
@@ -44,7 +47,7 @@ export function createLeaveFeature(deps: LeaveDeps): LeaveFeature {
       deps.navigation.open('leave', { kind });
     },
     openList(kind = context.listKind) {
-      const list = createLeaveList(deps, context, kind);
+      const list = createLeaveList(deps, context, kind, follow);
       lists.push(list);
       void list.getPendingLeaves();
       return {
@@ -82,7 +85,7 @@ export function createLeaveFeature(deps: LeaveDeps): LeaveFeature {
       return { screen: detail, actions, close: () => detail.close() };
     },
     reloadList() {
-      void (lists.at(-1) ?? createLeaveList(deps, context)).getPendingLeaves();
+      void (lists.at(-1) ?? createLeaveList(deps, context, context.listKind, follow)).getPendingLeaves();
     },
   };
   return feature;
@@ -90,5 +93,5 @@ export function createLeaveFeature(deps: LeaveDeps): LeaveFeature {
 
 /** The one leave feature of the running shell, made on first use. */
 export function leaveFeatureOf(shell: ShellServices): LeaveFeature {
-  return shell.scoped('leave', () => createLeaveFeature(leaveDepsOf(shell)));
+  return shell.scoped('leave', () => createLeaveFeature(leaveDepsOf(shell), waitingApprovalsOf(shell)));
 }

@@ -1,4 +1,4 @@
-import type { ReplyRow } from '@core/gateway/reply';
+import type { Reply, ReplyRow } from '@core/gateway/reply';
 import { createState, type Observable } from '@core/observable';
 import { ownNumber, type LeaveContext, type LeaveDeps, type LeaveListKind } from './leave-context';
 import { REFRESH_SOUND, REPLY_VIBRATION, T } from './texts';
@@ -74,6 +74,8 @@ export function createLeaveList(
   deps: LeaveDeps,
   context: LeaveContext,
   kind: LeaveListKind | '' = context.listKind,
+  /** Told of every approvals list's reply, for the count of requests waiting. */
+  approvalsReplied: (reply: Reply) => void = () => undefined,
 ): LeaveList {
   const view = createState<LeaveListView>({ kind: 'loading' });
 
@@ -86,6 +88,7 @@ export function createLeaveList(
         view.set({ kind: 'failure', message: result.failure.message });
       return;
     }
+    if (kind === 'myApprovals') approvalsReplied(result.reply);
     const rows = buildLeaveRows(result.reply.rows('tblLeave'), kind, ownNumber(deps));
     view.set(rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' });
     deps.vibrate(REPLY_VIBRATION);

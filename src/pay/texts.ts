@@ -1,52 +1,57 @@
+import { catalogue, same } from '@core/texts';
+
 /** Under totals that counted an amount which is not a number as 0. */
-const UNREADABLE_AMOUNTS = 'تعذرت قراءة مبلغ أو أكثر، فحُسب صفراً في المجاميع.';
+const UNREADABLE_AMOUNTS = {
+  ar: 'تعذرت قراءة مبلغ أو أكثر، فحُسب صفراً في المجاميع.',
+  en: 'One or more amounts could not be read and count as zero in the totals.',
+};
 
-/** Every fixed text of the payslip and loans screens, exact to the character. */
-export const PAYSLIP_TEXTS = {
-  title: 'الرواتب',
-  monthPlaceholder: 'Select Month',
+/** Every fixed text of the payslip and loans screens, exact to the character, in both languages. */
+export const PAYSLIP_TEXTS = catalogue({
+  title: { ar: 'الرواتب', en: 'Payslip' },
+  monthPlaceholder: same('Select Month'),
   /** What a screen reader calls the month field. */
-  monthFieldName: 'شهر الراتب',
-  show: 'عرض',
-  summaryTitle: 'ملخص الرواتب',
-  earningsTotal: 'المجموع',
-  deductionsTotal: 'الحسميات',
-  net: 'الصافي',
-  earningsTitle: 'المستحقات',
-  deductionsTitle: 'الحسميات',
-  emptyRow: 'No payslip found!',
-  emptyNoticeTitle: 'No payslip found',
-  emptyNoticeMessage: 'There is no payslip of this month!',
+  monthFieldName: { ar: 'شهر الراتب', en: 'Payroll month' },
+  show: { ar: 'عرض', en: 'Show' },
+  summaryTitle: { ar: 'ملخص الرواتب', en: 'Salary summary' },
+  earningsTotal: { ar: 'المجموع', en: 'Total' },
+  deductionsTotal: { ar: 'الحسميات', en: 'Deductions' },
+  net: { ar: 'الصافي', en: 'Net' },
+  earningsTitle: { ar: 'المستحقات', en: 'Earnings' },
+  deductionsTitle: { ar: 'الحسميات', en: 'Deductions' },
+  emptyRow: same('No payslip found!'),
+  emptyNoticeTitle: same('No payslip found'),
+  emptyNoticeMessage: same('There is no payslip of this month!'),
   unreadableAmounts: UNREADABLE_AMOUNTS,
-  pdfButton: 'مشاركة كملف PDF',
-  printButton: 'طباعة',
-  pdfFailed: 'تعذر إنشاء ملف PDF.',
+  pdfButton: { ar: 'مشاركة كملف PDF', en: 'Share as PDF' },
+  printButton: { ar: 'طباعة', en: 'Print' },
+  pdfFailed: { ar: 'تعذر إنشاء ملف PDF.', en: 'The PDF could not be made.' },
   /** The rows at the head of the payslip's PDF. */
-  employeeName: 'اسم الموظف',
-  employeeNumber: 'رقم الموظف',
-  month: 'الشهر',
-} as const;
+  employeeName: { ar: 'اسم الموظف', en: 'Employee name' },
+  employeeNumber: { ar: 'رقم الموظف', en: 'Employee number' },
+  month: { ar: 'الشهر', en: 'Month' },
+});
 
-export const LOAN_TEXTS = {
-  title: 'القروض',
-  loanNumber: 'رقم القرض:',
-  paid: 'المدفوعة:',
-  outstanding: 'المتبقية:',
+export const LOAN_TEXTS = catalogue({
+  title: { ar: 'القروض', en: 'Loans' },
+  loanNumber: { ar: 'رقم القرض:', en: 'Loan number:' },
+  paid: { ar: 'المدفوعة:', en: 'Paid:' },
+  outstanding: { ar: 'المتبقية:', en: 'Outstanding:' },
   /** Between the paid and the outstanding amounts. */
-  separator: ' - ',
-  emptyRow: 'لا توجد قروض هنا!',
-  emptyNoticeTitle: 'لا توجد قروض هنا',
-  emptyNoticeMessage: 'لا توجد قروض تابعة لك!',
-  dateHeader: 'التاريخ',
-  paidHeader: 'المدفوع',
-  unpaidHeader: 'الغير مدفوع',
+  separator: same(' - '),
+  emptyRow: { ar: 'لا توجد قروض هنا!', en: 'No loans here!' },
+  emptyNoticeTitle: { ar: 'لا توجد قروض هنا', en: 'No loans here' },
+  emptyNoticeMessage: { ar: 'لا توجد قروض تابعة لك!', en: 'You have no loans!' },
+  dateHeader: { ar: 'التاريخ', en: 'Date' },
+  paidHeader: { ar: 'المدفوع', en: 'Paid' },
+  unpaidHeader: { ar: 'الغير مدفوع', en: 'Unpaid' },
   /** What a screen reader calls the pop-over with a loan's installments. */
-  scheduleDialog: 'جدول الأقساط',
-  installmentCount: 'عدد الأقساط:',
-  totalPaid: 'مجموع المدفوع:',
-  totalUnpaid: 'مجموع الغير مدفوع:',
+  scheduleDialog: { ar: 'جدول الأقساط', en: 'Installment schedule' },
+  installmentCount: { ar: 'عدد الأقساط:', en: 'Installments:' },
+  totalPaid: { ar: 'مجموع المدفوع:', en: 'Total paid:' },
+  totalUnpaid: { ar: 'مجموع الغير مدفوع:', en: 'Total unpaid:' },
   unreadableAmounts: UNREADABLE_AMOUNTS,
-} as const;
+});
 
 /** Lifetime of the screens' own notices. */
 export const NOTICE_MS = 5000;

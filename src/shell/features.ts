@@ -13,6 +13,7 @@ import type { PageDefinition } from '@ui/pages';
 export { createAttendanceMarking, type AttendanceMarking } from '@attendance/marking';
 export { checkInRecordedToday } from '@attendance/today-markings';
 export { startCheckInReminders } from '@info/reminder-start';
+export { waitingApprovalsOf } from '@leave/waiting-approvals';
 
 export const featurePages: PageDefinition[] = [
   ...attendancePages,

@@ -7,4 +7,6 @@ export interface HomeBoardState {
   buttonsEnabled: boolean;
   stripShown: boolean;
   today: TodayMarkingTexts;
+  /** Leave requests waiting for the employee's action, on the leave tile; nothing when absent or null. */
+  waiting?: number | null;
 }

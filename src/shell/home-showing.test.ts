@@ -5,10 +5,15 @@ import { showHomePage } from './home-showing';
 
 describe('a showing of the home page', () => {
   it.each([
-    ['with the attendance screen granted', ['LEAVE', 'ATTENDANCE'], ['get_emp_screens', 'today']],
-    ['without it', ['LEAVE', 'SALARY'], ['get_emp_screens']],
+    [
+      'with the attendance and leave screens granted',
+      ['LEAVE', 'ATTENDANCE'],
+      ['get_emp_screens', 'today', 'waiting'],
+    ],
+    ['without attendance', ['LEAVE', 'SALARY'], ['get_emp_screens', 'waiting']],
+    ['without leave', ['ATTENDANCE', 'SALARY'], ['get_emp_screens', 'today']],
     ['whose grants fail, before any came', null, ['get_emp_screens']],
-  ])("%s asks for today's markings after the tiles", async (_, grants, asked) => {
+  ])("%s asks for today's markings and the waiting requests after the tiles", async (_, grants, asked) => {
     const h = createGatewayHarness();
     if (grants)
       h.http.answer(
@@ -21,12 +26,13 @@ describe('a showing of the home page', () => {
     const model = createDashboardModel(h.gateway);
     const order: string[] = [];
     model.dashboard.subscribe(() => order.push('tiles'));
-    await showHomePage(model, () => {
-      order.push('today');
+    const read = (what: string) => () => {
+      order.push(what);
       return Promise.resolve();
-    });
+    };
+    await showHomePage(model, read('today'), read('waiting'));
     await flush();
-    expect(h.http.requests.map((r) => r.operation).concat(order.filter((o) => o === 'today'))).toEqual(asked);
-    if (grants) expect(order).toEqual(grants.includes('ATTENDANCE') ? ['tiles', 'today'] : ['tiles']);
+    expect(h.http.requests.map((r) => r.operation).concat(order.filter((o) => o !== 'tiles'))).toEqual(asked);
+    if (grants) expect(order[0]).toBe('tiles');
   });
 });

@@ -16,4 +16,6 @@ export const HOME_TEXTS = {
   accountSignOut: 'تسجيل خروج',
   accountFooter: 'خدمات منسوبي المؤسسة · TKR',
   monitoringTitle: 'المتابعة',
+  /** What a screen reader calls a tile with a count: its label, then how many requests wait. */
+  withWaiting: (label: string, count: number): string => `${label}، ${count} بانتظار إجرائك`,
 } as const;

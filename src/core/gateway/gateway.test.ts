@@ -299,4 +299,26 @@ describe('sending', () => {
     expect(h.notices).toEqual([]);
     expect(h.busy.shown.get()).toBe(false);
   });
+
+  it.each([
+    ['answered', rowsXml('tblLeave', [])],
+    ['failed', { status: 500, body: '' }],
+  ] as const)(
+    'a read out of sight shows no busy indicator, %s, and hides none another request shows',
+    async (_, answer) => {
+      const h = createGatewayHarness();
+      h.http.answer('News_getNews', 'hang');
+      h.http.answer('Hrs_GetPendingLeaves', answer);
+      void h.gateway.send('News_getNews');
+      const read = h.gateway.send(
+        'Hrs_GetPendingLeaves',
+        { p_status: 'myApprovals' },
+        { notify: false, busy: false },
+      );
+      expect(h.busy.shown.get()).toBe(true);
+      await read;
+      expect(h.busy.shown.get()).toBe(true);
+      expect(h.notices).toEqual([]);
+    },
+  );
 });

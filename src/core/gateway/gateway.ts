@@ -29,6 +29,8 @@ export type GatewayResult = { ok: true; reply: Reply } | { ok: false; failure: G
 export interface SendOptions {
   /** Leave the failure notice to the caller (default true: the table's notice is shown). */
   notify?: boolean;
+  /** False for a read out of sight, which shows no busy indicator whatever the table says. */
+  busy?: boolean;
 }
 
 /** An operation whose query has no key of its own may be sent without parameters. */
@@ -128,7 +130,8 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     const host = deps.session.get(SESSION.serverURL) ?? '';
     const url = buildAddress(host, spec.path, spec.operation, resolved, spec.form);
 
-    if (spec.busy !== 'no') deps.busy.show();
+    const busy = options.busy === false ? 'no' : spec.busy;
+    if (busy !== 'no') deps.busy.show();
     let result: GatewayResult;
     try {
       // The time-out is held on the injected clock too, so a peer that never answers fails on time in every transport.
@@ -152,7 +155,7 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
       return await handle(result);
     } finally {
       // The request is complete once its handler has run, whatever the handler did.
-      if (spec.busy === 'yes' || (spec.busy === 'keepOnSuccess' && !result.ok)) deps.busy.hide();
+      if (busy === 'yes' || (busy === 'keepOnSuccess' && !result.ok)) deps.busy.hide();
     }
   }
 
