@@ -1,6 +1,7 @@
 import axe from 'axe-core';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ALLOWED, type Allowance } from './axe-allowed';
+import { DEFAULT_TEXT_PX, layoutFaults, TAPPABLE, textSizeOf, withTextSize } from './layout';
 
 type Scheme = 'light' | 'dark';
 
@@ -24,26 +25,37 @@ const allowedFor = (rule: string, target: string): Allowance | undefined =>
 
 /**
  * Waits until the screen stands still: page transitions, pop-overs opening and colour changes after a
- * switch of appearance would otherwise be measured half-way. Endless animations (spinners) are left running.
+ * switch of appearance would otherwise be measured half-way. One animation often starts as another ends (a
+ * report folds, then unfolds): the screen stands still once no animation has run for a few frames, or after
+ * 3 s. Endless animations (spinners) are left running.
  */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-    await frame();
-    await frame();
-    // The page framework's components animate inside their own shadow trees, which the document's list leaves out.
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    for (let i = 1; i < roots.length; i++) {
-      for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const running = (): Animation[] => {
+      // The page framework's components animate inside their own shadow trees, which the document's list leaves out.
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      }
+      return roots
+        .flatMap((root) => root.getAnimations())
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    };
+    const deadline = performance.now() + 3000;
+    for (let still = 0; still < 3 && performance.now() < deadline;) {
+      await frame();
+      const now = running();
+      if (now.length === 0) {
+        still++;
+        continue;
+      }
+      still = 0;
+      await Promise.race([
+        Promise.allSettled(now.map((a) => a.finished)),
+        new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - performance.now()))),
+      ]);
     }
-    const running = roots
-      .flatMap((root) => root.getAnimations())
-      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-    await Promise.race([
-      Promise.allSettled(running.map((a) => a.finished)),
-      new Promise((resolve) => setTimeout(resolve, 3000)),
-    ]);
     await frame();
   });
 }
@@ -139,25 +151,6 @@ export interface TapArea {
   width: number;
   height: number;
 }
-
-/** Everything a finger can press, in the document and in the page framework's shadow trees. */
-const TAPPABLE = [
-  'button',
-  'a[href]',
-  'input:not([type="hidden"])',
-  'select',
-  'textarea',
-  '[role="button"]',
-  '[role="switch"]',
-  '[role="checkbox"]',
-  '[role="option"]',
-  'ion-button',
-  'ion-item[button]',
-  'ion-checkbox',
-  'ion-select',
-  'ion-back-button',
-  'ion-menu-button',
-].join(', ');
 
 const PROBE = 'data-tap-probe';
 
@@ -277,4 +270,76 @@ declare global {
   interface Window {
     axe: typeof axe;
   }
+}
+
+/** The narrowest phone screen the app is made for, and the width of a common phone. */
+export const NARROW_PX = 320;
+export const PHONE_PX = 390;
+/** Twice the browser's default text size. */
+export const LARGE_TEXT_PX = 32;
+
+type Look = Record<string, unknown[]>;
+
+/**
+ * Looks at the screen as it stands the way its readers may see it: as it is (layout and axe), in the other
+ * appearance (axe), on a 320 px screen and with the text at 200 % on a phone's width (layout and axe each).
+ * The page's own size, text size and appearance are put back afterwards. Returns what each way shows wrong.
+ */
+export async function lookAt(page: Page): Promise<Look> {
+  const found: Look = {};
+  const record = async (name: string, layout: boolean): Promise<void> => {
+    await settle(page);
+    const faults = [...(layout ? await layoutFaults(page) : []), ...(await barriersOn(page))];
+    if (faults.length > 0) found[name] = faults;
+  };
+  await record('as it is', true);
+
+  const scheme = await schemeOf(page);
+  await page.emulateMedia({ colorScheme: scheme === 'light' ? 'dark' : 'light' });
+  try {
+    await record(scheme === 'light' ? 'dark' : 'light', false);
+  } finally {
+    await page.emulateMedia({ colorScheme: scheme });
+  }
+
+  const size = page.viewportSize();
+  if (size && size.width > NARROW_PX) {
+    await page.setViewportSize({ width: NARROW_PX, height: size.height });
+    try {
+      // At the default text size: a large text on the narrowest screen is a reader's choice of its own.
+      await withTextSize(page, DEFAULT_TEXT_PX, () => record(`${NARROW_PX} px wide`, true));
+    } finally {
+      await page.setViewportSize(size);
+    }
+  }
+  if (textSizeOf(page) < LARGE_TEXT_PX && size) {
+    await page.setViewportSize({ width: PHONE_PX, height: size.height });
+    try {
+      await withTextSize(page, LARGE_TEXT_PX, () => record(`200 % text, ${PHONE_PX} px wide`, true));
+    } finally {
+      await page.setViewportSize(size);
+    }
+  }
+  await settle(page);
+  return found;
+}
+
+/**
+ * A short fingerprint of the screen as it stands (address, texts, open layers, size, appearance): the same
+ * screen is looked at once, however many steps pass over it.
+ */
+export async function screenPrint(page: Page): Promise<string | null> {
+  const inPage = await page.evaluate(() => {
+    // A page of the journey's own that holds the app (a frame's host) is not the app's screen.
+    if (!document.getElementById('app')) return null;
+    const text = `${location.href}|${document.body?.innerText ?? ''}|${innerWidth}x${innerHeight}|${
+      document.querySelectorAll(
+        'ion-modal, ion-popover, ion-alert, ion-action-sheet, .pswp, .menu-content-open',
+      ).length
+    }|${matchMedia('(prefers-color-scheme: dark)').matches}`;
+    let hash = 0;
+    for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
+    return `${hash}:${text.length}`;
+  });
+  return inPage === null ? null : `${inPage}|${textSizeOf(page)}`;
 }

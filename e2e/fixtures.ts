@@ -1,5 +1,15 @@
-import { test as base, expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type CDPSession,
+  type Geolocation,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { appendFileSync } from 'node:fs';
 import { startSimulator } from '../simulator/server.mjs';
+import { lookAt, screenPrint } from './axe';
 
 type Started = Awaited<ReturnType<typeof startSimulator>>;
 type Simulator = Started & { controller: NonNullable<Started['controller']> };
@@ -45,8 +55,12 @@ export async function addPasskeyAuthenticator(
  * running `npm start`; its demo data is reset before every test. With `passkey` set, the page has a
  * platform authenticator and opens the app at localhost, so the remembered password outlives a launch.
  */
-export const test = base.extend<{ sim: Simulator; passkey: boolean }, { workerSim: Simulator }>({
+export const test = base.extend<
+  { sim: Simulator; passkey: boolean; screenChecks: boolean },
+  { workerSim: Simulator }
+>({
   passkey: [false, { option: true }],
+  screenChecks: [true, { option: true }],
   workerSim: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -76,11 +90,151 @@ export const test = base.extend<{ sim: Simulator; passkey: boolean }, { workerSi
     const url = `${workerSim.url.replace(/\/$/, '')}/`;
     await use(passkey ? atLocalhost(url) : url);
   },
-  page: async ({ page, context, passkey }, use) => {
+  page: async ({ page, context, passkey, screenChecks, baseURL, geolocation }, use, testInfo) => {
     if (passkey) await addPasskeyAuthenticator(context, page);
+    if (screenChecks && baseURL) watchScreens(page, new URL(baseURL).port, geolocation);
     await use(page);
+    if (screenChecks && testInfo.status === testInfo.expectedStatus)
+      await watchers.get(page)?.look('the end');
   },
 });
+
+interface Watcher {
+  look(step: string): Promise<void>;
+  paused: number;
+}
+
+const watchers = new WeakMap<Page, Watcher>();
+
+/** The app's own pages: served on the simulator's port, at 127.0.0.1 or at localhost. */
+const isApp = (url: string, port: string): boolean => url.startsWith('https:') && new URL(url).port === port;
+
+/** A file to which every screen's findings are written instead of failing at the first: a survey of all screens. */
+const SURVEY = process.env.SCREEN_SURVEY ?? '';
+
+/**
+ * Every screen a journey acts on is looked at (`lookAt`: layout and axe, light and dark, 320 px, 200 % text)
+ * before the action that leaves it, and the last one at the journey's end: a screen nobody listed is still
+ * looked at. The same screen is looked at once; a page with a fake clock is not (its frames do not run), nor
+ * one of another origin (a page that frames the app).
+ */
+function watchScreens(page: Page, port: string, geolocation?: Geolocation): void {
+  // The browser's emulated position carries the time it was set: a look of some seconds would age it past
+  // the app's bound for a fresh fix, as no device's position does. It is set anew after each look.
+  const context = page.context();
+  let position = geolocation;
+  const setPosition = context.setGeolocation.bind(context);
+  context.setGeolocation = (next) => {
+    position = next ?? undefined;
+    return setPosition(next);
+  };
+  let last = '';
+  let clockInstalled = false;
+  // A screen waiting for a reply is about to change: it is looked at once the replies are in (or 1.5 s on).
+  let waiting = 0;
+  page.on('request', () => waiting++);
+  page.on('requestfinished', () => waiting--);
+  page.on('requestfailed', () => waiting--);
+  const repliesIn = async (): Promise<void> => {
+    for (const end = Date.now() + 1500; waiting > 0 && Date.now() < end;)
+      await new Promise((resolve) => setTimeout(resolve, 25));
+  };
+  const watcher: Watcher = {
+    paused: 0,
+    async look(step) {
+      if (watcher.paused > 0 || clockInstalled || page.isClosed() || !isApp(page.url(), port)) return;
+      watcher.paused++;
+      try {
+        await repliesIn();
+        const print = await screenPrint(page);
+        if (print === null || print === last) return;
+        const found = await lookAt(page);
+        if (position) await setPosition(position);
+        last = (await screenPrint(page)) ?? '';
+        if (SURVEY && Object.keys(found).length > 0) {
+          appendFileSync(
+            SURVEY,
+            `${JSON.stringify({ test: test.info().titlePath.join(' › '), step, found })}\n`,
+          );
+          return;
+        }
+        expect(found, `what the screen shows before ${step}`).toEqual({});
+      } finally {
+        watcher.paused--;
+      }
+    },
+  };
+  watchers.set(page, watcher);
+  const install = page.clock.install.bind(page.clock);
+  page.clock.install = (options) => {
+    clockInstalled = true;
+    return install(options);
+  };
+  wrapActions(page, PAGE_ACTIONS, () => page, 'page');
+  wrapActions(page.keyboard, ['press', 'type', 'insertText'], () => page, 'keyboard');
+  wrapActions(page.mouse, ['click', 'dblclick'], () => page, 'mouse');
+  wrapActions(page.touchscreen, ['tap'], () => page, 'touchscreen');
+  // Locators share one prototype: it is wrapped once, and finds the watcher by the locator's page.
+  wrapActions(Object.getPrototypeOf(page.locator('html')) as object, LOCATOR_ACTIONS, (l) =>
+    (l as Locator).page(),
+  );
+}
+
+/** Runs `steps` without looking at the screens they pass: for timing that a look in between would spoil. */
+export async function unwatched<T>(page: Page, steps: () => Promise<T>): Promise<T> {
+  const watcher = watchers.get(page);
+  if (watcher) watcher.paused++;
+  try {
+    return await steps();
+  } finally {
+    if (watcher) watcher.paused--;
+  }
+}
+
+const PAGE_ACTIONS = [
+  'goto',
+  'reload',
+  'goBack',
+  'goForward',
+  'click',
+  'dblclick',
+  'fill',
+  'press',
+  'tap',
+  'check',
+  'uncheck',
+];
+const LOCATOR_ACTIONS = [
+  'click',
+  'dblclick',
+  'tap',
+  'fill',
+  'clear',
+  'press',
+  'pressSequentially',
+  'check',
+  'uncheck',
+  'setChecked',
+  'selectOption',
+  'dragTo',
+  'blur',
+];
+const WRAPPED = Symbol('looks at the screen first');
+
+function wrapActions(target: object, names: string[], pageOf: (self: unknown) => Page, label?: string): void {
+  const methods = target as Record<string, unknown>;
+  for (const name of names) {
+    const original = methods[name];
+    if (typeof original !== 'function' || (original as { [WRAPPED]?: true })[WRAPPED]) continue;
+    const wrapped = async function (this: unknown, ...args: unknown[]): Promise<unknown> {
+      const step = `${label ?? String(this)}.${name}(${typeof args[0] === 'string' ? JSON.stringify(args[0]) : ''})`;
+      await watchers.get(pageOf(this))?.look(step);
+      return (original as (...a: unknown[]) => unknown).apply(this, args);
+    };
+    Object.assign(wrapped, { [WRAPPED]: true });
+    methods[name] = wrapped;
+  }
+}
 
 export { expect };
 

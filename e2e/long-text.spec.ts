@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, unwatched } from './fixtures';
 
 /**
  * A run of Arabic letters that all join their neighbours, with no space: nothing lets the browser break or
@@ -21,7 +21,10 @@ async function replaceFirst(page: Page, operation: string, element: string, text
   });
 }
 
-/** Starts recording the page's long animation frames (the browser reports each one over 50 ms). */
+/**
+ * Starts recording the page's long animation frames (the browser reports each one over 50 ms). The steps
+ * measured run unwatched: a look at the screen between them would make long frames of its own.
+ */
 async function watchFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: number[] = [];
@@ -56,14 +59,16 @@ async function expectWrapped(page: Page, element: Locator): Promise<void> {
 test('a 20 000-letter run in a news item lays out quickly and wraps inside the screen', async ({ page }) => {
   await signIn(page, EMPLOYEE);
   await replaceFirst(page, 'News_getNews', 'NEWS_TITLE', run(LONG));
-  await watchFrames(page);
-  await page.locator('[data-test="tile"]', { hasText: 'مزايا وعروض' }).click();
-  const row = page.locator('[data-test="news-row"]').first();
-  await expectWrapped(page, row.locator('[data-test="news-title"]'));
-  expect(await longestFrame(page)).toBeLessThan(200);
-  await row.click();
-  await expectWrapped(page, page.locator('ion-popover [data-test="news-detail-title"]'));
-  expect(await longestFrame(page)).toBeLessThan(200);
+  await unwatched(page, async () => {
+    await watchFrames(page);
+    await page.locator('[data-test="tile"]', { hasText: 'مزايا وعروض' }).click();
+    const row = page.locator('[data-test="news-row"]').first();
+    await expectWrapped(page, row.locator('[data-test="news-title"]'));
+    expect(await longestFrame(page)).toBeLessThan(200);
+    await row.click();
+    await expectWrapped(page, page.locator('ion-popover [data-test="news-detail-title"]'));
+    expect(await longestFrame(page)).toBeLessThan(200);
+  });
 });
 
 test('a 20 000-letter leave remark lays out quickly and wraps inside the screen', async ({ page }) => {
@@ -73,10 +78,12 @@ test('a 20 000-letter leave remark lays out quickly and wraps inside the screen'
   await page.locator('[data-test="leave-home-page"] [data-test="my-approvals"]').click();
   await page.locator('[data-test="leave-list-page"] [data-test="leave-row"]').first().click();
   const detail = page.locator('[data-test="leave-detail-page"]');
-  await watchFrames(page);
-  await detail.locator('[data-test="request-remarks"]').click();
-  await expectWrapped(page, page.locator('ion-popover [data-test="popover-text"]'));
-  expect(await longestFrame(page)).toBeLessThan(200);
+  await unwatched(page, async () => {
+    await watchFrames(page);
+    await detail.locator('[data-test="request-remarks"]').click();
+    await expectWrapped(page, page.locator('ion-popover [data-test="popover-text"]'));
+    expect(await longestFrame(page)).toBeLessThan(200);
+  });
 });
 
 test('a 20 000-letter name in the directory lays out quickly and wraps inside the screen', async ({
@@ -84,12 +91,14 @@ test('a 20 000-letter name in the directory lays out quickly and wraps inside th
 }) => {
   await signIn(page, EMPLOYEE);
   await replaceFirst(page, 'Directory_Detail', 'EMP_NAME', run(LONG));
-  await watchFrames(page);
-  await page.locator('[data-test="menu-button"]').filter({ visible: true }).last().click();
-  await page.locator('[data-test="nav-directory"]').click();
-  const name = page.locator('[data-test="directory-row"]').first().locator('td').nth(1);
-  await expectWrapped(page, name);
-  expect(await longestFrame(page)).toBeLessThan(200);
+  await unwatched(page, async () => {
+    await watchFrames(page);
+    await page.locator('[data-test="menu-button"]').filter({ visible: true }).last().click();
+    await page.locator('[data-test="nav-directory"]').click();
+    const name = page.locator('[data-test="directory-row"]').first().locator('td').nth(1);
+    await expectWrapped(page, name);
+    expect(await longestFrame(page)).toBeLessThan(200);
+  });
 });
 
 // The same run in a field of each other screen: laid out as quickly, and wrapped inside the screen.

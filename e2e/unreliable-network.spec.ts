@@ -80,6 +80,60 @@ test.describe('a reply that never comes is ended by the 60 000 ms bound', () => 
   });
 });
 
+test.describe('a wait without a time-out of its own can be left', () => {
+  /** Signs in, lets the home page's own reads settle, then opens the personal summary with its report held. */
+  async function waitOnSummary(page: Page, sim: Parameters<Parameters<typeof test>[2]>[0]['sim']) {
+    await page.clock.install();
+    const today = page.waitForResponse((r) => r.url().includes('/Attendance_GetAttendance?'));
+    await signIn(page, EMPLOYEE);
+    await today;
+    sim.controller.setFault('Attendance_GetAttendance', { kind: 'hang' });
+    await page.locator('[data-test="tile"]', { hasText: 'الحضور والإنصراف' }).click();
+    const sent = page.waitForRequest((r) => r.url().includes('type=MAS'));
+    await page
+      .locator('[data-test="attendance-page"] [data-test="report-choice"]')
+      .filter({ hasText: 'ملخص الحضور والإنصراف' })
+      .first()
+      .click();
+    await sent;
+    await expect(busy(page)).toBeVisible();
+  }
+
+  test('after 10 s the busy indicator offers to stop waiting; taken, the page bar works and no notice comes', async ({
+    page,
+    sim,
+  }) => {
+    await waitOnSummary(page, sim);
+    const stop = page.locator('[data-test="stop-waiting"]');
+    await page.clock.fastForward(9_000);
+    await expect(stop).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(stop).toHaveText('إيقاف الانتظار');
+    await expectAccessible(page, 'the busy indicator offering to stop waiting');
+    await stop.click();
+    await expect(busy(page)).toHaveCount(0);
+
+    await page.locator('[data-test="home-button"]').filter({ visible: true }).last().click();
+    await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+    await page.clock.fastForward(60_000);
+    await expect(notices(page)).toHaveCount(0);
+  });
+
+  test('leaving by the back key ends the wait: the busy indicator goes with the page, and no late notice follows', async ({
+    page,
+    sim,
+  }) => {
+    await waitOnSummary(page, sim);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-test="attendance-detail-page"]')).toHaveCount(0);
+    await expect(busy(page)).toHaveCount(0);
+    await page.clock.fastForward(62_000);
+    await expect(notices(page)).toHaveCount(0);
+    await page.locator('[data-test="account-button"]').filter({ visible: true }).last().click();
+    await expect(page.locator('[data-test="account-panel"]')).toBeVisible();
+  });
+});
+
 const listRow = (page: Page, reference: string) =>
   page.locator('[data-test="leave-list-page"] [data-test="leave-row"]', {
     has: page.locator('[data-test="row-subtitle"]', { hasText: `${reference} - ` }),

@@ -76,6 +76,8 @@ function describeServerTimeFailure(failure: GatewayFailure): string {
       return T.serverStatus(failure.status ?? 0);
     case 'malformed':
       return T.serverUnreadable;
+    case 'abandoned':
+      return T.serverTimeout;
   }
 }
 

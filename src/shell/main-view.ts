@@ -1,5 +1,5 @@
 import { createState, type Observable, type State } from '@core/observable';
-import type { ArgumentsOf, Opening, PageName } from '@core/navigation';
+import type { ArgumentsOf, Navigation, Opening, PageName } from '@core/navigation';
 
 /** A page of the history: the slot it stands in (1 is the home page) and the opening shown there now. */
 export interface HistoryEntry {
@@ -97,4 +97,23 @@ export function createMainView(): MainView {
   };
   view.open('index', null);
   return view;
+}
+
+/** The navigation, with `end` run first at every page change it makes (open, back, home). */
+export function endingWaits(navigation: Navigation, end: () => void): Navigation {
+  return {
+    ...navigation,
+    open(page, ...args) {
+      end();
+      return navigation.open(page, ...args);
+    },
+    back() {
+      end();
+      navigation.back();
+    },
+    home() {
+      end();
+      navigation.home();
+    },
+  };
 }

@@ -1,11 +1,13 @@
 import { alertController, loadingController } from '@ionic/vue';
 import type { ChoiceOptions, Dialogs } from '@core/dialogs';
+import { watchKeyboardScroll } from './keyboard-scroll';
 import { createOverlay } from './overlays';
 
 const DEFAULT_BUTTON = 'OK';
 
 /** Modal dialogs on the page framework's overlays. Texts go in as plain text (Ionic's sanitised text properties). */
 export function createIonicDialogs(): Dialogs {
+  if (typeof document !== 'undefined') watchKeyboardScroll();
   return {
     async alert(title, message, button = DEFAULT_BUTTON) {
       const alert = await createOverlay(() =>

@@ -322,3 +322,42 @@ describe('sending', () => {
     },
   );
 });
+
+describe('ending the waits', () => {
+  it('ends a request without a time-out of its own at once: no notice, busy indicator down', async () => {
+    const h = createGatewayHarness();
+    h.http.answer('Salary_getPayslip', 'hang');
+    h.http.answer('Hrs_GetPendingLeaves', 'hang');
+    const waits: boolean[] = [];
+    h.gateway.waiting.subscribe((w) => waits.push(w));
+    let payslip: unknown;
+    let leaves: unknown;
+    void h.gateway.send('Salary_getPayslip', { payMonth: '03-2026' }).then((r) => (payslip = r));
+    void h.gateway.send('Hrs_GetPendingLeaves', { p_status: 'P' }).then((r) => (leaves = r));
+    expect(h.gateway.waiting.get()).toBe(true);
+
+    h.gateway.endWaits();
+    await flush();
+    expect(payslip).toMatchObject({ ok: false, failure: { reason: 'abandoned' } });
+    expect(h.gateway.waiting.get()).toBe(false);
+    expect(waits).toEqual([true, false]);
+    // A request with a time-out of its own is left to run out.
+    expect(leaves).toBeUndefined();
+    h.clock.advance(60000);
+    await flush();
+    expect(leaves).toMatchObject({ ok: false, failure: { reason: 'timeout' } });
+    expect(h.notices.map((n) => n.message)).toEqual(['Server is not Responding!']);
+    expect(h.busy.shown.get()).toBe(false);
+  });
+
+  it('is nothing to end for the silent requests, nor once a request has ended', async () => {
+    const h = createGatewayHarness();
+    h.http.answer('get_emp_photograph', 'hang');
+    void h.gateway.send('get_emp_photograph');
+    expect(h.gateway.waiting.get()).toBe(false);
+    h.http.answer('News_getNews', rowsXml('news', []));
+    await h.gateway.send('News_getNews');
+    h.gateway.endWaits();
+    expect(h.notices).toEqual([]);
+  });
+});
