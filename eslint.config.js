@@ -107,11 +107,12 @@ const DYNAMIC_IMPORTS = [
  */
 function layerRules({ kind, forbidden, logic, launch = false }) {
   const patterns = [...forbidden];
-  if (kind !== 'main' && kind !== 'platform' && kind !== 'test') patterns.push(IMPLEMENTATIONS);
-  if (kind !== 'main' && kind !== 'test' && kind !== 'launch' && !launch) patterns.push(LAUNCH);
+  if (kind !== 'main' && kind !== 'platform' && kind !== 'test' && kind !== 'head')
+    patterns.push(IMPLEMENTATIONS);
+  if (!['main', 'test', 'launch', 'head'].includes(kind) && !launch) patterns.push(LAUNCH);
   if (logic) patterns.push(FRAMEWORK);
   const paths = kind === 'ui' || logic ? [] : [OVERLAYS];
-  const timed = logic || kind === 'launch';
+  const timed = logic || kind === 'launch' || kind === 'head';
   const rules = {
     'no-restricted-imports': ['error', { patterns, paths }],
     'no-restricted-properties': [
@@ -160,6 +161,8 @@ const GLUE = {
 };
 const glueOf = (folder) => [`src/${folder}/**/*.vue`, ...GLUE[folder].map((name) => `src/${folder}/${name}`)];
 const TESTS = ['**/*.test.ts', '**/test-helpers.ts', 'src/testing/**'];
+/** The start page's head script: its entry and the modules that only it runs. */
+const HEAD_SCRIPT = ['src/launch/head-script.ts', 'src/launch/head.ts'];
 /** The shell's modules that name the features: its page table, and what the home page's first screen needs. */
 const FEATURE_DOORS = ['src/shell/features.ts', 'src/shell/first-screen-features.ts'];
 
@@ -262,11 +265,22 @@ export const layerBlocks = [
   }),
   block('launch', {
     files: ['src/launch/**/*.ts'],
-    ignores: TESTS,
+    ignores: [...HEAD_SCRIPT, ...TESTS],
     rules: layerRules({
       kind: 'launch',
       logic: false,
       forbidden: [layer(FEATURES, 'The launch reaches the features through the shell.')],
+    }),
+  }),
+  // Like main.ts, it runs before the app and picks the implementations it sends and reads with itself.
+  block('launch head script', {
+    files: HEAD_SCRIPT,
+    rules: layerRules({
+      kind: 'head',
+      logic: false,
+      forbidden: [
+        layer(['ui', 'shell', ...FEATURES], 'The head script runs before the app: nothing of its pages.'),
+      ],
     }),
   }),
   block('main', {

@@ -8,6 +8,8 @@
     passwordAt: null,
     /** performance.now() when a live one was: not inside a form drawn into the start page ([data-drawn]). */
     livePasswordAt: null,
+    /** performance.now() after the first frame that painted a password field visible; null until then. */
+    passwordSeenAt: null,
     /**
      * Paths of the scripts and style sheets fetched by the time the password field was live: a form drawn into
      * the start page (inside [data-drawn]) is live once the app's own page has taken its place.
@@ -37,7 +39,13 @@
     probe.requestsBeforePassword = 1 + probe.assetsBeforePassword.length;
     watchPassword.disconnect();
   });
-  watchPassword.observe(document, { childList: true, subtree: true });
+  // A drawn form taken over in place (hydration) stops being drawn when it loses its mark.
+  watchPassword.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-drawn'],
+  });
 
   /**
    * Whether a person sees the element: laid out inside the window, on top at its centre (no cover over it), and
@@ -63,6 +71,20 @@
     }
     return opacity >= 0.5;
   };
+
+  // The first password field seen: each frame from the document's start looks whether one is; the time is taken
+  // in a task queued from that frame, so after its paint.
+  const passwordFrames = () => {
+    const field = [...document.querySelectorAll('input[type="password"]')].find(seen);
+    if (field) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (probe.passwordSeenAt = performance.now());
+      channel.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(passwordFrames);
+  };
+  requestAnimationFrame(passwordFrames);
 
   // The first tile (app and floor alike mark it data-test="tile"): from its arrival in the DOM, each frame
   // looks whether it is seen; the time is taken in a task queued from that frame, so after its paint.

@@ -36,9 +36,13 @@ export async function signIn(page, { stay }) {
  * @param {Page} page
  */
 const passwordShown = (page) =>
-  page.waitForFunction(() => /** @type {any} */ (window).__bench.livePasswordAt !== null, null, {
-    timeout: TIMEOUT_MS,
-  });
+  page.waitForFunction(
+    () =>
+      /** @type {any} */ (window).__bench.livePasswordAt !== null &&
+      /** @type {any} */ (window).__bench.passwordSeenAt !== null,
+    null,
+    { timeout: TIMEOUT_MS },
+  );
 
 /**
  * The floor of the start-up: the sign-in form as the app rendered it, with the app's style sheets and no script.
@@ -62,7 +66,7 @@ async function writeSignInFloor(page) {
 }
 
 /**
- * From navigation to the password field in the DOM, in a fresh context each time (cold cache, no storage), on
+ * From navigation to the first frame that shows the password field, in a fresh context each time (cold cache, no storage), on
  * loopback or on the given emulated network. The first call writes the floor page that later calls reuse.
  * @param {Bench} bench @param {number} runs
  * @param {{ network?: import('./setup.mjs').NetworkConditions | null }} [options]
@@ -79,7 +83,7 @@ export async function startUp(bench, runs, { network = null } = {}) {
       await page.goto(`${bench.origin}${path}`);
       await passwordShown(page);
       const probe = await page.evaluate(() => ({
-        at: /** @type {number} */ (/** @type {any} */ (window).__bench.passwordAt),
+        at: /** @type {number} */ (/** @type {any} */ (window).__bench.passwordSeenAt),
         assets: /** @type {any} */ (window).__bench.assetsBeforePassword,
         requests: /** @type {number} */ (/** @type {any} */ (window).__bench.requestsBeforePassword),
       }));

@@ -82,8 +82,11 @@ export function drawSignInIntoStartPage({ entry, head, config, firstScreen }) {
     async transformIndexHtml(html, context) {
       if (!resolved || !context.bundle) return html;
       const files = filesOf(context.bundle, firstScreen, resolved.base);
-      /** @type {{ markup: string, style: string }} */
-      const drawn = await renderAtBuild(resolved, entry, config(), (module) => module.drawSignIn());
+      /** @type {{ markup: string, style: string, grants: unknown }} */
+      const drawn = await renderAtBuild(resolved, entry, config(), async (module) => ({
+        ...(await module.drawSignIn()),
+        grants: module.grantsRequest(),
+      }));
       const problems = mismatches(drawn.markup, context.bundle, resolved.base);
       if (problems.length > 0)
         throw new Error(
@@ -91,8 +94,9 @@ export function drawSignInIntoStartPage({ entry, head, config, firstScreen }) {
         );
       const script = await buildScript(resolved, head, config(), {
         __FIRST_SCREEN_FILES__: JSON.stringify(files),
+        __GRANTS_REQUEST__: JSON.stringify(drawn.grants),
       });
-      return withDrawnSignIn(html, { ...drawn, head: script });
+      return withDrawnSignIn(html, { markup: drawn.markup, style: drawn.style, head: script });
     },
   };
 }

@@ -1,14 +1,12 @@
 import { createMemoryStore } from '@platform/memory-store';
-import type { Platform } from '@platform/types';
+import type { Platform, Position } from '@platform/types';
 import { webClock } from '@platform/web-clock';
 import { webBiometrics } from '@platform/web-biometrics';
-import { createWebCredentialStore } from '@platform/web-credentials';
 import { createWebDevice } from '@platform/web-device';
 import { webHmac } from '@platform/web-hmac';
 import { webHttp } from '@platform/web-http';
 import { createWebChartDrawer } from '@platform/web-chart';
 import { createWebKeptStore } from '@platform/web-kept-store';
-import { createWebPosition } from '@platform/web-position';
 import { createWebReminders } from '@platform/web-reminders';
 import { selectPlatform } from '@platform/select-platform';
 import { framedByAnotherOrigin } from '@platform/framing';
@@ -16,7 +14,7 @@ import { createDomXmlParser } from '@platform/web-xml';
 import { buildSettings, resolveSettings } from './settings';
 import { log } from '@core/log';
 import { onDemand } from '@core/on-demand';
-import { takeAhead } from '@launch/ahead';
+import { takeAhead, withRequestAhead } from '@launch/ahead';
 import { shownDrawnSignIn } from '@launch/drawn-sign-in';
 import { launch } from '@launch/launch';
 import '@ui/base.css';
@@ -26,25 +24,60 @@ const PASSKEY_LABEL = 'KelvoPAX';
 
 declare const __APP_VERSION__: string;
 
+/** What the start page's head script did ahead: the first screen's loading, the passkey asked, the grants request. */
+const ahead = takeAhead();
+
 const photoViewer = onDemand(() =>
   import('@platform/web-photo-viewer').then((m) => m.createWebPhotoViewer()),
 );
 const fileExport = onDemand(() => import('@platform/web-file-export').then((m) => m.createWebFileExport()));
+const position = onDemand(() => import('@platform/web-position').then((m) => m.createWebPosition()));
+
+/** The position service, loaded with the first watch: a marking's, well after the launch. */
+const positionOnDemand: Position = {
+  watch(options, onFix, onError) {
+    const watch: { cleared: boolean; handle?: unknown } = { cleared: false };
+    position().then(
+      (service) => {
+        if (!watch.cleared) watch.handle = service.watch(options, onFix, onError);
+      },
+      () => onError('The position is not available'),
+    );
+    return watch;
+  },
+  clearWatch(watch) {
+    const started = watch as { cleared: boolean; handle?: unknown };
+    started.cleared = true;
+    if ('handle' in started) void position().then((service) => service.clearWatch(started.handle));
+  },
+};
+
+// The passkey and the sealing come with the first ask, not with the sign-in page's first script.
+const credentials = onDemand(() =>
+  import('@platform/web-credentials').then((m) =>
+    m.createWebCredentialStore({ label: PASSKEY_LABEL, passkeyAhead: ahead?.passkey }),
+  ),
+);
 
 function webPlatform(): Platform {
   const kept = createWebKeptStore(log);
   return {
     clock: webClock,
-    http: webHttp,
+    http: withRequestAhead(webHttp, ahead?.request),
     xml: createDomXmlParser(),
     kept,
     // localStorage is read as the keys are asked for.
     loadKept: () => Promise.resolve(),
     // The running session's store lives in memory for the life of the document: a reload is a new launch.
     session: createMemoryStore(),
-    credentials: createWebCredentialStore({ label: PASSKEY_LABEL }),
+    credentials: {
+      get: async (name) => (await credentials()).get(name),
+      set: async (name, value) => (await credentials()).set(name, value),
+      remove: async (name) => (await credentials()).remove(name),
+      keepsAcrossLaunches: async () => (await credentials()).keepsAcrossLaunches(),
+    },
     device: createWebDevice(kept, __APP_VERSION__, log),
-    position: createWebPosition(),
+    position: positionOnDemand,
     hmac: webHmac,
     photoViewer: {
       open: async (...args) => (await photoViewer()).open(...args),
@@ -68,7 +101,7 @@ else
     doc: document,
     platform: await selectPlatform(webPlatform),
     settings: resolveSettings(buildSettings, location.host),
-    ahead: takeAhead(),
+    ahead,
     loadHome: () => import('@shell/home-page').then((m) => m.mountHome),
     loadFirstScreen: () => import('@shell/drawn-home-page'),
   });

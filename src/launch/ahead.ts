@@ -1,3 +1,8 @@
+/**
+ * What the start page's head script (head.ts) leaves for the app: one object of its version, taken once, and the
+ * transport that takes the grants request it sent for the app's own.
+ */
+import type { HttpResponse, HttpTransport } from '@platform/types';
 import { AHEAD_PROPERTY, AHEAD_VERSION } from './keys';
 
 /** The home page's first screen's files, as the build names them. */
@@ -9,11 +14,20 @@ export interface FirstScreenFiles {
   styles: string[];
 }
 
+/** A request the head script sent: its address, and its reply. */
+export interface SentAhead {
+  url: string;
+  reply: Promise<HttpResponse>;
+}
+
 /** What the start page's head script leaves for the app: one object, taken once. */
 export interface Ahead {
   version: typeof AHEAD_VERSION;
   /** On a launch that goes home: the loading of the first screen's module, and its style sheets. */
   firstScreen?: { module: Promise<unknown>; styles: string[] };
+  /** The passkey asked for the kept password, and the grants request sent once it answered. */
+  passkey?: { record: { id: Uint8Array; prfSalt: Uint8Array }; assertion: Promise<Credential | null> };
+  request?: Promise<SentAhead | undefined>;
 }
 
 const isPromise = (value: unknown): value is Promise<unknown> =>
@@ -29,10 +43,41 @@ export function takeAhead(win: object = globalThis): Ahead | undefined {
   const handed = holder[AHEAD_PROPERTY] as Partial<Ahead> | null | undefined;
   delete holder[AHEAD_PROPERTY];
   if (handed?.version !== AHEAD_VERSION) return undefined;
-  const first = handed.firstScreen;
-  if (first === undefined) return { version: AHEAD_VERSION };
-  const { module, styles } = first;
-  if (!isPromise(module) || !Array.isArray(styles) || !styles.every((href) => typeof href === 'string'))
-    return undefined;
-  return { version: AHEAD_VERSION, firstScreen: { module, styles } };
+  const { firstScreen, passkey, request } = handed;
+  const texts = (list: unknown) => Array.isArray(list) && list.every((item) => typeof item === 'string');
+  const bytes = (value: unknown) => value instanceof Uint8Array;
+  const whole =
+    (firstScreen === undefined || (isPromise(firstScreen.module) && texts(firstScreen.styles))) &&
+    (passkey === undefined ||
+      (isPromise(passkey.assertion) && bytes(passkey.record?.id) && bytes(passkey.record?.prfSalt))) &&
+    (request === undefined || isPromise(request));
+  return whole ? (handed as Ahead) : undefined;
+}
+
+/**
+ * The transport, with the request the head script sent standing for the app's first GET when that is of the same
+ * address, so that it is not sent twice; any other first GET drops it. The app's own request goes when the one sent
+ * ahead failed: it went before the app's script ran, and the network may have come back.
+ */
+export function withRequestAhead(
+  http: HttpTransport,
+  ahead: Promise<SentAhead | undefined> | undefined,
+): HttpTransport {
+  let pending = ahead;
+  return {
+    ...http,
+    async get(url, timeoutMs) {
+      const sent = pending;
+      pending = undefined;
+      const handed = await sent?.catch(() => undefined);
+      if (handed?.url === url && isPromise(handed.reply)) {
+        try {
+          return await handed.reply;
+        } catch {
+          // Sent again below.
+        }
+      }
+      return http.get(url, timeoutMs);
+    },
+  };
 }

@@ -1,153 +1,222 @@
-// @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { storesWith } from '@testing/stores';
-import { takeAhead, type FirstScreenFiles } from './ahead';
-import { startHead, type HeadWindow } from './head';
-import { AHEAD_PROPERTY, DRAWN_MARK } from './keys';
-import { decideStart } from './plan';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse, HttpTransport } from '@platform/types';
+import { decodeKept, encodeKept } from '@platform/credential-storage';
+import { createMemoryStore } from '@platform/memory-store';
+import { scriptedBiometrics } from '@testing/biometrics';
+import { createGatewayHarness } from '@testing/fakes';
+import { browser, launch, memoryStorage, sealedPassword, type MemoryStorage } from '@testing/sealed-browser';
+import { memoryCredentials } from '@testing/stores';
+import { PASSWORD_ENTRY, SEALED_RECORD, sealedStorageKey } from './keys';
+import { grantsRequest } from './sign-in-render';
+import { resumeSession } from './startup';
+import { withRequestAhead, takeAhead, type SentAhead } from './ahead';
+import { askPasskey, sendGrants, startHead, type HeadWindow } from './head';
 
-const ORIGIN = 'https://app.example';
+const OWN: HttpResponse = { status: 200, body: '<own/>' };
+const AHEAD: HttpResponse = { status: 200, body: '<ahead/>' };
+const ADDRESS = 'https://hr.example/KelvoPAXWS.asmx/get_emp_screens?employeeId=1001';
 
-type Framing = 'none' | 'same origin' | 'other origin, listed' | 'other origin, refused';
-
-/** A window around this test's document, with its storage and framing as given. */
-function windowWith(kept: Record<string, string> | 'refused', framing: Framing): HeadWindow {
-  const self = {};
-  const location = {
-    origin: ORIGIN,
-    ancestorOrigins: framing === 'other origin, listed' ? ['https://framer.example'] : [],
+/** The app's own transport, noting every address it is asked for. */
+function ownTransport() {
+  const asked: string[] = [];
+  const http: HttpTransport = {
+    get: (url) => (asked.push(url), Promise.resolve(OWN)),
+    head: () => Promise.resolve(true),
   };
-  const top =
-    framing === 'none'
-      ? self
-      : {
-          get location() {
-            if (framing === 'other origin, refused') throw new DOMException('Blocked', 'SecurityError');
-            return { origin: framing === 'same origin' ? ORIGIN : 'https://framer.example' };
-          },
-        };
-  const localStorage = {
-    getItem(key: string) {
-      if (kept === 'refused') throw new DOMException('The operation is insecure.', 'SecurityError');
-      return kept[key] ?? null;
-    },
-  };
-  return { self, top, location, localStorage, document } as unknown as HeadWindow;
+  return { http, asked };
 }
 
-const FILES: FirstScreenFiles = {
-  script: './assets/drawn-home-page-c3.js',
-  imports: ['./assets/first-screen-d4.js'],
-  styles: ['./assets/first-a1.css', './assets/drawn-b2.css'],
+const sentAhead = (reply: Promise<HttpResponse>, url = ADDRESS): Promise<SentAhead> => {
+  reply.catch(() => undefined);
+  return Promise.resolve({ url, reply });
 };
 
-/** Runs the head script on a fresh head, its module loader answering with `module`. */
-function runHead(win: HeadWindow, module: () => Promise<unknown> = () => Promise.resolve({})) {
-  document.documentElement.className = '';
-  document.head.replaceChildren();
-  const asked: string[] = [];
-  startHead(win, FILES, (script) => (asked.push(script), module()));
-  return asked;
-}
-
-const shown = () => document.documentElement.classList.contains(DRAWN_MARK.shownClass);
-const preloads = () =>
-  [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((link) => [
-    link.rel,
-    link.getAttribute('href'),
-  ]);
-
-describe('the head script', () => {
-  it.each<[string, Record<string, string> | 'refused', Framing, 'form' | 'first screen' | 'nothing']>([
-    ['a first launch', {}, 'none', 'form'],
-    [
-      'a remembered employee who does not stay signed in',
-      { rememberme: 'yes', user: '1001' },
-      'none',
-      'form',
-    ],
-    ['a launch that stays signed in', { staysignedin: 'yes' }, 'none', 'first screen'],
-    ['a flag holding another text', { staysignedin: 'YES' }, 'none', 'form'],
-    ['storage refused: nothing kept, as the app reads it', 'refused', 'none', 'form'],
-    ['a frame of the same origin', {}, 'same origin', 'form'],
-    ['a frame of another origin, listed as an ancestor', {}, 'other origin, listed', 'nothing'],
-    ['a frame of another origin that refuses its location', {}, 'other origin, refused', 'nothing'],
-    [
-      'a frame of another origin, staying signed in',
-      { staysignedin: 'yes' },
-      'other origin, listed',
-      'nothing',
-    ],
-  ])('%s: %s', (_case, kept, framing, expected) => {
-    const win = windowWith(kept, framing);
-    const asked = runHead(win);
-    expect(shown()).toBe(expected === 'form');
-    const home = expected === 'first screen';
-    // The first screen's script is loaded, what it imports fetched alongside, exactly on a launch that goes home.
-    expect(asked).toEqual(home ? [FILES.script] : []);
-    expect(preloads()).toEqual(home ? FILES.imports.map((href) => ['modulepreload', href]) : []);
-    const ahead = takeAhead(win);
-    expect(ahead === undefined).toBe(expected === 'nothing');
-    expect(ahead?.firstScreen?.styles).toEqual(home ? FILES.styles : undefined);
-    // Unframed, it decides as the start-up router does.
-    if (framing === 'none' && kept !== 'refused')
-      expect(decideStart(storesWith(kept).kept) === 'home').toBe(home);
+describe('the request the head script sent ahead', () => {
+  it('stands for the first request of its address, once', async () => {
+    const { http, asked } = ownTransport();
+    const transport = withRequestAhead(http, sentAhead(Promise.resolve(AHEAD)));
+    expect(await transport.get(ADDRESS, 1000)).toEqual(AHEAD);
+    expect(asked).toEqual([]);
+    expect(await transport.get(ADDRESS, 1000)).toEqual(OWN);
+    expect(asked).toEqual([ADDRESS]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['rejects', () => Promise.reject(new Error('offline'))],
-    [
-      'throws at once',
-      () => {
-        throw new TypeError('no loader');
-      },
-    ],
-  ])('hands over a failed loading when the loader %s', async (_case, module) => {
-    const win = windowWith({ staysignedin: 'yes' }, 'none');
-    runHead(win, module);
-    await expect(takeAhead(win)?.firstScreen?.module).rejects.toThrow();
+  it.each<[string, Promise<SentAhead | undefined>]>([
+    ['went to another address', sentAhead(Promise.resolve(AHEAD), `${ADDRESS}&TokenKey=other`)],
+    ['failed', sentAhead(Promise.reject(new Error('transport')))],
+    ['never went', Promise.resolve(undefined)],
+    ['is of another shape', Promise.resolve({ url: ADDRESS, reply: AHEAD } as unknown as SentAhead)],
+  ])('is not taken when it %s: the app sends its own', async (_case, ahead) => {
+    const { http, asked } = ownTransport();
+    expect(await withRequestAhead(http, ahead).get(ADDRESS, 1000)).toEqual(OWN);
+    expect(asked).toEqual([ADDRESS]);
   });
 
-  it('keeps a press on the drawn form from submitting and notes it; other forms are left alone', () => {
-    document.body.replaceChildren(
-      document
-        .createRange()
-        .createContextualFragment(
-          `<div ${DRAWN_MARK.attribute}><form id="drawn"></form></div><form id="other"></form>`,
-        ),
-    );
-    runHead(windowWith({}, 'none'));
-    const submit = (id: string) =>
-      document.getElementById(id)!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-    expect(submit('drawn')).toBe(false);
-    expect(document.getElementById('drawn')!.hasAttribute(DRAWN_MARK.pressedAttribute)).toBe(true);
-    expect(submit('other')).toBe(true);
-    expect(document.getElementById('other')!.hasAttribute(DRAWN_MARK.pressedAttribute)).toBe(false);
-  });
-
-  it('leaves one object, of its version, which the app takes once', () => {
-    const win = windowWith({ staysignedin: 'yes' }, 'none');
-    runHead(win);
-    expect(AHEAD_PROPERTY in win).toBe(true);
-    expect(takeAhead(win)).toBeDefined();
-    expect(AHEAD_PROPERTY in win).toBe(false);
-    expect(takeAhead(win)).toBeUndefined();
+  it('is dropped by a first request of another address', async () => {
+    const { http, asked } = ownTransport();
+    const transport = withRequestAhead(http, sentAhead(Promise.resolve(AHEAD)));
+    await transport.get(`${ADDRESS}2`, 1000);
+    expect(await transport.get(ADDRESS, 1000)).toEqual(OWN);
+    expect(asked).toEqual([`${ADDRESS}2`, ADDRESS]);
   });
 });
 
-describe('what the head script left, as the app takes it', () => {
-  it.each<[string, unknown]>([
-    ['a text', 'x'],
-    ['null', null],
-    ['another version', { version: 2 }],
-    ['a first screen without its loading', { version: 1, firstScreen: { styles: [] } }],
+/** A browser where the employee signed in to stay: `kept` in its localStorage, `password` sealed there. */
+async function signedIn(kept: Record<string, string>, password: string) {
+  const { storage, places } = browser();
+  for (const [key, value] of Object.entries(kept)) storage.setItem(key, value);
+  return { storage, places, device: await sealedPassword(places, password) };
+}
+
+/** The head script's requests on a launch that goes home; returns what it left and every address fetched. */
+function runHead({ storage, device }: Awaited<ReturnType<typeof signedIn>>) {
+  const fetched: string[] = [];
+  vi.stubGlobal('fetch', (url: string) => {
+    fetched.push(url);
+    return Promise.resolve(new Response('<reply/>', { status: 200 }));
+  });
+  const win = { localStorage: storage, navigator: { credentials: device.authenticator }, crypto };
+  const passkey = askPasskey(win);
+  const request = passkey && sendGrants(win, passkey, grantsRequest());
+  return { passkey, request, fetched };
+}
+
+/**
+ * The address the app's gateway sends get_emp_screens to, in a session filled from `kept` and the password as a
+ * launch that stays signed in fills it.
+ */
+async function gatewayAddress(kept: Record<string, string>, password: string): Promise<string> {
+  const h = createGatewayHarness();
+  const stores = { kept: createMemoryStore(kept), session: h.session, credentials: memoryCredentials() };
+  expect(await resumeSession(stores, scriptedBiometrics(), Promise.resolve(password))).toBe(true);
+  await h.gateway.send('get_emp_screens');
+  return h.http.requests[0]!.url;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the grants request sent by the head script', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['plain values', { user: '1001', serverURL: 'hr.example:8443', deviceToken: 'dev-1' }, 'p&ss word+'],
     [
-      'style sheets that are no texts',
-      { version: 1, firstScreen: { module: Promise.resolve({}), styles: [1] } },
+      'Arabic, spaces and a host with a path',
+      { user: 'عبد الله', serverURL: 'hr.example/pax', deviceToken: 'جهاز 1' },
+      'كلمة = سر?',
     ],
-  ])('counts as none when it is %s, and is removed', (_case, value) => {
-    const win: Record<string, unknown> = { [AHEAD_PROPERTY]: value };
-    expect(takeAhead(win)).toBeUndefined();
-    expect(AHEAD_PROPERTY in win).toBe(false);
+    ['a lone surrogate', { user: '1001\uD800', serverURL: 'hr.example', deviceToken: 'd' }, 'x\uDC00y'],
+    [
+      'an absent kept value, read as the gateway reads an absent one',
+      { user: '1001', serverURL: 'hr.example' },
+      's',
+    ],
+  ])('goes to the address the app would send it to (%s)', async (_case, kept, pass) => {
+    const { request, fetched } = runHead(await signedIn(kept, pass));
+    const sent = await request;
+    const address = await gatewayAddress(kept, pass);
+    expect(fetched).toEqual([address]);
+    expect(sent?.url).toBe(address);
+    await expect(sent?.reply).resolves.toEqual({ status: 200, body: '<reply/>' });
+  });
+
+  it.each<[string, (browser: Awaited<ReturnType<typeof signedIn>>) => void]>([
+    ['the employee refuses the passkey', ({ device }) => device.refuse()],
+    ['the passkey does not verify the employee', ({ device }) => device.setVerified(false)],
+    [
+      'the sealed entry was damaged',
+      ({ storage }) => {
+        const key = sealedStorageKey(SEALED_RECORD.entry(PASSWORD_ENTRY));
+        const entry = decodeKept(storage.map.get(key)!) as { data: ArrayBuffer };
+        new Uint8Array(entry.data)[0]! ^= 1;
+        storage.map.set(key, encodeKept(entry));
+      },
+    ],
+  ])('sends nothing when %s', async (_case, spoil) => {
+    const browser = await signedIn({ user: '1001', serverURL: 'hr.example', deviceToken: 'd' }, 'secret');
+    spoil(browser);
+    const { request, fetched } = runHead(browser);
+    await expect(request).resolves.toBeUndefined();
+    expect(fetched).toEqual([]);
+  });
+});
+
+describe('the passkey asked by the head script', () => {
+  it('is asked once: the app opens the password from its answer', async () => {
+    const signed = await signedIn({}, 'secret');
+    const asked = signed.device.calls.get;
+    const { passkey } = runHead(signed);
+    expect(passkey).toBeDefined();
+    expect(signed.device.calls.get).toBe(asked + 1);
+    expect(await launch(signed.places, signed.device, passkey).get('pass')).toBe('secret');
+    expect(signed.device.calls.get).toBe(asked + 1);
+  });
+
+  it.each<[string, (storage: MemoryStorage) => void]>([
+    ['a legacy password waits in the plain store', (s) => s.setItem('pass', 'old')],
+    ['the passkey gave no PRF output', (s) => s.setItem(sealedStorageKey(SEALED_RECORD.noPrf), 'true')],
+    ['no password is sealed', (s) => s.removeItem(sealedStorageKey(SEALED_RECORD.entry(PASSWORD_ENTRY)))],
+    ['no passkey is kept', (s) => s.removeItem(sealedStorageKey(SEALED_RECORD.passkey))],
+    [
+      'the passkey record is damaged',
+      (s) => s.setItem(sealedStorageKey(SEALED_RECORD.passkey), '{"id":"abc"}'),
+    ],
+  ])('asks nothing when %s', async (_case, change) => {
+    const signed = await signedIn({}, 'secret');
+    change(signed.storage);
+    const asked = signed.device.calls.get;
+    expect(runHead(signed).passkey).toBeUndefined();
+    expect(signed.device.calls.get).toBe(asked);
+  });
+
+  it('asks nothing, and throws nothing, when storage is refused', () => {
+    const win = {
+      localStorage: memoryStorage(true),
+      navigator: { credentials: {} as CredentialsContainer },
+      crypto,
+    };
+    expect(askPasskey(win)).toBeUndefined();
+  });
+
+  it.each<[string, (device: Awaited<ReturnType<typeof signedIn>>['device']) => void]>([
+    ['refused', (device) => device.refuse()],
+    ['answered without verifying the employee', (device) => device.setVerified(false)],
+  ])('that was %s opens nothing, and the app asks no second time', async (_case, change) => {
+    const signed = await signedIn({}, 'secret');
+    change(signed.device);
+    const asked = signed.device.calls.get;
+    const { passkey } = runHead(signed);
+    expect(await launch(signed.places, signed.device, passkey).get('pass')).toBeNull();
+    expect(signed.device.calls.get).toBe(asked + 1);
+  });
+});
+
+describe('the head script on a launch that goes home with a sealed password', () => {
+  it('asks the passkey, sends the grants request and leaves both for the app', async () => {
+    const signed = await signedIn({ staysignedin: 'yes', user: '1001', serverURL: 'hr.example' }, 'secret');
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('<reply/>')));
+    const document = {
+      documentElement: { classList: { add: () => undefined } },
+      head: { appendChild: () => undefined },
+      createElement: () => ({}),
+      addEventListener: () => undefined,
+    };
+    const self = {};
+    const win = {
+      self,
+      top: self,
+      location: { origin: 'https://hr.example' },
+      localStorage: signed.storage,
+      navigator: { credentials: signed.device.authenticator },
+      crypto,
+      document,
+    } as unknown as HeadWindow;
+    startHead(win, { script: './first.js', imports: [], styles: [] }, grantsRequest(), () =>
+      Promise.resolve({}),
+    );
+    const ahead = takeAhead(win);
+    expect(ahead?.passkey?.record.id).toBeInstanceOf(Uint8Array);
+    expect((await ahead?.request)?.url).toBe(
+      await gatewayAddress({ user: '1001', serverURL: 'hr.example' }, 'secret'),
+    );
+    expect(await launch(signed.places, signed.device, ahead?.passkey).get('pass')).toBe('secret');
   });
 });

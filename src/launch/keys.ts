@@ -60,7 +60,7 @@ export const SEALED_RECORD = {
 /** A sealed record's localStorage key: apart from the kept keys. */
 export const sealedStorageKey = (record: string): string => `sealed-credentials:${record}`;
 /** Set once the database of earlier versions was moved into localStorage (or found empty) and deleted. */
-export const SEALED_MOVED = sealedStorageKey('moved');
+export const SEALED_MOVED = /* @__PURE__ */ sealedStorageKey('moved');
 
 /** Marks the app's own reminders among the device's notifications (a field of each one's extra data). */
 export const REMINDER_MARK = 'checkInReminder';

@@ -12,8 +12,8 @@ import { mountSignIn } from '@shell/sign-in-page';
 import { startHome } from '@shell/home-start';
 import type { Ahead } from './ahead';
 import { shownDrawnSignIn } from './drawn-sign-in';
-import { applyFirstScreenStyles, firstScreenSetUp } from './first-screen-loading';
-import { openHome, type MountHome } from './home-opening';
+import { applyFirstScreenStyles, firstScreenSetUp, openHome, WAITS, type MountHome } from './home-opening';
+import type { FirstScreen } from '@shell/drawn-home-page';
 import { planLaunch } from './plan';
 import { mountStart, startupRouterMount } from './start-page';
 import { readPasswordAhead } from './startup';
@@ -36,7 +36,7 @@ export function launch({ doc, platform, settings, ahead, loadHome, loadFirstScre
   const plan = planLaunch(platform.kept, ahead);
   // Each is loaded once and kept; a load that failed is tried again by the next opening of the shell.
   const home = onDemand(loadHome);
-  let handed = plan.firstScreen === 'ahead' ? ahead?.firstScreen?.module : undefined;
+  let handed = plan.firstScreen === 'own' ? undefined : ahead?.firstScreen?.module;
   const firstScreen = onDemand(() => {
     // The head script's loading stands for the first load only.
     const loading = handed;
@@ -53,11 +53,28 @@ export function launch({ doc, platform, settings, ahead, loadHome, loadFirstScre
     styles = [];
     return applying;
   };
+  /** On a launch whose grants request the head script sent: the first screen, drawn from its reply. */
+  let drawnAhead: Promise<FirstScreen | undefined> | undefined;
   if (plan.page === 'home') {
     early = takeStyles();
     early.catch(noop);
     firstScreen().catch(noop);
   }
+  if (plan.firstScreen === 'reply ahead' && ahead?.request) {
+    const sent = ahead.request;
+    const styles = takeStyles();
+    drawnAhead = firstScreen()
+      .then((module) =>
+        module.firstScreenFromAhead({ sent, styles, platform, waitMs: WAITS.firstScreenForReply }),
+      )
+      .catch(() => undefined);
+  }
+  const shownAhead = drawnAhead;
+  const takeDrawnAhead = () => {
+    const taken = drawnAhead;
+    drawnAhead = undefined;
+    return taken;
+  };
   const passwordRead = readPasswordAhead(platform);
   const app = createTopLevelHost(
     doc.getElementById('app')!,
@@ -65,11 +82,16 @@ export function launch({ doc, platform, settings, ahead, loadHome, loadFirstScre
     {
       start: () => Promise.resolve(mountStart),
       startupRouter: () => Promise.resolve(startupRouterMount(passwordRead)),
-      signIn: () => Promise.resolve(mountSignIn),
+      // A launch meant for the shell whose password could not be read after all: its first screen goes.
+      signIn: () => {
+        void takeDrawnAhead()?.then((screen) => screen?.remove());
+        return Promise.resolve(mountSignIn);
+      },
       home: () => {
         const start = startHome(platform, settings);
         return openHome({
           start,
+          drawnAhead: takeDrawnAhead(),
           prepareFirstScreen: () =>
             takeStyles()
               .then(firstScreen)
@@ -81,6 +103,11 @@ export function launch({ doc, platform, settings, ahead, loadHome, loadFirstScre
     },
     drawn ? { page: 'signIn', element: drawn, passing: ['start', 'startupRouter'] } : undefined,
   );
-  void app.open('start');
+  // The start page and the router are set up once a first screen drawn from the head script's reply is shown (or
+  // set up unseen): set up before, they held the reply's reading back.
+  void (shownAhead ?? Promise.resolve(undefined)).then(async (screen) => {
+    if (screen) await afterFrames();
+    return app.open('start');
+  });
   return app;
 }

@@ -3,7 +3,9 @@ import { storesWith } from '@testing/stores';
 import type { Ahead } from './ahead';
 import { planLaunch, type LaunchPlan } from './plan';
 
-const AHEAD: Ahead = { version: 1, firstScreen: { module: new Promise(() => undefined), styles: [] } };
+const never = new Promise<never>(() => undefined);
+const AHEAD: Ahead = { version: 1, firstScreen: { module: never, styles: [] } };
+const SENT_AHEAD: Ahead = { ...AHEAD, request: never };
 const NOTHING_AHEAD: Ahead = { version: 1 };
 
 describe('the launch plan', () => {
@@ -21,10 +23,16 @@ describe('the launch plan', () => {
       { page: 'signIn', firstScreen: 'none', passwordAhead: false },
     ],
     [
-      'staying signed in on the web, the first screen loading ahead',
+      'staying signed in on the web, the first screen loading ahead and the grants request sent',
+      { staysignedin: 'yes' },
+      SENT_AHEAD,
+      { page: 'home', firstScreen: 'reply ahead', passwordAhead: true },
+    ],
+    [
+      'staying signed in on the web, the first screen loading ahead, no passkey to ask',
       { staysignedin: 'yes' },
       AHEAD,
-      { page: 'home', firstScreen: 'ahead', passwordAhead: true },
+      { page: 'home', firstScreen: 'loaded ahead', passwordAhead: true },
     ],
     [
       'staying signed in with a start page of another build (nothing taken)',

@@ -9,10 +9,11 @@ export interface LaunchPlan {
   /** The page the start-up router opens (the sign-in page instead when the kept password cannot be read). */
   page: StartTarget;
   /**
-   * The home page's first screen, drawn before the shell's code is in: from the head script's loading of its
-   * module, from the app's own, or none.
+   * The home page's first screen, drawn before the shell's code is in: from the reply to the grants request the
+   * head script sent, before the start page runs; from its module that the head script loaded, once the shell's
+   * own request has gone; the same from the app's own loading; or none.
    */
-  firstScreen: 'ahead' | 'own' | 'none';
+  firstScreen: 'reply ahead' | 'loaded ahead' | 'own' | 'none';
   /** The kept password is read at once, beside the start page, for the router to take. */
   passwordAhead: boolean;
 }
@@ -32,7 +33,13 @@ export function planLaunch(kept: Kept, ahead?: Ahead): LaunchPlan {
   const home = page === 'home';
   return {
     page,
-    firstScreen: !home ? 'none' : ahead?.firstScreen ? 'ahead' : 'own',
+    firstScreen: !home
+      ? 'none'
+      : !ahead?.firstScreen
+        ? 'own'
+        : ahead.request
+          ? 'reply ahead'
+          : 'loaded ahead',
     passwordAhead: home && kept.get(KEPT.legacyPassword) === null,
   };
 }

@@ -11,6 +11,8 @@ import { APP_CONTEXT, PAGE_CONTEXT, type AppContext } from '@ui/context';
 import { createPageServices } from '@core/page-services';
 import SignInPage from '@shell/SignInPage.vue';
 import { DRAWN_STYLE } from './drawn-sign-in';
+import type { GrantsRequest } from './head';
+import { OPERATIONS } from '@core/gateway/operations';
 
 import { DRAWN_SIGN_IN } from '@shell/shell-keys';
 
@@ -36,6 +38,12 @@ export interface DrawnSignIn {
   markup: string;
   /** The style that keeps the form hidden unless the head script lets it show. */
   style: string;
+}
+
+/** The home page's first request, get_emp_screens, as the head script sends it (head.ts). */
+export function grantsRequest(): GrantsRequest {
+  const { path, operation, form, query, timeoutMs } = OPERATIONS.get_emp_screens;
+  return { path, operation, form, query, timeoutMs };
 }
 
 export async function drawSignIn(): Promise<DrawnSignIn> {

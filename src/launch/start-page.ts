@@ -1,8 +1,7 @@
 /**
  * The two pages every launch passes before the sign-in page or the home shell: the start page and the start-up
- * router's. They hold two elements each and no control, so each is drawn by hand rather than set up as a Vue app
- * of its own: a launch that goes home then sets no Vue app up before its first tile (the first one set up costs a
- * slow phone a good part of the launch, and the home shell pays it after its first screen is shown).
+ * router's, two elements each and no control, drawn by hand so that a launch that goes home sets no Vue app up
+ * before its first tile.
  */
 import './start-pages.css';
 import type { AppContext } from '@ui/context';

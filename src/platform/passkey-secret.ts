@@ -24,11 +24,19 @@ export class PasskeyWithoutPrf extends Error {
 /** How long the authenticator may take to answer: the employee is at the prompt. */
 export const PASSKEY_TIMEOUT_MS = 60_000;
 
+/** The passkey asked before the app's script ran (the start page's head script): its record, and the answer. */
+export interface PasskeyAhead {
+  record: PasskeyRecord;
+  assertion: Promise<Credential | null>;
+}
+
 export interface PasskeyOptions {
   /** The name the device shows for the passkey and its relying party. */
   label: string;
   timeoutMs?: number;
   subtle?: SubtleCrypto;
+  /** A request for the passkey made ahead: its answer stands for the first ask with the same record. */
+  ahead?: PasskeyAhead | undefined;
 }
 
 const random = (length: number): Uint8Array<ArrayBuffer> => crypto.getRandomValues(new Uint8Array(length));
@@ -45,6 +53,12 @@ export function passkeyRequest(record: PasskeyRecord, timeout: number): Credenti
     },
   };
 }
+
+const sameBytes = (a: Uint8Array, b: Uint8Array): boolean =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+const sameRecord = (a: PasskeyRecord, b: PasskeyRecord): boolean =>
+  sameBytes(a.id, b.id) && sameBytes(a.prfSalt, b.prfSalt);
 
 /** The PRF output an answer of the passkey carries, if any. */
 export function prfOutput(credential: Credential | null): BufferSource | undefined {
@@ -77,6 +91,7 @@ export function createPasskeySecret(
 ): SealingSecret {
   const subtle = options.subtle ?? crypto.subtle;
   const timeout = options.timeoutMs ?? PASSKEY_TIMEOUT_MS;
+  let ahead = options.ahead;
   let secret: CryptoKey | undefined;
   let declined = false;
   let queue: Promise<unknown> = Promise.resolve();
@@ -89,8 +104,26 @@ export function createPasskeySecret(
 
   const asSecret = (output: BufferSource): Promise<CryptoKey> => prfSecret(subtle, output);
 
+  /**
+   * The answer of the request made ahead, taken once, if it asked with this record. It is waited for whatever
+   * it asked: the browser runs one request at a time.
+   */
+  async function answeredAhead(record: PasskeyRecord): Promise<{ assertion: Credential | null } | undefined> {
+    const early = ahead;
+    ahead = undefined;
+    if (!early) return undefined;
+    const settled = await early.assertion.then(
+      (assertion) => ({ assertion }),
+      (error: unknown) => ({ error }),
+    );
+    if (!sameRecord(early.record, record)) return undefined;
+    if ('error' in settled) throw settled.error;
+    return settled;
+  }
+
   async function ask(record: PasskeyRecord): Promise<CryptoKey> {
-    const assertion = await authenticator.get(passkeyRequest(record, timeout));
+    const early = await answeredAhead(record);
+    const assertion = early ? early.assertion : await authenticator.get(passkeyRequest(record, timeout));
     const output = prfOutput(assertion);
     const response = (assertion as PublicKeyCredential | null)?.response as
       AuthenticatorAssertionResponse | undefined;

@@ -4,6 +4,7 @@ import {
   createPasskeySecret,
   PasskeyWithoutPrf,
   type Authenticator,
+  type PasskeyAhead,
   type PasskeyRecord,
   type PasskeyRecords,
 } from './passkey-secret';
@@ -156,6 +157,8 @@ export interface WebCredentialOptions {
   authenticator?: Authenticator;
   canSeal?: () => Promise<boolean>;
   store?: KeyedStore;
+  /** The passkey request the start page's head script made (src/launch/head.ts), if any. */
+  passkeyAhead?: PasskeyAhead | undefined;
 }
 
 /**
@@ -172,6 +175,7 @@ export function createWebCredentialStore(options: WebCredentialOptions): Credent
     entriesIn(store),
     createPasskeySecret(options.authenticator ?? navigator.credentials, passkeyIn(store), {
       label: options.label,
+      ahead: options.passkeyAhead,
     }),
   );
   // The flag is read (and the records moved, once) while the browser tells what it can do.

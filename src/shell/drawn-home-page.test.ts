@@ -7,9 +7,15 @@ import { buildDashboard, GRANTS } from './dashboard';
 import DrawnHome from './DrawnHome.vue';
 import { replyIn, type GatewayResult } from '@core/gateway/gateway';
 import { createMemoryStore } from '@platform/memory-store';
-import type { Device } from '@platform/types';
-import { createFakeClock, rowsXml, xmlParser } from '@testing/fakes';
-import { DRAWN_HOME_ATTRIBUTE, drawHome, prepareFirstScreen } from './drawn-home-page';
+import type { Device, HttpResponse } from '@platform/types';
+import { createFakeClock, flush, rowsXml, xml, xmlParser } from '@testing/fakes';
+import {
+  DRAWN_HOME_ATTRIBUTE,
+  drawHome,
+  firstScreenFromAhead,
+  prepareFirstScreen,
+  type FirstScreen,
+} from './drawn-home-page';
 import type { HomeBoardState } from './home-board';
 
 const STATE: HomeBoardState = {
@@ -215,5 +221,84 @@ describe('the first screen shown from grants results', () => {
       expect(screen.show(result('LEAVE'))).toBeUndefined();
       expect(document.querySelector(`[${DRAWN_HOME_ATTRIBUTE}]`)).toBeNull();
     }
+  });
+});
+describe('the first screen drawn from the reply the head script asked for', () => {
+  const REPLY = rowsXml('loan', [{ DESCRIPTION: 'LEAVE' }]);
+  const WAIT_MS = 40;
+
+  /** A first screen's set-up that records what it was set up with and what it was shown. */
+  function recordingSetUp() {
+    const prepared: (GatewayResult | undefined)[] = [];
+    const shown: (GatewayResult | undefined)[] = [];
+    const screen: FirstScreen = {
+      show: (result) => (shown.push(result), undefined),
+      remove: () => undefined,
+    };
+    const prepare = ((_platform, first) => (prepared.push(first), screen)) as typeof prepareFirstScreen;
+    return { prepared, shown, screen, prepare };
+  }
+
+  function start(reply: Promise<HttpResponse | undefined>, styles = Promise.resolve()) {
+    const clock = createFakeClock();
+    const recorded = recordingSetUp();
+    const platform = {
+      kept: createMemoryStore(),
+      clock,
+      device: { on: () => () => undefined } as Partial<Device> as Device,
+      xml: xmlParser,
+    };
+    const screen = firstScreenFromAhead(
+      { sent: Promise.resolve({ reply: reply as Promise<HttpResponse> }), styles, platform, waitMs: WAIT_MS },
+      recorded.prepare,
+    );
+    return { ...recorded, clock, result: screen };
+  }
+
+  const granted = (result: GatewayResult | undefined) =>
+    result?.ok ? result.reply.rows('loan').map((row) => row.field('DESCRIPTION')) : result;
+
+  it('is set up with its tiles, and shown, when the reply is in by the time its style sheets are', async () => {
+    const { prepared, shown, screen, result } = start(Promise.resolve(REPLY));
+    expect(await result).toBe(screen);
+    expect(prepared.map(granted)).toEqual([['LEAVE']]);
+    expect(shown.map(granted)).toEqual([['LEAVE']]);
+  });
+
+  it('is set up unseen once the reply keeps it waiting, and shows the reply in the turn it is read', async () => {
+    let answer!: (response: HttpResponse) => void;
+    const pending = new Promise<HttpResponse>((resolve) => (answer = resolve));
+    const { prepared, shown, clock, result } = start(pending);
+    await flush();
+    expect(prepared).toEqual([]);
+    clock.advance(WAIT_MS);
+    await result;
+    expect(prepared).toEqual([undefined]);
+    expect(shown).toEqual([]);
+    answer(REPLY);
+    // The shell's own request, which asks for the reply later, finds its tiles shown already.
+    await pending;
+    expect(shown.map(granted)).toEqual([['LEAVE']]);
+  });
+
+  it.each<[string, () => Promise<HttpResponse | undefined>]>([
+    ['the request failed', () => Promise.reject(new Error('transport'))],
+    ['nothing was sent', () => Promise.resolve(undefined)],
+    ['the service answered with an error status', () => Promise.resolve({ status: 500, body: REPLY.body })],
+    ['the reply is not well-formed', () => Promise.resolve(xml('<DataSet><loan>'))],
+  ])('shows nothing of its own when %s: the shell’s result decides', async (_case, reply) => {
+    const { prepared, shown, clock, result } = start(reply());
+    await flush();
+    clock.advance(WAIT_MS);
+    expect(await result).toBeDefined();
+    await flush();
+    expect(prepared).toEqual([undefined]);
+    expect(shown.filter(Boolean)).toEqual([]);
+  });
+
+  it('is not set up when its style sheets failed', async () => {
+    const { prepared, result } = start(Promise.resolve(REPLY), Promise.reject(new Error('a sheet failed')));
+    expect(await result).toBeUndefined();
+    expect(prepared).toEqual([]);
   });
 });

@@ -1,15 +1,8 @@
 /**
- * The home page's first screen, drawn over the page before the shell's code (the page framework's app, router
- * and outlet, which take a while on a slow phone) is even loaded: set up unseen while the first grants reply is on
- * its way, and shown with its tiles as soon as it is in. The shell is then set up beneath it, and its live page
- * takes its place in one frame. A press on it before then is not lost: the first one is made again on the live
- * page's counterpart, and the focus goes over the same way.
- *
- * It is drawn from markup the build rendered from the live page's own elements (drawn-home-render-page.ts), copied
- * part by part: setting a Vue app up for it cost a slow phone several times more.
- *
- * With it come the page framework's style sheets and the shell's own, and those of the page's elements, so that
- * it looks as the live page will.
+ * The home page's first screen, drawn without Vue before the shell's code is loaded, from markup the build rendered
+ * of the live page's own elements (drawn-home-render-page.ts, read by drawn-home-specimen.ts): set up unseen while
+ * the first grants reply is on its way, shown with its tiles once it is in, and replaced by the live page in one
+ * frame; a press and the focus on it go to the live page's counterpart. Its style sheets are the live page's.
  */
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -23,8 +16,9 @@ import './drawn-home.css';
 // first screen's script, and their style sheets beside it (scripts/draw-first-screen.mjs checks it).
 import './HomeBoard.vue';
 import specimen from 'virtual:first-screen-markup';
-import type { GatewayResult } from '@core/gateway/gateway';
-import type { Platform } from '@platform/types';
+import { replyIn, type GatewayResult } from '@core/gateway/gateway';
+import { withTimeout } from '@platform/timeout';
+import type { HttpResponse, Platform } from '@platform/types';
 import { grantedDashboard, type Grant } from './dashboard';
 import { readParts, type Parts } from './drawn-home-specimen';
 import { createTodayMarkings } from './first-screen-features';
@@ -209,4 +203,58 @@ export function prepareFirstScreen(
     },
     remove,
   };
+}
+
+/**
+ * The first screen on a launch whose grants request the start page's head script sent, drawn from that reply
+ * before the start page and the router run. Once its style sheets are in, it is set up: with its tiles when the
+ * reply is in by then or within `waitMs`, unseen otherwise. A reply that comes later shows its tiles in the turn it is read:
+ * before the shell's own request reads it. A reply that failed, or that is not a well-formed reply, shows nothing:
+ * the shell's own result, given to `show`, decides then. Resolves with the first screen once it is set up; with
+ * undefined when its style sheets did not come.
+ */
+export async function firstScreenFromAhead(
+  ahead: {
+    sent: Promise<{ reply: Promise<HttpResponse> } | undefined>;
+    styles: Promise<void>;
+    platform: Pick<Platform, 'kept' | 'clock' | 'device' | 'xml'>;
+    waitMs: number;
+  },
+  prepare: typeof prepareFirstScreen = prepareFirstScreen,
+): Promise<FirstScreen | undefined> {
+  const { platform } = ahead;
+  let styled = false;
+  let screen: FirstScreen | undefined;
+  let result: GatewayResult | undefined;
+  let replied!: () => void;
+  const reply = new Promise<void>((resolve) => (replied = resolve));
+  const read = (response: HttpResponse | undefined): void => {
+    const parsed = response && replyIn(response, platform.xml);
+    result = parsed ? { ok: true, reply: parsed } : undefined;
+    if (styled) {
+      screen ??= prepare(platform, result);
+      if (result) screen.show(result);
+    }
+    replied();
+  };
+  // A set-up that fails here fails again below, where the caller hears of it.
+  ahead.sent
+    .then(
+      (sent) => (sent ? sent.reply.then(read, () => read(undefined)) : read(undefined)),
+      () => read(undefined),
+    )
+    .catch(() => undefined);
+  try {
+    await ahead.styles;
+  } catch {
+    return undefined;
+  }
+  styled = true;
+  // The reply, or the wait's end: a reply read meanwhile has set the screen up already.
+  await withTimeout(reply, ahead.waitMs, platform.clock).catch(() => undefined);
+  if (!screen) {
+    screen = prepare(platform, result);
+    if (result) screen.show(result);
+  }
+  return screen;
 }

@@ -1,3 +1,4 @@
+import type { PasskeyAhead } from '@platform/passkey-secret';
 import { createWebCredentialStore, keptRecords, type RecordPlaces } from '@platform/web-credentials';
 import { createFakeAuthenticator } from './fake-authenticator';
 import { createFakeIndexedDb } from './fake-indexed-db';
@@ -25,13 +26,18 @@ export function browser(storage: MemoryStorage = memoryStorage()) {
   return { storage, idb, places };
 }
 
-/** The app's credential store at a launch. */
-export function launch(places: RecordPlaces, device: ReturnType<typeof createFakeAuthenticator>) {
+/** The app's credential store at a launch, with the passkey the head script asked ahead, if any. */
+export function launch(
+  places: RecordPlaces,
+  device: ReturnType<typeof createFakeAuthenticator>,
+  passkeyAhead?: PasskeyAhead,
+) {
   return createWebCredentialStore({
     label: 'KelvoPAX',
     authenticator: device.authenticator,
     canSeal: () => Promise.resolve(true),
     store: keptRecords(places),
+    passkeyAhead,
   });
 }
 

@@ -12,7 +12,7 @@ import {
   type OperationSpec,
   type OwnKey,
 } from './operations';
-import { buildAddress, type QueryPair } from './query';
+import { buildAddress, queryPairs, type Params } from './query';
 import { readReply, type Reply } from './reply';
 
 /** abandoned: a wait without a time-out of its own that the employee ended (by leaving, or by choice). */
@@ -85,33 +85,6 @@ export const FAILURE_NOTICE_MS = 5000;
 export function replyIn(response: HttpResponse, xml: XmlParser): Reply | null {
   const parsed = response.status >= 200 && response.status <= 299 ? xml.parse(response.body) : null;
   return parsed ? readReply(parsed) : null;
-}
-
-type Params = Readonly<Record<string, string | null | undefined>>;
-
-/**
- * The query in the table's order. A caller that leaves out one of the operation's own keys, or names a key
- * the operation does not have, is a programming fault.
- */
-function queryPairs(
-  id: OperationId,
-  spec: OperationSpec,
-  params: Params,
-  session: KeyValueStore,
-): QueryPair[] {
-  const own = new Set<string>();
-  const pairs = spec.query.map((key): QueryPair => {
-    if (typeof key !== 'string') {
-      return [key.key, 'credential' in key ? (session.get(key.credential) ?? '') : key.fixed];
-    }
-    own.add(key);
-    const value = params[key];
-    if (value === undefined) throw new Error(`${id}: no value for ${key}`);
-    return [key, value];
-  });
-  const unknown = Object.keys(params).filter((key) => !own.has(key));
-  if (unknown.length > 0) throw new Error(`${id}: ${unknown.join(', ')} not among the operation's keys`);
-  return pairs;
 }
 
 /** A request that waits under the busy indicator with no time-out of its own but the longest wait. */

@@ -9,34 +9,47 @@ const KEPT_PREFIX = 'sealed-credentials:';
 const DATABASE = { name: 'sealed-credentials', store: 'entries' };
 
 interface Asks {
-  /** How many times the passkey was asked. */
-  asks: number;
-  /** Whether what the start page's head script left was still on the window once the home page showed. */
-  aheadLeft: boolean;
-  /** How many grants requests went. */
-  grants: number;
+  /** The document's state at each request for the passkey. */
+  states: DocumentReadyState[];
+  /** Whether the start page's hand-overs were still on the window once the home page showed. */
+  handOverLeft: boolean;
+  /** The grants requests sent, and whether each was the start page's head script's. */
+  grants: boolean[];
 }
 
-/** Counts the requests for the passkey and the grants requests of each launch. */
-async function watchAsks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen = { asks: 0, grants: 0 };
-    (window as unknown as { __seen: typeof seen }).__seen = seen;
+/**
+ * Notes the document's state at every request for the passkey: the start page's head script asks while the page
+ * is still parsed ("loading"), the app's own script only after. With `failEarly`, a request made while the page
+ * is parsed throws, as a browser without the credentials API would.
+ */
+async function watchAsks(page: Page, failEarly = false): Promise<void> {
+  await page.addInitScript((fail) => {
+    const states: DocumentReadyState[] = [];
+    (window as unknown as { __asks: DocumentReadyState[] }).__asks = states;
+    const grants: boolean[] = [];
+    (window as unknown as { __grants: boolean[] }).__grants = grants;
     const send = window.fetch.bind(window);
     window.fetch = (input, init) => {
-      if (String(input instanceof Request ? input.url : input).includes('/get_emp_screens?')) seen.grants++;
+      // Sent by the start page's own (inline) script, or by the app's script files.
+      if (String(input instanceof Request ? input.url : input).includes('/get_emp_screens?'))
+        grants.push(new Error().stack?.includes(`${location.origin}/:`) === true);
       return send(input, init);
     };
     const container = navigator.credentials;
     const get = container.get.bind(container);
-    container.get = (options) => (seen.asks++, get(options));
-  });
+    container.get = (options) => {
+      states.push(document.readyState);
+      if (fail && document.readyState === 'loading') throw new TypeError('no credentials here');
+      return get(options);
+    };
+  }, failEarly);
 }
 
 const asksSeen = (page: Page): Promise<Asks> =>
   page.evaluate(() => ({
-    ...(window as unknown as { __seen: { asks: number; grants: number } }).__seen,
-    aheadLeft: 'launchAhead' in window,
+    states: (window as unknown as { __asks: DocumentReadyState[] }).__asks,
+    handOverLeft: 'launchAhead' in window,
+    grants: (window as unknown as { __grants: boolean[] }).__grants,
   }));
 
 async function signInToStay(page: Page): Promise<void> {
@@ -48,16 +61,53 @@ async function signInToStay(page: Page): Promise<void> {
 
 const tileShown = (page: Page) => expect(page.locator('[data-test="tile"]').first()).toBeVisible();
 
-test('a launch that stays signed in asks the passkey once, sends one grants request and lands home', async ({
+test('a launch that stays signed in asks the passkey from the start page, once, and lands home', async ({
   page,
 }) => {
   await watchAsks(page);
   await signInToStay(page);
+  // The sign-in launch asked nothing ahead.
+  expect((await asksSeen(page)).states).not.toContain('loading');
+
   for (let launch = 0; launch < 2; launch++) {
     await page.reload();
     await tileShown(page);
-    expect(await asksSeen(page)).toEqual({ asks: 1, aheadLeft: false, grants: 1 });
+    // One request for the passkey and one grants request, both the head script's, whose answer and reply the
+    // app took and removed from the window.
+    expect(await asksSeen(page)).toEqual({ states: ['loading'], handOverLeft: false, grants: [true] });
   }
+});
+
+test('when the start page cannot ask the passkey the app asks it itself, and still lands home', async ({
+  page,
+}) => {
+  await watchAsks(page, true);
+  await signInToStay(page);
+  await page.reload();
+  await tileShown(page);
+  const { states, grants } = await asksSeen(page);
+  expect(states[0]).toBe('loading');
+  expect(states.slice(1)).toHaveLength(1);
+  expect(states[1]).not.toBe('loading');
+  // Nothing was opened ahead: the grants request is the app's.
+  expect(grants).toEqual([false]);
+});
+
+test('when the grants request sent from the start page fails, the app sends its own and lands home', async ({
+  page,
+}) => {
+  await watchAsks(page);
+  await signInToStay(page);
+  let failed = 0;
+  await page.route('**/get_emp_screens?**', (route) =>
+    failed++ === 0 ? route.abort('connectionreset') : route.fallback(),
+  );
+  await page.reload();
+  await tileShown(page);
+  expect((await asksSeen(page)).grants).toEqual([true, false]);
+  // No failure notice, even once a failure's would have come (2 s after it): the failed request was not the app's.
+  await page.waitForTimeout(2500);
+  await expect(page.getByText('Server is not Responding!')).toHaveCount(0);
 });
 
 test('a sealed password removed between launches opens the sign-in page with the number filled', async ({
@@ -121,9 +171,9 @@ test('a password an earlier version sealed in IndexedDB opens the shell after th
   await page.reload();
   await tileShown(page);
   await expect.poll(names).not.toContain(DATABASE.name);
-  // Moved: the next launch opens the password from the records' new place, asking the passkey once.
+  // Moved: the next launch asks the passkey from the start page again.
   await watchAsks(page);
   await page.reload();
   await tileShown(page);
-  expect((await asksSeen(page)).asks).toBe(1);
+  expect((await asksSeen(page)).states).toEqual(['loading']);
 });
