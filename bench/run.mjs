@@ -13,6 +13,7 @@ import { LONG, longTexts, SHORT } from './long-texts.mjs';
 import { bigReply, DIRECTORY, gateway, startUp, TEAM_DETAIL } from './scenarios.mjs';
 import { OUT_DIR, CPU_SLOWDOWN, SLOW_4G, startBench } from './setup.mjs';
 import { warmLaunch } from './warm-launch.mjs';
+import { soak } from './soak.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 /**
@@ -22,6 +23,14 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
  */
 const LAUNCH_RUNS = 3 * RUNS;
 const GATEWAY_REQUESTS = 1000;
+/** Sign-in, four screens and sign-out, this many times in one page; the last cycle is held to an early one. */
+const SOAK_CYCLES = Math.max(20, Number(process.env.BENCH_SOAK_CYCLES) || 200);
+const SOAK_EARLY = Math.round(SOAK_CYCLES / 4);
+/**
+ * BENCH_ONLY=soak runs the soak alone (it needs no slowed CPU, and a shared machine has other work to do);
+ * BENCH_ONLY=long-texts the long texts alone.
+ */
+const ONLY = process.env.BENCH_ONLY ?? '';
 /** The whole benchmark gives up after this long. */
 const DEADLINE_MS = 15 * 60 * 1000;
 
@@ -95,7 +104,48 @@ const fetchedBytes = (paths) =>
     0,
   );
 
+/** The soak's three lines: what the last cycle holds beside the early one. */
+async function soakLines(/** @type {import('./setup.mjs').Bench} */ bench) {
+  const result = await soak(bench, { cycles: SOAK_CYCLES, early: SOAK_EARLY });
+  const note = `(cycle ${result.cycles} beside cycle ${result.earlyAt}; ${(result.ms / result.cycles / 1000).toFixed(1)} s a cycle)`;
+  for (const [name, key, show] of /** @type {const} */ ([
+    ['soak: DOM nodes', 'nodes', String],
+    ['soak: listeners on the document', 'documentListeners', String],
+    ['soak: heap after a full collection', 'heap', mib],
+  ])) {
+    const late = result.late[key];
+    const early = result.early[key];
+    line(name, show(late), show(early), late / early, 1.05, note);
+  }
+}
+
+/** A long text on each screen against a short one (bench/long-texts.mjs). */
+async function longTextLines(/** @type {import('./setup.mjs').Bench} */ bench) {
+  for (const screen of await longTexts(bench, RUNS)) {
+    const longMs = median(screen.long);
+    const shortMs = median(screen.short);
+    line(
+      `long text: ${screen.name}`,
+      ms(longMs),
+      `${ms(shortMs)} (${SHORT} letters)`,
+      longMs / shortMs,
+      2,
+      `(a ${LONG.toLocaleString('en').replace(',', ' ')}-letter run)`,
+    );
+  }
+}
+
 const bench = await startBench();
+if (ONLY === 'soak' || ONLY === 'long-texts') {
+  try {
+    await (ONLY === 'soak' ? soakLines(bench) : longTextLines(bench));
+    print();
+    if (failed) console.log('\nSome goals were missed (MISSED above).');
+  } finally {
+    await bench.close();
+  }
+  process.exit(0);
+}
 try {
   const sizes = measureSizes(OUT_DIR, ['bench']);
   const began = Date.now();
@@ -114,7 +164,7 @@ try {
   phase('gateway');
   const gate = await gateway(bench, RUNS, GATEWAY_REQUESTS);
   phase('long texts');
-  const texts = await longTexts(bench, RUNS);
+  await longTextLines(bench);
 
   // The launch paths as the browser loaded them, beside what the build manifest says.
   const manifestSays = (/** @type {number} */ fetched, /** @type {number} */ listed) =>
@@ -218,18 +268,8 @@ try {
       inOrder ? 'ok' : 'MISSED',
     ]);
   }
-  for (const screen of texts) {
-    const longMs = median(screen.long);
-    const shortMs = median(screen.short);
-    line(
-      `long text: ${screen.name}`,
-      ms(longMs),
-      `${ms(shortMs)} (${SHORT} letters)`,
-      longMs / shortMs,
-      2,
-      `(a ${LONG.toLocaleString('en').replace(',', ' ')}-letter run)`,
-    );
-  }
+  phase('soak');
+  await soakLines(bench);
   const gatewayMs = median(gate.gateway);
   const fetchMs = median(gate.fetch);
   line(

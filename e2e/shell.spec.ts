@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
 import { expectAccessible } from './axe';
 import { readSettings } from '../settings.defaults.mjs';
-import { expect, PROBE_URL, signIn, test } from './fixtures';
+import { expect, fillSignIn, PROBE_URL, signIn, test } from './fixtures';
 
 const TILE_LABELS: Record<string, string> = {
   LEAVE: 'الإجازات',
@@ -247,4 +247,32 @@ test('the back button steps back through the main view; on the home page the bro
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test('signing in and out again and again leaves one framework root and no listener behind', async ({
+  page,
+  context,
+}) => {
+  const cdp = await context.newCDPSession(page);
+  const documentListeners = async (): Promise<number> => {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    return listeners.length;
+  };
+  const counts: number[] = [];
+  await page.goto('/');
+  for (let cycle = 1; cycle <= 3; cycle++) {
+    await fillSignIn(page, EMPLOYEE, { remember: true, stay: false });
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(page.locator('[data-test="index-page"]')).toBeVisible();
+    await page.locator('[data-test="tile"]', { hasText: 'الإجازات' }).click();
+    await expect(page.locator('[data-test="leave-home-page"]')).toBeVisible();
+    await expect(page.locator('ion-app')).toHaveCount(1);
+    await openPanel(page, 'account-button');
+    await page.locator('[data-test="account-sign-out"]').click();
+    await expect(page.getByPlaceholder('كلمة المرور')).toBeVisible();
+    await expect(page.locator('[data-test="home-shell"]')).toHaveCount(0);
+    counts.push(await documentListeners());
+  }
+  expect(counts[2]).toBe(counts[0]);
 });

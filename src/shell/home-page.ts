@@ -3,6 +3,8 @@ import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import type { Router } from 'vue-router';
 import type { AppContext } from '@ui/context';
 import { afterFrames } from '@ui/frames';
+import { withDocumentListeners } from '@ui/document-listeners';
+import { frameworkRoot } from '@ui/framework-root';
 import { mountVueApp } from '@ui/top-level';
 import { watchDialogLanguages } from '@ui/text-lang';
 import type { PageDefinition } from '@ui/pages';
@@ -62,14 +64,21 @@ const mountShell = (
   const view = createMainView();
   // The history lives in memory: a reload is a new launch, never a deep link into the shell.
   // The page framework's router declares its result with a type that vue-router 4.6 does not export.
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: mainViewRoutes(IndexPage, [...featurePages, ...shellPages], view),
-  }) as unknown as Router;
+  const { made: router, remove: removeRouterListeners } = withDocumentListeners(
+    () =>
+      createRouter({
+        history: createMemoryHistory(),
+        routes: mainViewRoutes(IndexPage, [...featurePages, ...shellPages], view),
+      }) as unknown as Router,
+  );
   followRouter(router, view);
   const stopMarking = watchDialogLanguages();
+  const root = frameworkRoot();
+  root.dir = 'rtl';
+  root.dataset.test = 'home-shell';
+  host.append(root);
   const unmount = mountVueApp(
-    host,
+    root,
     app,
     HomeShellPage,
     start?.services ?? createPageServices(app.platform, app.settings),
@@ -94,6 +103,8 @@ const mountShell = (
   );
   return () => {
     unmount();
+    root.remove();
+    removeRouterListeners();
     stopMarking();
   };
 };
