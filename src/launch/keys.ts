@@ -31,6 +31,8 @@ export const KEPT = {
   /** Today's check-in and check-out times as this phone recorded them; forgotten at sign-out. */
   todayMarkings: 'todayMarkings',
   biometricUnlock: 'biometricUnlock',
+  /** Set when a change of the device's enrolled biometrics voided the kept password; the sign-in page says so once. */
+  biometricForgotten: 'biometricForgotten',
   checkInReminder: 'checkInReminder',
   /** The calendar flag ("Y"): read by the loans page, written by nothing of the app. */
   hijriCalender: 'Hijri_Calender',

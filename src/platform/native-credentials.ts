@@ -1,4 +1,4 @@
-import type { CredentialStoragePlugin } from './protected-credentials-plugin';
+import { READ_REFUSAL, type CredentialStoragePlugin } from './protected-credentials-plugin';
 import type { CredentialStore } from './types';
 
 /**
@@ -47,6 +47,20 @@ export function createNativeCredentialStore(
         return checked.has(name) ? null : await moveLegacy(name);
       } catch {
         return null;
+      }
+    },
+    async seal(name, value, presence) {
+      await storage.set({ key: name, value, presence });
+      checked.add(name);
+    },
+    async readWithPrompt(name, { reason, cancel }) {
+      try {
+        const { value, protection } = await storage.get({ key: name, reason, cancelTitle: cancel });
+        if (typeof value !== 'string') return { kind: 'nothing' };
+        return { kind: 'value', value, presence: protection === 'presence' };
+      } catch (error) {
+        const code = (error as { code?: unknown } | null)?.code;
+        return code === READ_REFUSAL.invalidated ? { kind: 'enrolmentChanged' } : { kind: 'refused' };
       }
     },
     async set(name, value) {

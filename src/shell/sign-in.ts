@@ -1,6 +1,12 @@
 import { KEPT, SESSION, YES } from '@launch/keys';
 import type { Biometrics, Clock, Device } from '@platform/types';
-import { passwordAccess, unlockKeptPassword } from '@core/biometric-unlock';
+import {
+  FORGOTTEN_NOTICE_MS,
+  passwordAccess,
+  takeForgottenNotice,
+  unlockKeptPassword,
+} from '@core/biometric-unlock';
+import { BIOMETRIC_TEXTS } from '@core/biometric-texts';
 import { message } from '@core/catalogue';
 import { log } from '@core/log';
 import type { Observable } from '@core/observable';
@@ -118,6 +124,12 @@ async function keepSignIn(stores: Stores, form: SignInForm, number: string, pass
 export function createSignIn(deps: SignInDeps) {
   const { stores } = deps;
 
+  /** The kept password was voided by a change of the enrolled biometrics: said once. */
+  function sayIfForgotten(): void {
+    if (takeForgottenNotice(stores.kept))
+      deps.showMSG(BIOMETRIC_TEXTS.heading, BIOMETRIC_TEXTS.enrolmentChanged, FORGOTTEN_NOTICE_MS);
+  }
+
   async function signIn(form: SignInForm): Promise<SignInOutcome> {
     const number = form.number.trim();
     const password = form.password.trim();
@@ -185,12 +197,18 @@ export function createSignIn(deps: SignInDeps) {
     /** Opening the screen: the fields from the remembered sign-in, and the content's fade-in 200 ms later. */
     async open(): Promise<OpeningFields> {
       const fields = await rememberedFields(stores, deps.biometrics);
+      sayIfForgotten();
       deps.clock.setTimeout(() => deps.fadeIn(), FADE_IN_DELAY_MS);
       return fields;
     },
-    /** The offer taken: the remembered password once the system's prompt succeeded, null otherwise. */
-    unlock(): Promise<string | null> {
-      return unlockKeptPassword(stores, deps.biometrics);
+    /**
+     * The offer taken: the remembered password once the system's prompt succeeded, null otherwise (and why,
+     * when a change of the enrolled biometrics voided it).
+     */
+    async unlock(): Promise<string | null> {
+      const password = await unlockKeptPassword(stores, deps.biometrics);
+      if (password === null) sayIfForgotten();
+      return password;
     },
     /**
      * One sign-in at a time: a start while one is in flight is ignored, and so is every start after a
