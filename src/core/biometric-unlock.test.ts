@@ -3,13 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryStore } from '@platform/memory-store';
 import { scriptedBiometrics } from '@testing/biometrics';
 import { phoneCredentials, storesWith } from '@testing/stores';
-import {
-  biometricUnlockOn,
-  changeBiometricUnlock,
-  takeForgottenNotice,
-  unlockKeptPassword,
-} from './biometric-unlock';
-import { keepUserAndPassword } from './stores';
+import { changeBiometricUnlock } from './biometric-switch';
+import { takeForgottenNotice } from './biometric-read';
+import { biometricUnlockOn, unlockKeptPassword } from './biometric-unlock';
 
 const PASSWORD = 'Sara&Leave+2026';
 
@@ -50,15 +46,6 @@ describe("the profile's biometric unlock switch", () => {
     await changeBiometricUnlock(stores, biometrics, wanted);
     expect(stores.credentials.values.get('pass')).toEqual({ value: PASSWORD, presence });
     expect(stores.credentials.prompts).toBe(0);
-  });
-
-  it('keeps a new sign-in sealed for the employee while it is on, and for the device when it is off', async () => {
-    const on = phone({ [KEPT.biometricUnlock]: 'yes' }, null);
-    await keepUserAndPassword(on, '20417', 'new+one');
-    expect(on.credentials.values.get('pass')).toEqual({ value: 'new+one', presence: true });
-    const off = phone({}, null);
-    await keepUserAndPassword(off, '20417', 'new+one');
-    expect(off.credentials.values.get('pass')).toEqual({ value: 'new+one', presence: false });
   });
 });
 

@@ -1,4 +1,4 @@
-import { KEPT, PASSWORD_ENTRY, YES, type KeptKey, type SessionKey } from '@launch/keys';
+import { KEPT, PASSWORD_ENTRY, type KeptKey, type SessionKey } from '@launch/keys';
 import type { CredentialStore, KeyValueStore } from '@platform/types';
 import { log } from './log';
 
@@ -42,13 +42,10 @@ export async function readKeptPassword(stores: Stores): Promise<string | null> {
   }
 }
 
-/** Keeps the number and the password; with the biometric unlock on, the password sealed for the employee. */
+/** Keeps the number and the password (on a phone with the biometric unlock on, sealed for the employee). */
 export async function keepUserAndPassword(stores: Stores, user: string, password: string): Promise<void> {
   stores.kept.set(KEPT.user, user);
-  const { credentials } = stores;
-  if (credentials.seal && stores.kept.get(KEPT.biometricUnlock) === YES)
-    await credentials.seal(PASSWORD_ENTRY, password, true);
-  else await credentials.set(PASSWORD_ENTRY, password);
+  await stores.credentials.set(PASSWORD_ENTRY, password);
 }
 
 export async function forgetUserAndPassword(stores: Stores): Promise<void> {

@@ -106,14 +106,20 @@ describe('native credential store, with the biometric unlock', () => {
   }
   const refusal = (code: string) => () => Promise.reject(Object.assign(new Error('refused'), { code }));
 
-  it('seals for the employee or for the device, as asked', async () => {
+  it('seals for the employee or for the device, as asked, and a new sign-in as the switch stands', async () => {
     const plugin = promptingPlugin(() => Promise.resolve({ value: null }));
-    const store = createNativeCredentialStore(plugin.storage, earlierPlugin().storage);
+    let on = false;
+    const store = createNativeCredentialStore(plugin.storage, earlierPlugin().storage, () => on);
     await store.seal!('pass', 'p&ss', true);
     await store.seal!('pass', 'p&ss', false);
+    await store.set('pass', 'new+one');
+    on = true;
+    await store.set('pass', 'new+one');
     expect(plugin.sets).toEqual([
       { key: 'pass', value: 'p&ss', presence: true },
       { key: 'pass', value: 'p&ss', presence: false },
+      { key: 'pass', value: 'new+one', presence: false },
+      { key: 'pass', value: 'new+one', presence: true },
     ]);
   });
 

@@ -19,6 +19,8 @@ export interface LegacySecureStorage {
 export function createNativeCredentialStore(
   storage: CredentialStoragePlugin,
   legacy: LegacySecureStorage,
+  /** Whether the biometric unlock is on: a value kept then is sealed for the employee. */
+  presence: () => boolean = () => false,
 ): CredentialStore {
   const checked = new Set<string>();
 
@@ -64,7 +66,7 @@ export function createNativeCredentialStore(
       }
     },
     async set(name, value) {
-      await storage.set({ key: name, value });
+      await storage.set({ key: name, value, presence: presence() });
       // A newer value stands: an older one left in the earlier plugin must never come back.
       if (!checked.has(name)) {
         await legacy.remove({ key: name }).catch(() => undefined);

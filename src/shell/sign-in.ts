@@ -1,12 +1,6 @@
-import { KEPT, SESSION, YES } from '@launch/keys';
+import { FORGOTTEN, KEPT, SESSION, YES } from '@launch/keys';
 import type { Biometrics, Clock, Device } from '@platform/types';
-import {
-  FORGOTTEN_NOTICE_MS,
-  passwordAccess,
-  takeForgottenNotice,
-  unlockKeptPassword,
-} from '@core/biometric-unlock';
-import { BIOMETRIC_TEXTS } from '@core/biometric-texts';
+import { loadPromptedRead, passwordAccess, unlockKeptPassword } from '@core/biometric-unlock';
 import { message } from '@core/catalogue';
 import { log } from '@core/log';
 import type { Observable } from '@core/observable';
@@ -124,10 +118,16 @@ async function keepSignIn(stores: Stores, form: SignInForm, number: string, pass
 export function createSignIn(deps: SignInDeps) {
   const { stores } = deps;
 
-  /** The kept password was voided by a change of the enrolled biometrics: said once. */
+  const say = (title: string, text: string, ms: number): void => deps.showMSG(title, text, ms);
+
+  /** A launch found the kept password voided by a change of the enrolled biometrics: said once (its text loaded then). */
   function sayIfForgotten(): void {
-    if (takeForgottenNotice(stores.kept))
-      deps.showMSG(BIOMETRIC_TEXTS.heading, BIOMETRIC_TEXTS.enrolmentChanged, FORGOTTEN_NOTICE_MS);
+    if (stores.kept.get(KEPT.biometricUnlock) !== FORGOTTEN) return;
+    // A notice whose code could not be loaded is said at the next opening.
+    loadPromptedRead().then(
+      (read) => read.sayIfForgotten(stores.kept, say),
+      () => undefined,
+    );
   }
 
   async function signIn(form: SignInForm): Promise<SignInOutcome> {
@@ -205,10 +205,8 @@ export function createSignIn(deps: SignInDeps) {
      * The offer taken: the remembered password once the system's prompt succeeded, null otherwise (and why,
      * when a change of the enrolled biometrics voided it).
      */
-    async unlock(): Promise<string | null> {
-      const password = await unlockKeptPassword(stores, deps.biometrics);
-      if (password === null) sayIfForgotten();
-      return password;
+    unlock(): Promise<string | null> {
+      return unlockKeptPassword(stores, deps.biometrics, say);
     },
     /**
      * One sign-in at a time: a start while one is in flight is ignored, and so is every start after a
