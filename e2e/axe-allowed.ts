@@ -9,13 +9,4 @@ export interface Allowance {
   reason: string;
 }
 
-export const ALLOWED: readonly Allowance[] = [
-  {
-    rule: 'aria-allowed-attr',
-    where: /^ion-datetime >> .*\.calendar-day/,
-    reason:
-      'The calendar marks its chosen day with aria-selected on a plain button of its grid, inside its own ' +
-      'shadow tree, and writes it again at every render: no attribute or style of ours reaches it. Screen ' +
-      'readers still hear the day named in full ("الأربعاء، 23 ديسمبر") and announced as chosen.',
-  },
-];
+export const ALLOWED: readonly Allowance[] = [];

@@ -1,3 +1,4 @@
+import { chromium, type FullConfig } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildForSimulator } from '../scripts/build-app.mjs';
@@ -9,7 +10,14 @@ export const E2E_DIST = 'dist-e2e';
  * Builds the app once for every worker's simulator: the service host is left empty, so the app talks to the
  * origin that serves it; the connectivity probe goes to one small server that lives for the whole run.
  */
-export default async function globalSetup(): Promise<() => Promise<void>> {
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  // Which browser the journeys drive: a new Chromium lays out text differently, and a run says so.
+  const launchOptions = config.projects[0]?.use.launchOptions ?? {};
+  const browser = await chromium.launch({ executablePath: launchOptions.executablePath });
+  console.log(
+    `Journeys drive Chromium ${browser.version()} (${launchOptions.executablePath ?? 'Playwright default'})`,
+  );
+  await browser.close();
   const probe = createServer((_req, res) => {
     res.writeHead(204, { 'Access-Control-Allow-Origin': '*' });
     res.end();

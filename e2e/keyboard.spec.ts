@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EMPLOYEE } from './accounts';
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { focused, type Focused } from './layout';
 
 /** Presses Tab until the focus lands where `wanted` says, noting every stop; each must show its ring. */
@@ -93,4 +93,27 @@ test('an employee signs in and opens a screen with the keyboard alone, the focus
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-test="contact-page"]')).toBeVisible();
   await expectFocusIn(page, 'contact-page');
+});
+
+test('a date field opens its picker from the keyboard, and Escape from a panel gives the focus back', async ({
+  page,
+}) => {
+  await signIn(page, EMPLOYEE);
+  await tabTo(page, (f) => f.what.includes('menu-button'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.menu-content-open')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.menu-content-open')).toHaveCount(0);
+  await expect.poll(async () => (await focused(page)).what).toContain('menu-button');
+
+  await page.locator('[data-test="tile"]', { hasText: 'الرواتب' }).click();
+  await expect(page.locator('[data-test="payslip-page"] [data-test="payslip-summary"]')).toBeVisible();
+  const picker = page.locator('ion-popover [data-test="month-field-picker"]');
+  for (const key of ['Enter', 'Space', 'Alt+ArrowDown']) {
+    await tabTo(page, (f) => f.what.includes('month-field'));
+    await page.keyboard.press(key);
+    await expect(picker, `${key} opens the picker`).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(picker).toBeHidden();
+  }
 });

@@ -142,7 +142,10 @@ test('a manager opens an approval, sees its workflow and attachments, approves i
     sent.get('p_remarks'),
     sent.get('p_approver_id'),
   ]).toEqual(['L-000799', 'A', 'موافق & بالتوفيق #1', MANAGER.number]);
-  await expect(page.locator('[data-test="notice"]', { hasText: 'Success..!!' })).toBeVisible();
+  const success = page.locator('[data-test="notice"] div', { hasText: 'Success..!!' });
+  await expect(success).toBeVisible();
+  // Read as written inside the Arabic page: its marks at its end, on the right.
+  expect(await success.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
   await expectAccessible(page, 'the leave detail after an approval');
 
   // Two seconds later the list is shown again, reloaded without the approved request.

@@ -169,10 +169,24 @@ test('a manager reads the five reports with their rows and charts', async ({ pag
   await expect(lines.first()).toBeVisible();
   await expect(lines.first().locator('span').first()).toHaveText(/\S/);
   await expectReportAccessible(page, 'team detail');
-  // On the narrowest phone the five column titles and a line's date and times stay whole words.
+  // On a phone the header and every line give date, name, in, out and remark 25, 25, 15, 15 and 20 %.
+  await page.setViewportSize({ width: 390, height: 844 });
+  const shares = (line: Locator) =>
+    line.evaluate((el) => {
+      const spans = [...el.children].map((span) => span.getBoundingClientRect().width);
+      const total = spans.reduce((a, b) => a + b, 0);
+      return spans.map((width) => Math.round((100 * width) / total));
+    });
+  const hint = report.locator('[data-test="scroll-hint"]');
+  for (const line of [report.locator('[data-test="team-detail"] .header'), lines.first()])
+    expect(await shares(line)).toEqual([25, 25, 15, 15, 20]);
+  await expect(hint).toHaveCount(0);
+  // On the narrowest phone the five column titles and a line's date and times stay whole words; the table
+  // scrolls sideways, and a hint above it says so.
   await page.setViewportSize({ width: 320, height: 640 });
   expect(await brokenWords(report.locator('[data-test="team-detail"] .header'))).toEqual([]);
   expect(await brokenWords(lines.first())).toEqual([]);
+  await expect(hint).toBeVisible();
 });
 
 test('a personal summary answered "User_Not_Found_Exception" signs the employee out', async ({ page }) => {

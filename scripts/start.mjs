@@ -10,7 +10,13 @@ const outDir = 'dist';
 
 await buildForSimulator({ outDir, port, probePort });
 const sim = await startSimulator({ port, probePort, distDir: outDir });
-console.log(`\nopen ${sim.url.replace(/\/$/, '')}/  (accept the local self-signed certificate once)`);
+// A passkey needs a host name (an address is no relying party), and a service worker a certificate the
+// browser trusts: the demo is opened at localhost, with the simulator's certificate trusted once.
+const address = `https://localhost:${new URL(sim.url).port}/`;
+console.log(`\nopen ${address}`);
+console.log(
+  `first time only: trust .simulator-cert/cert.pem in the browser (see README, "Quick start") so that stay-signed-in and the offline start work`,
+);
 for (const account of DEMO_ACCOUNTS) {
   console.log(`demo account: ${account.employeeId} / ${account.password} (${account.role})`);
 }

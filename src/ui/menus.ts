@@ -24,8 +24,28 @@ export function panelsDrawnBy(draw: () => Promise<void>): void {
   drawPanels = draw;
 }
 
+let opener: HTMLElement | null = null;
+let giveFocusBack: (() => void) | null = null;
+
+/**
+ * A panel closed without a choice (Escape, the backdrop) leaves the focus nowhere: it goes back to the
+ * control that opened the panel. A choice that opens a page moves it there itself.
+ */
+function followPanelCloses(): void {
+  if (giveFocusBack) return;
+  giveFocusBack = () => {
+    const active = document.activeElement;
+    const lost = !active || active === document.body || active.closest('ion-menu') !== null;
+    if (lost && opener?.isConnected) opener.focus();
+  };
+  document.addEventListener('ionDidClose', giveFocusBack, { capture: true });
+}
+
 /** Opens or closes the panel; a panel whose code cannot be loaded stays closed. */
 export function togglePanel(menu: string): void {
+  const active = document.activeElement;
+  opener = active instanceof HTMLElement && active !== document.body ? active : null;
+  followPanelCloses();
   drawPanels().then(
     () => menuController.toggle(menu),
     () => undefined,
