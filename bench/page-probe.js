@@ -118,6 +118,12 @@
     const last = entries[entries.length - 1];
     return last ? last.responseEnd : null;
   };
+  /** When the reply of the request to that address had fully arrived. */
+  probe.replyEndAt = (url) => {
+    const entries = performance.getEntriesByType('resource').filter((entry) => entry.name === url);
+    const last = entries[entries.length - 1];
+    return last ? last.responseEnd : null;
+  };
   /** How many replies of that operation the document has had. */
   probe.replies = (operation) => repliesOf(operation).length;
 

@@ -297,6 +297,11 @@ export async function bigReply(bench, scenario, runs) {
             timeout: TIMEOUT_MS,
           },
         );
+        // Replies of the operation before the question (the home page reads today's markings with it).
+        const earlier = await page.evaluate(
+          (op) => /** @type {number} */ (/** @type {any} */ (window).__bench.replies(op)),
+          scenario.operation,
+        );
         const painted = page.evaluate(
           ([selector, rows]) => /** @type {any} */ (window).__bench.firstScreenful(selector, rows),
           /** @type {const} */ ([scenario.rowSelector, scenario.rows]),
@@ -305,18 +310,19 @@ export async function bigReply(bench, scenario, runs) {
         const sent = await request;
         address = sent.url();
         const paintedAt = await painted;
+        // The question's own reply: the home page's read of today's markings goes by the same operation.
         const { arrived, replies } = await page.evaluate(
-          (op) => ({
-            arrived: /** @type {any} */ (window).__bench.replyEnd(op),
+          ([op, url]) => ({
+            arrived: /** @type {any} */ (window).__bench.replyEndAt(url),
             replies: /** @type {any} */ (window).__bench.replies(op),
           }),
-          scenario.operation,
+          /** @type {const} */ ([scenario.operation, address]),
         );
         if (arrived === null) throw new Error(`no timing for the ${scenario.name} reply`);
         controller.clearFaults();
         // The report page runs a first query of its own shortly after it opens; when that one crossed the
         // question, the rows on screen may come from either reply, and the run is not timed.
-        if (replies !== 1) return false;
+        if (replies - earlier !== 1) return false;
         app.push({ ms: paintedAt - arrived, heap: (await heap()) - before });
         if (check) {
           const response = await sent.response();

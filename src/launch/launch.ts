@@ -15,8 +15,7 @@ import { shownDrawnSignIn } from './drawn-sign-in';
 import { applyFirstScreenStyles, firstScreenSetUp, openHome, WAITS, type MountHome } from './home-opening';
 import type { FirstScreen } from '@shell/drawn-home-page';
 import { planLaunch } from './plan';
-import { mountStart, startupRouterMount } from './start-page';
-import { readPasswordAhead } from './startup';
+import { mountStart, readPasswordAhead, startupRouterMount } from './startup';
 
 export interface Launch {
   doc: Document;
