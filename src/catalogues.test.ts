@@ -5,9 +5,12 @@ import { entriesOf } from '@core/texts';
 const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 const SAMPLE = ['01-05-2025', '12', 'L-000799'];
 
-const modules = import.meta.glob<Record<string, unknown>>(['./**/*texts.ts', '!./**/*.test.ts'], {
-  eager: true,
-});
+const modules = import.meta.glob<Record<string, unknown>>(
+  ['./**/*texts.ts', './ui/control-names.ts', '!./**/*.test.ts'],
+  {
+    eager: true,
+  },
+);
 
 /** Each exported catalogue, by module and export name. */
 const catalogues = Object.entries(modules).flatMap(([path, exports]) =>

@@ -22,6 +22,12 @@ export function setCurrentLanguage(language: Language): void {
   current = language;
 }
 
+/** Each language's name, written in that language: the same in both. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { ar: 'العربية', en: 'English' };
+
+/** How a calendar writes its months and days in each language, always in Western digits. */
+export const DATE_LOCALES: Readonly<Record<Language, string>> = { ar: 'ar-u-nu-latn', en: 'en-GB' };
+
 /** The writing direction of a language. */
 export const directionOf = (language: Language): 'rtl' | 'ltr' => (language === 'ar' ? 'rtl' : 'ltr');
 

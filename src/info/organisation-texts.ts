@@ -1,32 +1,38 @@
-export const PROFILE_TEXTS = {
-  title: 'الملف التعريفي',
-  userName: 'اسم المستخدم',
-  employeeNumber: 'رقم الموظف',
-  deviceIdentifier: 'معرف الجهاز',
-  photo: 'صورة الموظف',
-} as const;
+import { catalogue, same } from '@core/texts';
 
-export const CONTACT_TEXTS = {
-  title: 'تواصل معنا',
-  heading: 'المملكة العربية السعودية',
-  city: 'المدينة :',
-  postalCode: 'الرمز البريدي :',
-  poBox: 'صندوق البريد :',
-  telephone: 'الرقم :',
-  fax: 'فاكس :',
-  webSite: 'الموقع الإلكتروني :',
-  email: 'البريد الإلكتروني :',
-} as const;
+export const PROFILE_TEXTS = catalogue({
+  title: { ar: 'الملف التعريفي', en: 'Profile' },
+  userName: { ar: 'اسم المستخدم', en: 'User name' },
+  employeeNumber: { ar: 'رقم الموظف', en: 'Employee number' },
+  deviceIdentifier: { ar: 'معرف الجهاز', en: 'Device identifier' },
+  photo: { ar: 'صورة الموظف', en: 'Employee photo' },
+  language: { ar: 'اللغة', en: 'Language' },
+});
 
-export const ABOUT_TEXTS = {
-  title: 'عن المؤسسة',
-  heading: 'عن المؤسسة',
-  versionButton: 'V1.0',
-  versionCaption: 'نسخة التطبيق',
-} as const;
+export const CONTACT_TEXTS = catalogue({
+  title: { ar: 'تواصل معنا', en: 'Contact us' },
+  heading: { ar: 'المملكة العربية السعودية', en: 'Kingdom of Saudi Arabia' },
+  city: { ar: 'المدينة :', en: 'City :' },
+  postalCode: { ar: 'الرمز البريدي :', en: 'Postal code :' },
+  poBox: { ar: 'صندوق البريد :', en: 'P.O. Box :' },
+  telephone: { ar: 'الرقم :', en: 'Telephone :' },
+  fax: { ar: 'فاكس :', en: 'Fax :' },
+  webSite: { ar: 'الموقع الإلكتروني :', en: 'Website :' },
+  email: { ar: 'البريد الإلكتروني :', en: 'Email :' },
+});
 
-export const GALLERY_TEXTS = {
-  title: 'مكتبة الصور',
+export const ABOUT_TEXTS = catalogue({
+  title: { ar: 'عن المؤسسة', en: 'About us' },
+  heading: { ar: 'عن المؤسسة', en: 'About us' },
+  versionButton: same('V1.0'),
+  versionCaption: { ar: 'نسخة التطبيق', en: 'App version' },
+});
+
+export const GALLERY_TEXTS = catalogue({
+  title: { ar: 'مكتبة الصور', en: 'Photo gallery' },
   /** What a screen reader calls a thumbnail. */
-  thumbName: (n: number, total: number): string => `صورة ${n} من ${total}`,
-} as const;
+  thumbName: {
+    ar: (n: number, total: number): string => `صورة ${n} من ${total}`,
+    en: (n: number, total: number): string => `Photo ${n} of ${total}`,
+  },
+});

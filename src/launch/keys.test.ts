@@ -5,6 +5,7 @@ import {
   AHEAD_PROPERTY,
   DRAWN_MARK,
   KEPT,
+  KEPT_LANGUAGE,
   REMINDER_MARK,
   SEALED_RECORD,
   SESSION,
@@ -24,6 +25,7 @@ function sources(dir: string): string[] {
 
 const NAMES = new Set<string>([
   ...Object.values(KEPT),
+  KEPT_LANGUAGE,
   ...Object.values(SESSION),
   SEALED_RECORD.passkey,
   SEALED_RECORD.noPrf,

@@ -38,7 +38,13 @@ export const KEPT = {
   /** The identifier a browser makes for itself once. */
   webDeviceId: 'platform.deviceId',
 } as const;
-export type KeptKey = (typeof KEPT)[keyof typeof KEPT];
+/**
+ * The language of the app's own texts: "en" for English, Arabic otherwise. A kept key like those above, apart
+ * from them because only the home shell reads it: the sign-in page's path carries none of it.
+ */
+export const KEPT_LANGUAGE = 'appLanguage';
+
+export type KeptKey = (typeof KEPT)[keyof typeof KEPT] | typeof KEPT_LANGUAGE;
 
 /** The running session's keys: what a sign-in (or a launch that stays signed in) copies for the gateway. */
 export const SESSION = { user: USER, pass: PASS, serverURL: SERVER_URL, deviceToken: DEVICE_TOKEN } as const;

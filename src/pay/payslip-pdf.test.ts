@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { setCurrentLanguage } from '@core/texts';
 import type { PayslipArea, PayslipLine } from './payslip';
 import { payslipDocument } from './payslip-document';
 import { payslipPdf } from './payslip-pdf';
@@ -86,5 +87,31 @@ describe("the payslip's PDF read back", () => {
     const { lines } = readBack(pdf);
     expect(lines.filter((text) => text.includes('بند'))).toHaveLength(80);
     expect(lines.at(-1)).toBe('40 | بند 40');
+  });
+
+  it('in English: English labels from the left, the texts of the service as they came', () => {
+    setCurrentLanguage('en');
+    try {
+      const english = payslipPdf(
+        payslipDocument(owner, '12-2026', payslip([line('Basic salary', '10000')], [])),
+        'ltr',
+      );
+      expect(readBack(english).lines).toEqual([
+        'مؤسسة فارنل',
+        'Payslip',
+        'Employee name | سارة عبد الله العتيبي',
+        'Employee number | 10234',
+        'Month | 12-2026',
+        'Salary summary',
+        'Total | 12500',
+        'Deductions | 1350',
+        'Net | 11150',
+        'Earnings',
+        'Basic salary | 10000',
+        'Deductions',
+      ]);
+    } finally {
+      setCurrentLanguage('ar');
+    }
   });
 });

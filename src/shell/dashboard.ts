@@ -1,6 +1,7 @@
 import type { GatewayResult, ServiceGateway } from '@core/gateway/gateway';
 import type { PageName } from '@core/navigation';
 import { createState, type Observable } from '@core/observable';
+import { catalogue } from '@core/texts';
 
 export type GrantIcon = 'leave' | 'attendance' | 'salary' | 'loan' | 'news' | 'contact' | 'monitoring';
 
@@ -12,15 +13,39 @@ export interface Grant {
   tile: boolean;
 }
 
-/** The screens the back office may grant, by their exact DESCRIPTION. */
+const GRANT_LABELS = catalogue({
+  LEAVE: { ar: 'الإجازات', en: 'Leave' },
+  ATTENDANCE: { ar: 'الحضور والإنصراف', en: 'Attendance' },
+  SALARY: { ar: 'الرواتب', en: 'Payslip' },
+  LOAN: { ar: 'القروض', en: 'Loans' },
+  NEWS: { ar: 'مزايا وعروض', en: 'Benefits and offers' },
+  CONTACT: { ar: 'تواصل معنا', en: 'Contact us' },
+  MONITORING: { ar: 'المتابعة', en: 'Monitoring' },
+});
+
+const grant = (
+  description: keyof typeof GRANT_LABELS,
+  page: PageName,
+  icon: GrantIcon,
+  tile: boolean,
+): Grant => ({
+  get label(): string {
+    return GRANT_LABELS[description];
+  },
+  page,
+  icon,
+  tile,
+});
+
+/** The screens the back office may grant, by their exact DESCRIPTION; labels in the language chosen. */
 export const GRANTS: Readonly<Record<string, Grant>> = {
-  LEAVE: { label: 'الإجازات', page: 'leaveHome', icon: 'leave', tile: true },
-  ATTENDANCE: { label: 'الحضور والإنصراف', page: 'attendance', icon: 'attendance', tile: true },
-  SALARY: { label: 'الرواتب', page: 'sallery', icon: 'salary', tile: true },
-  LOAN: { label: 'القروض', page: 'loan', icon: 'loan', tile: true },
-  NEWS: { label: 'مزايا وعروض', page: 'news', icon: 'news', tile: true },
-  CONTACT: { label: 'تواصل معنا', page: 'contact', icon: 'contact', tile: true },
-  MONITORING: { label: 'المتابعة', page: 'monitoring', icon: 'monitoring', tile: false },
+  LEAVE: grant('LEAVE', 'leaveHome', 'leave', true),
+  ATTENDANCE: grant('ATTENDANCE', 'attendance', 'attendance', true),
+  SALARY: grant('SALARY', 'sallery', 'salary', true),
+  LOAN: grant('LOAN', 'loan', 'loan', true),
+  NEWS: grant('NEWS', 'news', 'news', true),
+  CONTACT: grant('CONTACT', 'contact', 'contact', true),
+  MONITORING: grant('MONITORING', 'monitoring', 'monitoring', false),
 };
 
 /** A tile, or an invisible one that only keeps a place in its row. */

@@ -7,6 +7,9 @@ import { withDocumentListeners } from '@ui/document-listeners';
 import { frameworkRoot } from '@ui/framework-root';
 import { mountVueApp } from '@ui/top-level';
 import { watchDialogLanguages } from '@ui/text-lang';
+import { applyLanguage } from '@ui/language';
+import { currentLanguage, directionOf, languageOf, setCurrentLanguage } from '@core/texts';
+import { KEPT_LANGUAGE } from '@launch/keys';
 import type { PageDefinition } from '@ui/pages';
 import { createPageServices } from '@core/page-services';
 import { featurePages } from './features';
@@ -72,9 +75,14 @@ const mountShell = (
       }) as unknown as Router,
   );
   followRouter(router, view);
+  // The shell's texts and direction in the language kept on the device; the pages outside it (the sign-in page)
+  // are Arabic, as the page is again once the shell has gone.
+  setCurrentLanguage(languageOf(app.platform.kept.get(KEPT_LANGUAGE)));
+  applyLanguage(host.ownerDocument);
   const stopMarking = watchDialogLanguages();
   const root = frameworkRoot();
-  root.dir = 'rtl';
+  // Right to left in Arabic, left to right in English.
+  root.dir = directionOf(currentLanguage());
   root.dataset.test = 'home-shell';
   host.append(root);
   const unmount = mountVueApp(
@@ -106,5 +114,7 @@ const mountShell = (
     root.remove();
     removeRouterListeners();
     stopMarking();
+    setCurrentLanguage('ar');
+    applyLanguage(host.ownerDocument);
   };
 };

@@ -4,18 +4,22 @@ import type { ServiceGateway } from '@core/gateway/gateway';
 import { FAILURE_NOTICE_MS } from '@core/gateway/gateway';
 import { replyTextOr } from '@core/gateway/operations';
 import { NO_NETWORK } from '@core/connectivity';
+import { catalogue, same } from '@core/texts';
 import { forgetLegacyPassword, forgetUserAndPassword, type Stores } from '@core/stores';
 
 export const LOGOUT_SUCCESS_CODE = '1:1000000411';
-export const SIGN_OUT_TEXTS = {
-  successTitle: 'Success..!!',
-  refusalTitle: 'Something went wrong',
-  unconfirmedTitle: 'تعذر تأكيد تسجيل الخروج',
-  unconfirmedMessage: 'انقطع الاتصال قبل وصول رد الخادم، فلا يعرف هل تم تسجيل الخروج لديه.',
-  retry: 'إعادة المحاولة',
-  thisDeviceOnly: 'الخروج من هذا الجهاز فقط',
-  stay: 'البقاء',
-} as const;
+export const SIGN_OUT_TEXTS = catalogue({
+  successTitle: same('Success..!!'),
+  refusalTitle: same('Something went wrong'),
+  unconfirmedTitle: { ar: 'تعذر تأكيد تسجيل الخروج', en: 'Sign-out not confirmed' },
+  unconfirmedMessage: {
+    ar: 'انقطع الاتصال قبل وصول رد الخادم، فلا يعرف هل تم تسجيل الخروج لديه.',
+    en: "The connection broke before the server's reply came, so it is not known whether it signed you out.",
+  },
+  retry: { ar: 'إعادة المحاولة', en: 'Try again' },
+  thisDeviceOnly: { ar: 'الخروج من هذا الجهاز فقط', en: 'Sign out on this device only' },
+  stay: { ar: 'البقاء', en: 'Stay' },
+});
 
 /** The sign-out request token: the same for every sign-out, so it is made once when the shell opens. */
 export function signOutToken(hmac: Hmac, signingKey: string, tokenText: string): Promise<string> {
