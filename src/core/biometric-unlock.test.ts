@@ -1,10 +1,9 @@
-import { KEPT, SESSION } from '@launch/keys';
+import { FORGOTTEN, KEPT, SESSION } from '@launch/keys';
 import { describe, expect, it } from 'vitest';
 import { createMemoryStore } from '@platform/memory-store';
 import { scriptedBiometrics } from '@testing/biometrics';
 import { phoneCredentials, storesWith } from '@testing/stores';
 import { changeBiometricUnlock } from './biometric-switch';
-import { takeForgottenNotice } from './biometric-read';
 import { biometricUnlockOn, unlockKeptPassword } from './biometric-unlock';
 
 const PASSWORD = 'Sara&Leave+2026';
@@ -62,18 +61,16 @@ describe('the kept password behind the biometric unlock', () => {
     stores.credentials.answer = 'cancelled';
     expect(await unlockKeptPassword(stores, biometrics)).toBeNull();
     expect(biometricUnlockOn(stores.kept)).toBe(true);
-    expect(takeForgottenNotice(stores.kept)).toBe(false);
   });
 
-  it('forgets the password when the enrolled biometrics changed, turns the switch off and says why once', async () => {
+  it('forgets the password when the enrolled biometrics changed, and turns the switch off, marked so that the profile says why', async () => {
     const stores = phone({ [KEPT.biometricUnlock]: 'yes' }, { presence: true });
     stores.credentials.answer = 'enrolmentChanged';
     expect(await unlockKeptPassword(stores, scriptedBiometrics(true, true))).toBeNull();
     expect(stores.credentials.values.has('pass')).toBe(false);
     expect(biometricUnlockOn(stores.kept)).toBe(false);
     expect(stores.kept.get(KEPT.user)).toBe('20417');
-    expect(takeForgottenNotice(stores.kept)).toBe(true);
-    expect(takeForgottenNotice(stores.kept)).toBe(false);
+    expect(stores.kept.get(KEPT.biometricUnlock)).toBe(FORGOTTEN);
   });
 
   it.each([

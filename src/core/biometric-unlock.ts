@@ -1,6 +1,5 @@
 import { KEPT, YES } from '@launch/keys';
 import type { Biometrics, KeyValueStore } from '@platform/types';
-import type { Say } from './biometric-read';
 import { BIOMETRIC_TEXTS } from './biometric-texts';
 import { onDemand } from './on-demand';
 import { readKeptPassword, type Stores } from './stores';
@@ -37,12 +36,8 @@ export async function passwordAccess(kept: KeyValueStore, biometrics: Biometrics
  * When a change of the enrolled biometrics voided it, it is gone: the switch goes off and the sign-in page
  * says why (`takeForgottenNotice`).
  */
-export async function unlockKeptPassword(
-  stores: Stores,
-  biometrics: Biometrics,
-  say?: Say,
-): Promise<string | null> {
-  return (await loadPromptedRead()).unlockBehindPrompt(stores, biometrics, PROMPT, say);
+export async function unlockKeptPassword(stores: Stores, biometrics: Biometrics): Promise<string | null> {
+  return (await loadPromptedRead()).unlockBehindPrompt(stores, biometrics, PROMPT);
 }
 
 /** The kept password as start-up and sign-in may read it, prompting first where the switch says so. */

@@ -1,6 +1,6 @@
-import { FORGOTTEN, KEPT, SESSION, YES } from '@launch/keys';
+import { KEPT, SESSION, YES } from '@launch/keys';
 import type { Biometrics, Clock, Device } from '@platform/types';
-import { loadPromptedRead, passwordAccess, unlockKeptPassword } from '@core/biometric-unlock';
+import { passwordAccess, unlockKeptPassword } from '@core/biometric-unlock';
 import { message } from '@core/catalogue';
 import { log } from '@core/log';
 import type { Observable } from '@core/observable';
@@ -118,18 +118,6 @@ async function keepSignIn(stores: Stores, form: SignInForm, number: string, pass
 export function createSignIn(deps: SignInDeps) {
   const { stores } = deps;
 
-  const say = (title: string, text: string, ms: number): void => deps.showMSG(title, text, ms);
-
-  /** A launch found the kept password voided by a change of the enrolled biometrics: said once (its text loaded then). */
-  function sayIfForgotten(): void {
-    if (stores.kept.get(KEPT.biometricUnlock) !== FORGOTTEN) return;
-    // A notice whose code could not be loaded is said at the next opening.
-    loadPromptedRead().then(
-      (read) => read.sayIfForgotten(stores.kept, say),
-      () => undefined,
-    );
-  }
-
   async function signIn(form: SignInForm): Promise<SignInOutcome> {
     const number = form.number.trim();
     const password = form.password.trim();
@@ -197,16 +185,12 @@ export function createSignIn(deps: SignInDeps) {
     /** Opening the screen: the fields from the remembered sign-in, and the content's fade-in 200 ms later. */
     async open(): Promise<OpeningFields> {
       const fields = await rememberedFields(stores, deps.biometrics);
-      sayIfForgotten();
       deps.clock.setTimeout(() => deps.fadeIn(), FADE_IN_DELAY_MS);
       return fields;
     },
-    /**
-     * The offer taken: the remembered password once the system's prompt succeeded, null otherwise (and why,
-     * when a change of the enrolled biometrics voided it).
-     */
+    /** The offer taken: the remembered password once the system's prompt succeeded, null otherwise. */
     unlock(): Promise<string | null> {
-      return unlockKeptPassword(stores, deps.biometrics, say);
+      return unlockKeptPassword(stores, deps.biometrics);
     },
     /**
      * One sign-in at a time: a start while one is in flight is ignored, and so is every start after a
