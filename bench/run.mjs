@@ -31,8 +31,8 @@ const SOAK_EARLY = Math.round(SOAK_CYCLES / 4);
  * BENCH_ONLY=long-texts the long texts alone.
  */
 const ONLY = process.env.BENCH_ONLY ?? '';
-/** The whole benchmark gives up after this long. */
-const DEADLINE_MS = 15 * 60 * 1000;
+/** The whole benchmark gives up after this long: fifteen minutes, and the soak's own time (about 4 s a cycle). */
+const DEADLINE_MS = (15 + Math.ceil(SOAK_CYCLES / 12)) * 60 * 1000;
 
 /** @param {number[]} values */
 function median(values) {
@@ -111,7 +111,7 @@ async function soakLines(/** @type {import('./setup.mjs').Bench} */ bench) {
   for (const [name, key, show] of /** @type {const} */ ([
     ['soak: DOM nodes', 'nodes', String],
     ['soak: listeners on the document', 'documentListeners', String],
-    ['soak: heap after a full collection', 'heap', mib],
+    ["soak: scripts' heap after a full collection", 'heap', mib],
   ])) {
     const late = result.late[key];
     const early = result.early[key];

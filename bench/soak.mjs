@@ -5,7 +5,7 @@
  * collection at the last cycle stay within a few per cent of those at an early one (the early cycles still fill the
  * caches and the code that runs once).
  */
-import { newContext, slowPage } from './setup.mjs';
+import { VIEWPORT } from './setup.mjs';
 import { signIn, TIMEOUT_MS } from './scenarios.mjs';
 
 /** @typedef {import('./setup.mjs').Bench} Bench */
@@ -18,6 +18,23 @@ const SCREENS = [
   ['الرواتب', 'payslip-page'],
   ['القروض', 'loans-page'],
 ];
+
+/**
+ * The self sizes of a heap snapshot's nodes, but for compiled code and the browser's own (native) objects.
+ * @param {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[] }} snapshot
+ */
+function scriptBytes(snapshot) {
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const width = fields.length;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const skipped = new Set(['code', 'native'].map((name) => types[0].indexOf(name)));
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    if (!skipped.has(snapshot.nodes[i + type] ?? -1)) bytes += snapshot.nodes[i + size] ?? 0;
+  }
+  return bytes;
+}
 
 /** @param {Page} page */
 async function cycle(page) {
@@ -41,10 +58,31 @@ async function cycle(page) {
  * @returns {Promise<{ early: Sample, late: Sample, cycles: number, earlyAt: number, ms: number }>}
  */
 export async function soak(bench, { cycles, early }) {
-  const context = await newContext(bench);
+  // Full speed and without the timing probe of the other figures: its observers keep entries of their own.
+  const context = await bench.browser.newContext({
+    viewport: VIEWPORT,
+    ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
+    locale: 'ar',
+  });
   try {
-    const { page, cdp, fullSpeed, heap } = await slowPage(context, { slowFromStart: false });
-    await fullSpeed();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    /**
+     * The bytes of what the page's scripts hold after a full collection, from a heap snapshot: compiled code is left
+     * out (V8 goes on compiling and optimising for hundreds of cycles), and so is what the browser itself keeps
+     * (the DOM is counted on its own; the DevTools' record of each response is no part of the page).
+     */
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      /** @type {string[]} */
+      const chunks = [];
+      const take = (/** @type {{ chunk: string }} */ event) => void chunks.push(event.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+      return scriptBytes(JSON.parse(chunks.join('')));
+    };
     await page.goto(`${bench.origin}/`);
     /** @returns {Promise<Sample>} */
     const sample = async () => {

@@ -81,20 +81,25 @@ test.describe('a reply that never comes is ended by the 60 000 ms bound', () => 
 });
 
 test.describe('a wait without a time-out of its own can be left', () => {
-  /** Signs in, lets the home page's own reads settle, then opens the personal summary with its report held. */
+  /**
+   * Opens the personal summary, and once it has shown asks for it again with the report held: the show button
+   * sends the report alone, so no other request of the page can take the busy indicator down before it.
+   */
   async function waitOnSummary(page: Page, sim: Parameters<Parameters<typeof test>[2]>[0]['sim']) {
     await page.clock.install();
-    const today = page.waitForResponse((r) => r.url().includes('/Attendance_GetAttendance?'));
     await signIn(page, EMPLOYEE);
-    await today;
-    sim.controller.setFault('Attendance_GetAttendance', { kind: 'hang' });
     await page.locator('[data-test="tile"]', { hasText: 'الحضور والإنصراف' }).click();
-    const sent = page.waitForRequest((r) => r.url().includes('type=MAS'));
     await page
       .locator('[data-test="attendance-page"] [data-test="report-choice"]')
       .filter({ hasText: 'ملخص الحضور والإنصراف' })
       .first()
       .click();
+    const report = page.locator('[data-test="attendance-detail-page"]');
+    await expect(report.locator('[data-test="summary-row"]').first()).toBeVisible();
+    await expect(busy(page)).toHaveCount(0);
+    sim.controller.setFault('Attendance_GetAttendance', { kind: 'hang' });
+    const sent = page.waitForRequest((r) => r.url().includes('type=MAS'));
+    await report.locator('[data-test="show-report"]').click();
     await sent;
     await expect(busy(page)).toBeVisible();
   }
