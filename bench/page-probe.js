@@ -108,10 +108,10 @@
   });
   watchTile.observe(document, { childList: true, subtree: true });
 
-  const repliesOf = (operation) =>
+  const repliesOf = (operation, since = 0) =>
     performance
       .getEntriesByType('resource')
-      .filter((entry) => new URL(entry.name).pathname.endsWith(`/${operation}`));
+      .filter((entry) => entry.startTime >= since && new URL(entry.name).pathname.endsWith(`/${operation}`));
   /** When the service reply of that operation had fully arrived (its last byte), in performance.now() time. */
   probe.replyEnd = (operation) => {
     const entries = repliesOf(operation);
@@ -124,8 +124,8 @@
     const last = entries[entries.length - 1];
     return last ? last.responseEnd : null;
   };
-  /** How many replies of that operation the document has had. */
-  probe.replies = (operation) => repliesOf(operation).length;
+  /** How many replies of that operation the document has had, of requests made since `since` if given. */
+  probe.replies = (operation, since) => repliesOf(operation, since).length;
 
   /**
    * Resolves with the time of the first frame painted after rows matching the selector fill a screen: the rows

@@ -287,6 +287,8 @@ export async function bigReply(bench, scenario, runs) {
         await page.goto(`${bench.origin}/`);
         // Each run signs in at full speed: at an address (no passkey) the password outlives no page.
         await signIn(page, { stay: false });
+        // The home page reads today's markings by the same operation: only requests made from the screen count.
+        const openedAt = await page.evaluate(() => performance.now());
         await scenario.open(page);
         const before = await heap();
         await slow();
@@ -296,11 +298,6 @@ export async function bigReply(bench, scenario, runs) {
           {
             timeout: TIMEOUT_MS,
           },
-        );
-        // Replies of the operation before the question (the home page reads today's markings with it).
-        const earlier = await page.evaluate(
-          (op) => /** @type {number} */ (/** @type {any} */ (window).__bench.replies(op)),
-          scenario.operation,
         );
         const painted = page.evaluate(
           ([selector, rows]) => /** @type {any} */ (window).__bench.firstScreenful(selector, rows),
@@ -312,17 +309,17 @@ export async function bigReply(bench, scenario, runs) {
         const paintedAt = await painted;
         // The question's own reply: the home page's read of today's markings goes by the same operation.
         const { arrived, replies } = await page.evaluate(
-          ([op, url]) => ({
+          ([op, url, since]) => ({
             arrived: /** @type {any} */ (window).__bench.replyEndAt(url),
-            replies: /** @type {any} */ (window).__bench.replies(op),
+            replies: /** @type {any} */ (window).__bench.replies(op, since),
           }),
-          /** @type {const} */ ([scenario.operation, address]),
+          /** @type {const} */ ([scenario.operation, address, openedAt]),
         );
         if (arrived === null) throw new Error(`no timing for the ${scenario.name} reply`);
         controller.clearFaults();
         // The report page runs a first query of its own shortly after it opens; when that one crossed the
         // question, the rows on screen may come from either reply, and the run is not timed.
-        if (replies - earlier !== 1) return false;
+        if (replies !== 1) return false;
         app.push({ ms: paintedAt - arrived, heap: (await heap()) - before });
         if (check) {
           const response = await sent.response();
