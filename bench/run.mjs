@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUDGETS, kib, measureSizes } from '../scripts/size-budget.mjs';
+import { LONG, longTexts, SHORT } from './long-texts.mjs';
 import { bigReply, DIRECTORY, gateway, startUp, TEAM_DETAIL } from './scenarios.mjs';
 import { OUT_DIR, CPU_SLOWDOWN, SLOW_4G, startBench } from './setup.mjs';
 import { warmLaunch } from './warm-launch.mjs';
@@ -25,7 +26,10 @@ const GATEWAY_REQUESTS = 1000;
 /** Sign-in, four screens and sign-out, this many times in one page; the last cycle is held to an early one. */
 const SOAK_CYCLES = Math.max(20, Number(process.env.BENCH_SOAK_CYCLES) || 200);
 const SOAK_EARLY = Math.round(SOAK_CYCLES / 4);
-/** BENCH_ONLY=soak runs the soak alone (it needs no slowed CPU, and a shared machine has other work to do). */
+/**
+ * BENCH_ONLY=soak runs the soak alone (it needs no slowed CPU, and a shared machine has other work to do);
+ * BENCH_ONLY=long-texts the long texts alone.
+ */
 const ONLY = process.env.BENCH_ONLY ?? '';
 /** The whole benchmark gives up after this long: fifteen minutes, and the soak's own time (about 4 s a cycle). */
 const DEADLINE_MS = (15 + Math.ceil(SOAK_CYCLES / 12)) * 60 * 1000;
@@ -115,10 +119,26 @@ async function soakLines(/** @type {import('./setup.mjs').Bench} */ bench) {
   }
 }
 
+/** A long text on each screen against a short one (bench/long-texts.mjs). */
+async function longTextLines(/** @type {import('./setup.mjs').Bench} */ bench) {
+  for (const screen of await longTexts(bench, RUNS)) {
+    const longMs = median(screen.long);
+    const shortMs = median(screen.short);
+    line(
+      `long text: ${screen.name}`,
+      ms(longMs),
+      `${ms(shortMs)} (${SHORT} letters)`,
+      longMs / shortMs,
+      2,
+      `(a ${LONG.toLocaleString('en').replace(',', ' ')}-letter run)`,
+    );
+  }
+}
+
 const bench = await startBench();
-if (ONLY === 'soak') {
+if (ONLY === 'soak' || ONLY === 'long-texts') {
   try {
-    await soakLines(bench);
+    await (ONLY === 'soak' ? soakLines(bench) : longTextLines(bench));
     print();
     if (failed) console.log('\nSome goals were missed (MISSED above).');
   } finally {
@@ -143,6 +163,8 @@ try {
   const directory = await bigReply(bench, DIRECTORY, RUNS);
   phase('gateway');
   const gate = await gateway(bench, RUNS, GATEWAY_REQUESTS);
+  phase('long texts');
+  await longTextLines(bench);
 
   // The launch paths as the browser loaded them, beside what the build manifest says.
   const manifestSays = (/** @type {number} */ fetched, /** @type {number} */ listed) =>

@@ -126,14 +126,13 @@ const SCREENS: {
 ];
 
 for (const screen of SCREENS) {
-  test(`a 20 000-letter run in ${screen.name} lays out quickly and wraps inside the screen`, async ({
+  test(`a 20 000-letter run in ${screen.name} is shown whole and wraps inside the screen`, async ({
     page,
   }) => {
     await signIn(page, EMPLOYEE);
     await replaceFirst(page, screen.operation, screen.element, run(LONG));
-    await watchFrames(page);
     await screen.open(page);
+    // How long it takes is the benchmark's (long text: each screen), not a timed test's.
     await expectWrapped(page, screen.field(page));
-    expect(await longestFrame(page)).toBeLessThan(200);
   });
 }

@@ -10,7 +10,7 @@ Pod::Spec.new do |s|
   s.homepage = 'https://invalid.example/self-service-credential-plugin'
   s.author = 'Self-service client developers'
   s.source = { :git => 'https://invalid.example/self-service-credential-plugin.git', :tag => s.version.to_s }
-  s.source_files = 'ios/Sources/**/*.swift'
+  s.source_files = 'ios/Sources/**/*.swift', 'ios/CredentialSealCore/Sources/**/*.swift'
   s.ios.deployment_target = '14.0'
   s.dependency 'Capacitor'
   s.swift_version = '5.9'

@@ -1,31 +1,21 @@
 import { KEPT, YES } from '@launch/keys';
 import type { Biometrics, KeyValueStore } from '@platform/types';
 import { BIOMETRIC_TEXTS } from './biometric-texts';
+import { onDemand } from './on-demand';
 import { readKeptPassword, type Stores } from './stores';
+
+/**
+ * The read behind the prompt of a phone's storage, and what follows from it (biometric-read.ts): only a phone
+ * with the switch on needs it, so no launch of the web app carries it.
+ */
+export const loadPromptedRead = onDemand(() => import('./biometric-read'));
 
 /** Kept "yes" when the employee chose on the profile page to unlock the remembered sign-in biometrically. */
 
-const PROMPT = { reason: BIOMETRIC_TEXTS.reason, cancel: BIOMETRIC_TEXTS.cancel };
+/** The texts of the system prompt the biometric unlock shows. */
+export const PROMPT = { reason: BIOMETRIC_TEXTS.reason, cancel: BIOMETRIC_TEXTS.cancel };
 
 export const biometricUnlockOn = (kept: KeyValueStore): boolean => kept.get(KEPT.biometricUnlock) === YES;
-
-/**
- * The profile's switch. Turning it on asks for the prompt once, so that a switch that is on always works;
- * a failed or cancelled prompt leaves it off. Turning it off asks nothing. Resolves with the new state.
- */
-export async function changeBiometricUnlock(
-  kept: KeyValueStore,
-  biometrics: Biometrics,
-  on: boolean,
-): Promise<boolean> {
-  if (!on) {
-    kept.remove(KEPT.biometricUnlock);
-    return false;
-  }
-  if (!(await biometrics.available()) || !(await biometrics.verify(PROMPT))) return biometricUnlockOn(kept);
-  kept.set(KEPT.biometricUnlock, YES);
-  return true;
-}
 
 /**
  * How the kept password may be read. Without the switch: as it is. With it: only after the system's prompt
@@ -39,10 +29,15 @@ export async function passwordAccess(kept: KeyValueStore, biometrics: Biometrics
   return (await biometrics.available()) ? 'prompt' : 'closed';
 }
 
-/** The kept password behind the prompt: null when the prompt failed or was cancelled, or nothing is kept. */
+/**
+ * The kept password behind the prompt: null when the prompt failed or was cancelled, or nothing is kept. On a
+ * phone the read itself shows the prompt, and only its success opens the password. A password kept before
+ * the switch sealed it for the employee is given after a prompt of its own, and sealed for them from then on.
+ * When a change of the enrolled biometrics voided it, it is gone: the switch goes off and the sign-in page
+ * says why (`takeForgottenNotice`).
+ */
 export async function unlockKeptPassword(stores: Stores, biometrics: Biometrics): Promise<string | null> {
-  if (!(await biometrics.verify(PROMPT))) return null;
-  return readKeptPassword(stores);
+  return (await loadPromptedRead()).unlockBehindPrompt(stores, biometrics, PROMPT);
 }
 
 /** The kept password as start-up and sign-in may read it, prompting first where the switch says so. */

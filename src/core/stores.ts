@@ -42,6 +42,7 @@ export async function readKeptPassword(stores: Stores): Promise<string | null> {
   }
 }
 
+/** Keeps the number and the password (on a phone with the biometric unlock on, sealed for the employee). */
 export async function keepUserAndPassword(stores: Stores, user: string, password: string): Promise<void> {
   stores.kept.set(KEPT.user, user);
   await stores.credentials.set(PASSWORD_ENTRY, password);

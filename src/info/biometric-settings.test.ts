@@ -24,6 +24,16 @@ afterEach(() => {
 });
 
 describe("the profile's biometric unlock section", () => {
+  it('says why it is off when a change of the enrolled biometrics voided the kept password, until it is turned on again', async () => {
+    const { wrapper } = await mountSettings(true, true, { biometricUnlock: 'off' });
+    expect(wrapper.get('[data-test="biometric-forgotten"]').text()).toContain('فنُسيت كلمة المرور المحفوظة');
+    const toggle = wrapper.get<HTMLInputElement>('[data-test="biometric-toggle"]');
+    expect(toggle.element.checked).toBe(false);
+    await toggle.setValue(true);
+    await flushPromises();
+    expect(wrapper.find('[data-test="biometric-forgotten"]').exists()).toBe(false);
+  });
+
   it('is not there on a device without fingerprint or face unlock', async () => {
     const { wrapper } = await mountSettings(false, true);
     expect(wrapper.find('[data-test="biometric-settings"]').exists()).toBe(false);

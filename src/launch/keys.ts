@@ -30,6 +30,7 @@ export const KEPT = {
   staysignedin: STAY_SIGNED_IN,
   /** Today's check-in and check-out times as this phone recorded them; forgotten at sign-out. */
   todayMarkings: 'todayMarkings',
+  /** YES while the biometric unlock is on; FORGOTTEN once a change of the enrolled biometrics voided the kept password, until the sign-in page said so. */
   biometricUnlock: 'biometricUnlock',
   checkInReminder: 'checkInReminder',
   /** The calendar flag ("Y"): read by the loans page, written by nothing of the app. */
@@ -51,6 +52,12 @@ export type SessionKey = (typeof SESSION)[keyof typeof SESSION];
 
 /** What a yes/no kept key holds when on. */
 export const YES = 'yes';
+
+/**
+ * What the biometric unlock's key holds once the app turned it off itself, a change of the enrolled biometrics
+ * having voided the kept password: the sign-in page says so, and the key goes.
+ */
+export const FORGOTTEN = 'off';
 
 /** The protected storage's entry of the kept password. */
 export const PASSWORD_ENTRY = PASS;

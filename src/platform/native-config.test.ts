@@ -61,13 +61,38 @@ describe('phone app release settings', () => {
     const java = read(
       'native/credential-plugin/android/src/main/java/org/varnel/selfservice/credentials/ProtectedCredentialsPlugin.java',
     );
-    expect(java).toContain('spec.setUnlockedDeviceRequired(true)');
+    // Both keys, the device's and the employee's, are usable only while the device is unlocked.
+    expect(java.match(/\.setUnlockedDeviceRequired\(true\)/g)).toHaveLength(2);
     expect(java).toContain('"AndroidKeyStore"');
     // The only value written to the preferences is the sealed one.
     expect(java.match(/putString\(/g)).toHaveLength(1);
-    expect(java).toContain('putString(key, Base64.encodeToString(sealed, Base64.NO_WRAP))');
+    expect(java).toContain(
+      'KeptEntries.keep(files, key, protection, Base64.encodeToString(sealed, Base64.NO_WRAP))',
+    );
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('native/credential-plugin');
     expect(read('android/capacitor.settings.gradle')).toContain('native/credential-plugin/android');
+  });
+
+  it('seals the password for the employee with the biometric unlock: a key that needs them at every read, void after a new enrolment', () => {
+    const java = read(
+      'native/credential-plugin/android/src/main/java/org/varnel/selfservice/credentials/ProtectedCredentialsPlugin.java',
+    );
+    for (const rule of [
+      '.setUserAuthenticationRequired(true)',
+      '.setInvalidatedByBiometricEnrollment(true)',
+      'spec.setUserAuthenticationParameters(0, KeyProperties.AUTH_BIOMETRIC_STRONG)',
+      'new BiometricPrompt.CryptoObject(opening)',
+      'result.getCryptoObject().getCipher()',
+    ])
+      expect(java).toContain(rule);
+    // No time window after an unlock and no device code in place of the biometrics.
+    expect(java).not.toMatch(/setUserAuthenticationValidityDurationSeconds|AUTH_DEVICE_CREDENTIAL/);
+    const swift = read(
+      'native/credential-plugin/ios/Sources/ProtectedCredentialsPlugin/ProtectedCredentialsPlugin.swift',
+    );
+    expect(swift).toContain('kSecAttrAccessibleWhenUnlockedThisDeviceOnly, .biometryCurrentSet');
+    expect(swift).toContain('query[kSecUseAuthenticationContext as String] = context');
+    expect(swift).not.toMatch(/\.biometryAny|\.userPresence|\.devicePasscode/);
   });
 
   it('checks Face ID or Touch ID alone on iOS, in the plugin the iOS project builds, under the names the app calls', () => {

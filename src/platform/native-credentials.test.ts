@@ -89,3 +89,64 @@ describe('native credential store', () => {
     ).rejects.toThrow('removal');
   });
 });
+
+describe('native credential store, with the biometric unlock', () => {
+  /** The plugin answering a read that needs the employee as `read` says; `sets` records every keep. */
+  function promptingPlugin(
+    read: () => Promise<{ value: string | null; protection?: 'device' | 'presence' }>,
+  ) {
+    const sets: { key: string; value: string; presence?: boolean }[] = [];
+    const reads: { key: string; reason?: string; cancelTitle?: string }[] = [];
+    const storage: CredentialStoragePlugin = {
+      get: (options) => (reads.push(options), read()),
+      set: (options) => (sets.push(options), Promise.resolve()),
+      remove: () => Promise.resolve(),
+    };
+    return { storage, sets, reads };
+  }
+  const refusal = (code: string) => () => Promise.reject(Object.assign(new Error('refused'), { code }));
+
+  it('seals for the employee or for the device, as asked, and a new sign-in as the switch stands', async () => {
+    const plugin = promptingPlugin(() => Promise.resolve({ value: null }));
+    let on = false;
+    const store = createNativeCredentialStore(plugin.storage, earlierPlugin().storage, () => on);
+    await store.seal!('pass', 'p&ss', true);
+    await store.seal!('pass', 'p&ss', false);
+    await store.set('pass', 'new+one');
+    on = true;
+    await store.set('pass', 'new+one');
+    expect(plugin.sets).toEqual([
+      { key: 'pass', value: 'p&ss', presence: true },
+      { key: 'pass', value: 'p&ss', presence: false },
+      { key: 'pass', value: 'new+one', presence: false },
+      { key: 'pass', value: 'new+one', presence: true },
+    ]);
+  });
+
+  it.each([
+    [
+      'a value sealed for the employee',
+      () => Promise.resolve({ value: 'p&ss', protection: 'presence' as const }),
+      { kind: 'value', value: 'p&ss', presence: true },
+    ],
+    [
+      'a value kept for the device alone',
+      () => Promise.resolve({ value: 'p&ss', protection: 'device' as const }),
+      { kind: 'value', value: 'p&ss', presence: false },
+    ],
+    ['nothing kept', () => Promise.resolve({ value: null }), { kind: 'nothing' }],
+    ['a cancelled prompt', refusal('cancelled'), { kind: 'refused' }],
+    ['a failed prompt', refusal('failed'), { kind: 'refused' }],
+    [
+      'a locked device',
+      () => Promise.reject(new Error('The Keystore refused the read')),
+      { kind: 'refused' },
+    ],
+    ['a changed enrolment', refusal('invalidated'), { kind: 'enrolmentChanged' }],
+  ])('reads behind the prompt: %s', async (_, read, expected) => {
+    const plugin = promptingPlugin(read);
+    const store = createNativeCredentialStore(plugin.storage, earlierPlugin().storage);
+    expect(await store.readWithPrompt!('pass', { reason: 'why', cancel: 'no' })).toEqual(expected);
+    expect(plugin.reads).toEqual([{ key: 'pass', reason: 'why', cancelTitle: 'no' }]);
+  });
+});

@@ -1,4 +1,4 @@
-import type { CredentialStoragePlugin } from './protected-credentials-plugin';
+import { READ_REFUSAL, type CredentialStoragePlugin } from './protected-credentials-plugin';
 import type { CredentialStore } from './types';
 
 /**
@@ -19,6 +19,8 @@ export interface LegacySecureStorage {
 export function createNativeCredentialStore(
   storage: CredentialStoragePlugin,
   legacy: LegacySecureStorage,
+  /** Whether the biometric unlock is on: a value kept then is sealed for the employee. */
+  presence: () => boolean = () => false,
 ): CredentialStore {
   const checked = new Set<string>();
 
@@ -49,8 +51,22 @@ export function createNativeCredentialStore(
         return null;
       }
     },
+    async seal(name, value, presence) {
+      await storage.set({ key: name, value, presence });
+      checked.add(name);
+    },
+    async readWithPrompt(name, { reason, cancel }) {
+      try {
+        const { value, protection } = await storage.get({ key: name, reason, cancelTitle: cancel });
+        if (typeof value !== 'string') return { kind: 'nothing' };
+        return { kind: 'value', value, presence: protection === 'presence' };
+      } catch (error) {
+        const code = (error as { code?: unknown } | null)?.code;
+        return code === READ_REFUSAL.invalidated ? { kind: 'enrolmentChanged' } : { kind: 'refused' };
+      }
+    },
     async set(name, value) {
-      await storage.set({ key: name, value });
+      await storage.set({ key: name, value, presence: presence() });
       // A newer value stands: an older one left in the earlier plugin must never come back.
       if (!checked.has(name)) {
         await legacy.remove({ key: name }).catch(() => undefined);

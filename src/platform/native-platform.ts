@@ -18,6 +18,7 @@ import { createNativePosition, type MockAwarePositionPlugin } from './native-pos
 import { createNativeReminders } from './native-reminders';
 import { PROTECTED_CREDENTIALS, type ProtectedCredentialsPlugin } from './protected-credentials-plugin';
 import type { Platform } from './types';
+import { KEPT, YES } from '@launch/keys';
 
 /**
  * The platform inside the Android or iOS app: the web view's own facilities where they serve (clock, XML,
@@ -52,7 +53,11 @@ export function createNativePlatform(web: Platform): Platform {
     kept,
     loadKept: () => kept.load(),
     http: createNativeHttp(CapacitorHttp, web.clock, { freshConnections: android }),
-    credentials: createNativeCredentialStore(protectedCredentials, SecureStoragePlugin),
+    credentials: createNativeCredentialStore(
+      protectedCredentials,
+      SecureStoragePlugin,
+      () => kept.get(KEPT.biometricUnlock) === YES,
+    ),
     device: createNativeDevice(
       {
         app: {

@@ -43,10 +43,31 @@ export interface KeyValueStore<Key extends string = string> {
 }
 
 /** Protected storage for a secret; any failure to read counts as absent. */
+/** A read that needed the employee: the value, or why there is none. */
+export type PromptedRead =
+  | {
+      kind: 'value';
+      value: string;
+      /** False for a value kept before the biometric unlock was on. */ presence: boolean;
+    }
+  | { kind: 'nothing' }
+  | { kind: 'refused' }
+  | { kind: 'enrolmentChanged' };
+
 export interface CredentialStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /**
+   * Phones only: keeps the value sealed for the employee (`presence`: every read needs their biometrics, and a
+   * change of the enrolled ones voids it) or for the unlocked device alone, taking it out of the other.
+   */
+  seal?(name: string, value: string, presence: boolean): Promise<void>;
+  /**
+   * Phones only: reads a value kept for the employee, the system's prompt shown by the read itself (a value
+   * kept for the device alone comes without it). Never rejects.
+   */
+  readWithPrompt?(name: string, prompt: BiometricPrompt): Promise<PromptedRead>;
   /**
    * Whether a kept secret outlives this page. False in a browser that offers no key only its owner can
    * give: the secret then lives in memory, for as long as the page stays open.

@@ -2,23 +2,18 @@ import type { readFastXml } from './fast-xml';
 import { declaresDoctype, LONGEST_REPLY, LONGEST_TEXT, MAX_DEPTH } from './light-xml';
 import type { ParsedXml, XmlParser } from './types';
 
-/** The length of an element's own text: its children that are no elements (text, CDATA, comments). */
-function ownTextLength(element: Element): number {
-  let length = 0;
-  for (let node = element.firstChild; node; node = node.nextSibling)
-    if (node.nodeType !== 1) length += (node as CharacterData).length;
-  return length;
-}
-
 /**
- * Whether any element lies deeper than `MAX_DEPTH` or holds a text of its own longer than `LONGEST_TEXT`,
- * walked without recursion.
+ * Whether any element lies deeper than `MAX_DEPTH`, or one that holds no element holds a text longer than
+ * `LONGEST_TEXT` (with DOMParser, an element's text is one node unless a comment or CDATA cuts it; the quick
+ * reader, which reads every reply once it is in, counts each element's own text whatever it holds), walked
+ * without recursion.
  */
 function exceedsBounds(doc: Document): boolean {
   let element: Element | null = doc.documentElement;
   let depth = 1;
   while (element) {
-    if (depth > MAX_DEPTH || ownTextLength(element) > LONGEST_TEXT) return true;
+    if (depth > MAX_DEPTH || (!element.firstElementChild && element.textContent.length > LONGEST_TEXT))
+      return true;
     if (element.firstElementChild) {
       element = element.firstElementChild;
       depth++;

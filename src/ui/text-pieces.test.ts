@@ -52,7 +52,7 @@ describe('the pieced text', () => {
   const render = (text: string) =>
     mount(defineComponent({ render: () => h('p', [h(PiecedText, { text })]) })).element as HTMLElement;
 
-  it('shows a text as plain text, in adjacent text nodes only when it holds a long run', () => {
+  it('shows a text as plain text, in adjacent text nodes of one long-run span only when it holds a long run', () => {
     const markup = '<b onclick="x">مرحبا</b> & more';
     const short = render(markup);
     expect(short.textContent).toBe(markup);
@@ -61,8 +61,12 @@ describe('the pieced text', () => {
     const long = `<b>${JOINED.repeat(100)}</b>`;
     const pieced = render(long);
     expect(pieced.textContent).toBe(long);
-    expect(pieced.children).toHaveLength(0);
-    const texts = Array.from(pieced.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent);
+    expect(Array.from(pieced.children, (child) => `${child.tagName} ${child.className}`)).toEqual([
+      'SPAN long-run',
+    ]);
+    const run = pieced.children[0]!;
+    expect(run.children).toHaveLength(0);
+    const texts = Array.from(run.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent);
     expect(texts.length).toBeGreaterThan(1);
   });
 });

@@ -16,6 +16,8 @@ public class Build {
 
         public static final int P = 28;
 
+        public static final int R = 30;
+
         public static final int S = 31;
     }
 }

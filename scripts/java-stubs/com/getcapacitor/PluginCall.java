@@ -30,6 +30,18 @@ public class PluginCall {
         throw new UnsupportedOperationException("stub");
     }
 
+    public Boolean getBoolean(String name, Boolean defaultValue) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public void reject(String msg, String code) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public void reject(String msg, String code, Exception ex) {
+        throw new UnsupportedOperationException("stub");
+    }
+
     public void reject(String msg) {
         throw new UnsupportedOperationException("stub");
     }

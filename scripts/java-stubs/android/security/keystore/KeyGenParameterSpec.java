@@ -26,6 +26,23 @@ public final class KeyGenParameterSpec implements AlgorithmParameterSpec {
             throw new UnsupportedOperationException("stub");
         }
 
+        public KeyGenParameterSpec.Builder setDigests(String... digests) {
+            throw new UnsupportedOperationException("stub");
+        }
+
+        public KeyGenParameterSpec.Builder setUserAuthenticationRequired(boolean required) {
+            throw new UnsupportedOperationException("stub");
+        }
+
+        public KeyGenParameterSpec.Builder setInvalidatedByBiometricEnrollment(boolean invalidateKey) {
+            throw new UnsupportedOperationException("stub");
+        }
+
+        /** API level 30. */
+        public KeyGenParameterSpec.Builder setUserAuthenticationParameters(int timeout, int type) {
+            throw new UnsupportedOperationException("stub");
+        }
+
         /** API level 28. */
         public KeyGenParameterSpec.Builder setUnlockedDeviceRequired(boolean unlockedDeviceRequired) {
             throw new UnsupportedOperationException("stub");
