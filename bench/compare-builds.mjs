@@ -17,6 +17,7 @@ import { ensureChromium } from '../scripts/chromium.mjs';
 import { startSimulator } from '../simulator/server.mjs';
 import { signIn, TIMEOUT_MS } from './scenarios.mjs';
 import { CPU_SLOWDOWN, newContext, SLOW_4G, slowPage, untilTrue } from './setup.mjs';
+import { AUTHENTICATOR } from './warm-launch.mjs';
 
 const [treeA, treeB, roundsText] = process.argv.slice(2);
 if (!treeA || !treeB) throw new Error('usage: node bench/compare-builds.mjs <tree A> <tree B> [rounds]');
@@ -67,18 +68,7 @@ try {
   const context = await newContext(/** @type {any} */ ({ browser }));
   const { page, cdp, slow, fullSpeed, network } = await slowPage(context, { slowFromStart: false });
   await cdp.send('WebAuthn.enable', { enableUI: false });
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      ctap2Version: 'ctap2_1',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await cdp.send('WebAuthn.addVirtualAuthenticator', { options: AUTHENTICATOR });
   await page.goto(`${origin}/a/index.html`);
   await signIn(page, { stay: true });
   /** @param {string} path */

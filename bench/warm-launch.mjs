@@ -24,7 +24,7 @@ const BLANK_PATH = '/bench/floor/blank.html';
 const floorScript = readFileSync(fileURLToPath(new URL('./floor/launch.js', import.meta.url)), 'utf8');
 
 /** A platform authenticator that verifies the user and offers PRF, answering at once. */
-const AUTHENTICATOR = {
+export const AUTHENTICATOR = {
   protocol: /** @type {const} */ ('ctap2'),
   ctap2Version: /** @type {const} */ ('ctap2_1'),
   transport: /** @type {const} */ ('internal'),
