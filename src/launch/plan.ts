@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '@platform/types';
+import { languageOf, type Language } from '@core/texts';
 import type { Ahead } from './ahead';
-import { KEPT, STAY_SIGNED_IN, YES, type KeptKey } from './keys';
+import { KEPT, KEPT_LANGUAGE, STAY_SIGNED_IN, YES, type KeptKey } from './keys';
 
 export type StartTarget = 'signIn' | 'home';
 
@@ -16,6 +17,11 @@ export interface LaunchPlan {
   firstScreen: 'reply ahead' | 'loaded ahead' | 'own' | 'none';
   /** The kept password is read at once, beside the start page, for the router to take. */
   passwordAhead: boolean;
+  /**
+   * The language of the app's texts from the launch on: on the way home the one chosen on this device, so that
+   * the first screen, the biometric prompt and the shell speak it; the sign-in page is Arabic.
+   */
+  language: Language;
 }
 
 type Kept = Pick<KeyValueStore<KeptKey>, 'get'>;
@@ -41,5 +47,6 @@ export function planLaunch(kept: Kept, ahead?: Ahead): LaunchPlan {
           ? 'reply ahead'
           : 'loaded ahead',
     passwordAhead: home && kept.get(KEPT.legacyPassword) === null,
+    language: home ? languageOf(kept.get(KEPT_LANGUAGE)) : 'ar',
   };
 }
