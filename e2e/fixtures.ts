@@ -194,8 +194,12 @@ function watchScreens(page: Page, port: string, geolocation?: Geolocation, repli
  * contact lines and about text, set at build time).
  */
 const SAME_IN_EVERY_LANGUAGE = (() => {
-  const { contact, aboutText } = readSettings(process.env);
-  return ['العربية', ...Object.values(contact), aboutText];
+  // The lint reads the plain JavaScript module untyped.
+  const { contact, aboutText } = readSettings(process.env) as {
+    contact: object;
+    aboutText: string;
+  };
+  return ['العربية', ...(Object.values(contact) as string[]), aboutText];
 })();
 
 /** On a screen in English, the app's own texts still in Arabic (none on a screen in another language). */

@@ -92,7 +92,7 @@ const STEPS: Step[] = [
   {
     name: 'home',
     page: 'index-page',
-    open: async () => undefined,
+    open: () => Promise.resolve(),
     line: { first: '[data-test="menu-button"]', then: '[data-test="account-button"]' },
   },
   {
