@@ -180,17 +180,6 @@ function watchScreens(page: Page, port: string, geolocation?: Geolocation): void
   );
 }
 
-/** Runs `steps` without looking at the screens they pass: for timing that a look in between would spoil. */
-export async function unwatched<T>(page: Page, steps: () => Promise<T>): Promise<T> {
-  const watcher = watchers.get(page);
-  if (watcher) watcher.paused++;
-  try {
-    return await steps();
-  } finally {
-    if (watcher) watcher.paused--;
-  }
-}
-
 const PAGE_ACTIONS = [
   'goto',
   'reload',
