@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, type Account } from './fixtures';
 
 /**
  * A run of Arabic letters that all join their neighbours, with no space: nothing lets the browser break or
@@ -46,12 +46,17 @@ test('a 20 000-letter run in a news item is shown whole and wraps inside the scr
   await expectWrapped(page, page.locator('ion-popover [data-test="news-detail-title"]'));
 });
 
-test('a 20 000-letter leave remark is shown whole and wraps inside the screen', async ({ page }) => {
-  await signIn(page, MANAGER);
-  await replaceFirst(page, 'Hrs_GetLeaveDetail', 'REMARKS', run(LONG));
+/** From the home page to the first request awaiting the manager, opened. */
+async function openFirstApproval(page: Page): Promise<void> {
   await page.locator('[data-test="tile"]', { hasText: 'الإجازات' }).click();
   await page.locator('[data-test="leave-home-page"] [data-test="my-approvals"]').click();
   await page.locator('[data-test="leave-list-page"] [data-test="leave-row"]').first().click();
+}
+
+test('a 20 000-letter leave remark is shown whole and wraps inside the screen', async ({ page }) => {
+  await signIn(page, MANAGER);
+  await replaceFirst(page, 'Hrs_GetLeaveDetail', 'REMARKS', run(LONG));
+  await openFirstApproval(page);
   const detail = page.locator('[data-test="leave-detail-page"]');
   await detail.locator('[data-test="request-remarks"]').click();
   await expectWrapped(page, page.locator('ion-popover [data-test="popover-text"]'));
@@ -69,6 +74,7 @@ test('a 20 000-letter name in the directory is shown whole and wraps inside the 
 // The same run in a field of each other screen: shown whole, and wrapped inside the screen.
 const SCREENS: {
   name: string;
+  account: Account;
   operation: string;
   element: string;
   open: (page: Page) => Promise<void>;
@@ -76,6 +82,7 @@ const SCREENS: {
 }[] = [
   {
     name: 'a payslip line',
+    account: EMPLOYEE,
     operation: 'Salary_getPayslip',
     element: 'ADCODE_DESC',
     open: (page) => page.locator('[data-test="tile"]', { hasText: 'الرواتب' }).click(),
@@ -83,10 +90,27 @@ const SCREENS: {
   },
   {
     name: 'a loan',
+    account: EMPLOYEE,
     operation: 'Loan_getLoan',
     element: 'LOAN_TYPE',
     open: (page) => page.locator('[data-test="tile"]', { hasText: 'القروض' }).click(),
     field: (page) => page.locator('[data-test="loan-type"]').first(),
+  },
+  {
+    name: "a leave detail's value",
+    account: MANAGER,
+    operation: 'Hrs_GetLeaveDetail',
+    element: 'EMPLOYEE_NAME',
+    open: openFirstApproval,
+    field: (page) => page.locator('[data-test="leave-detail-page"] [data-test="info-value"]').first(),
+  },
+  {
+    name: "a leave's workflow",
+    account: MANAGER,
+    operation: 'Leave_getWorkflow',
+    element: 'DAYS_APPROVED',
+    open: openFirstApproval,
+    field: (page) => page.locator('[data-test="leave-detail-page"] [data-test="days"]').first(),
   },
 ];
 
@@ -94,7 +118,7 @@ for (const screen of SCREENS) {
   test(`a 20 000-letter run in ${screen.name} is shown whole and wraps inside the screen`, async ({
     page,
   }) => {
-    await signIn(page, EMPLOYEE);
+    await signIn(page, screen.account);
     await replaceFirst(page, screen.operation, screen.element, run(LONG));
     await screen.open(page);
     await expectWrapped(page, screen.field(page));

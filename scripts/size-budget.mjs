@@ -19,8 +19,7 @@ import { reachable } from './chunk-graph.mjs';
 
 const KIB = 1024;
 export const BUDGETS = {
-  /** With the sign-in page's dark appearance, drawn form included (about 0.1 KiB). */
-  signIn: 50.5 * KIB,
+  signIn: 50 * KIB,
   /** Requests before the password field, the page itself included: on a phone network each costs a round trip. */
   signInRequests: 6,
   warmLaunch: 150 * KIB,

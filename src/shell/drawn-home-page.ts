@@ -11,6 +11,8 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import '@ui/shell.css';
 import '@ui/a11y.css';
+import '@ui/colours.css';
+import '@ui/framework-a11y.css';
 import './drawn-home.css';
 // The style sheets of the page's own elements, which the live page shares: the build keeps the elements in the
 // first screen's script, and their style sheets beside it (scripts/draw-first-screen.mjs checks it).

@@ -6,7 +6,7 @@ import { afterFrames } from '@ui/frames';
 import { withDocumentListeners } from '@ui/document-listeners';
 import { frameworkRoot } from '@ui/framework-root';
 import { mountVueApp } from '@ui/top-level';
-import { watchDialogLanguages } from '@ui/text-lang';
+import { watchDialogLanguages } from '@ui/dialog-languages';
 import { applyLanguage } from '@ui/language';
 import { currentLanguage, directionOf, languageOf, setCurrentLanguage } from '@core/texts';
 import { KEPT_LANGUAGE } from '@launch/keys';
