@@ -13,14 +13,7 @@ export const loadPromptedRead = onDemand(() => import('./biometric-read'));
 /** Kept "yes" when the employee chose on the profile page to unlock the remembered sign-in biometrically. */
 
 /** The texts of the system prompt the biometric unlock shows. */
-export const PROMPT = {
-  get reason() {
-    return BIOMETRIC_TEXTS.reason;
-  },
-  get cancel() {
-    return BIOMETRIC_TEXTS.cancel;
-  },
-};
+export const PROMPT = { reason: BIOMETRIC_TEXTS.reason, cancel: BIOMETRIC_TEXTS.cancel };
 
 export const biometricUnlockOn = (kept: KeyValueStore): boolean => kept.get(KEPT.biometricUnlock) === YES;
 

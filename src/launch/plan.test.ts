@@ -59,10 +59,10 @@ describe('the launch plan', () => {
       { page: 'home', firstScreen: 'reply ahead', passwordAhead: true, language: 'en' },
     ],
     [
-      'English chosen, not staying signed in: the sign-in page is Arabic',
+      'English chosen, not staying signed in',
       { user: '1001', rememberme: 'yes', appLanguage: 'en' },
       NOTHING_AHEAD,
-      { page: 'signIn', firstScreen: 'none', passwordAhead: false, language: 'ar' },
+      { page: 'signIn', firstScreen: 'none', passwordAhead: false, language: 'en' },
     ],
     [
       'staying signed in with a language of another name',

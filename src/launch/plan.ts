@@ -18,8 +18,8 @@ export interface LaunchPlan {
   /** The kept password is read at once, beside the start page, for the router to take. */
   passwordAhead: boolean;
   /**
-   * The language of the app's texts from the launch on: on the way home the one chosen on this device, so that
-   * the first screen, the biometric prompt and the shell speak it; the sign-in page is Arabic.
+   * The language of the app's texts from the launch on: the one chosen on this device, so that the first screen,
+   * the biometric prompt and the shell speak it from the start.
    */
   language: Language;
 }
@@ -47,6 +47,6 @@ export function planLaunch(kept: Kept, ahead?: Ahead): LaunchPlan {
           ? 'reply ahead'
           : 'loaded ahead',
     passwordAhead: home && kept.get(KEPT.legacyPassword) === null,
-    language: home ? languageOf(kept.get(KEPT_LANGUAGE)) : 'ar',
+    language: languageOf(kept.get(KEPT_LANGUAGE)),
   };
 }
