@@ -18,8 +18,8 @@ import {
   prfSecret,
   userVerified,
   type PasskeyAhead,
-  type PasskeyRecord,
 } from '@platform/passkey-secret';
+import { passkeyRecordOf } from '@platform/passkey-record';
 import { entryCipherKey, openEntry, type SealedEntry } from '@platform/sealed-credentials';
 import { leaveAhead, type Ahead, type FirstScreenFiles, type SentAhead } from './ahead';
 import {
@@ -60,9 +60,8 @@ export function askPasskey(win: RequestWindow): PasskeyAhead | undefined {
       return undefined;
     const text = kept.getItem(sealedStorageKey(SEALED_RECORD.passkey));
     if (text === null || kept.getItem(ENTRY) === null) return undefined;
-    const found = decodeKept(text) as Partial<PasskeyRecord> | null;
-    if (!(found?.id instanceof Uint8Array) || !(found.prfSalt instanceof Uint8Array)) return undefined;
-    const record = { id: found.id, prfSalt: found.prfSalt };
+    const record = passkeyRecordOf(decodeKept(text));
+    if (!record) return undefined;
     const assertion = win.navigator.credentials.get(passkeyRequest(record, PASSKEY_TIMEOUT_MS));
     assertion.catch(() => undefined);
     return { record, assertion };
