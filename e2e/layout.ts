@@ -246,6 +246,35 @@ export interface LayoutFault {
  * over each other, the page wider than the screen. Parts that lie beyond a scrolling element count as shown.
  */
 export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  return allLaidOut(page, () => faultsAsLaidOut(page));
+}
+
+/**
+ * Runs `look` with every part of the page laid out. What content-visibility: auto leaves for later (the parts
+ * of a long text far from the screen) is laid out when the reader scrolls to it; until then its box is only an
+ * estimate, around lines that are not drawn. Laid out all at once, it is looked at as the reader will see it.
+ */
+async function allLaidOut<T>(page: Page, look: () => Promise<T>): Promise<T> {
+  const toggle = (on: boolean) =>
+    page.evaluate((on) => {
+      const kept = window as unknown as { allLaidOut?: CSSStyleSheet };
+      if (!kept.allLaidOut) {
+        kept.allLaidOut = new CSSStyleSheet();
+        kept.allLaidOut.replaceSync('* { content-visibility: visible !important; }');
+      }
+      const sheet = kept.allLaidOut;
+      const others = document.adoptedStyleSheets.filter((other) => other !== sheet);
+      document.adoptedStyleSheets = on ? [...others, sheet] : others;
+    }, on);
+  await toggle(true);
+  try {
+    return await look();
+  } finally {
+    await toggle(false);
+  }
+}
+
+async function faultsAsLaidOut(page: Page): Promise<LayoutFault[]> {
   const cut = (await clippedTexts(page)).map((c): LayoutFault => ({
     fault: 'clipped',
     what: `"${c.text}"`,

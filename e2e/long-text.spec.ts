@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
-import { expect, signIn, test, unwatched } from './fixtures';
+import { expect, signIn, test, unwatched, type Account } from './fixtures';
 
 /**
  * A run of Arabic letters that all join their neighbours, with no space: nothing lets the browser break or
@@ -101,9 +101,17 @@ test('a 20 000-letter name in the directory lays out quickly and wraps inside th
   });
 });
 
-// The same run in a field of each other screen: laid out as quickly, and wrapped inside the screen.
+/** From the home page to the first request awaiting the manager, opened. */
+async function openFirstApproval(page: Page): Promise<void> {
+  await page.locator('[data-test="tile"]', { hasText: 'الإجازات' }).click();
+  await page.locator('[data-test="leave-home-page"] [data-test="my-approvals"]').click();
+  await page.locator('[data-test="leave-list-page"] [data-test="leave-row"]').first().click();
+}
+
+// The same run in a field of each other screen: shown whole, and wrapped inside the screen.
 const SCREENS: {
   name: string;
+  account: Account;
   operation: string;
   element: string;
   open: (page: Page) => Promise<void>;
@@ -111,6 +119,7 @@ const SCREENS: {
 }[] = [
   {
     name: 'a payslip line',
+    account: EMPLOYEE,
     operation: 'Salary_getPayslip',
     element: 'ADCODE_DESC',
     open: (page) => page.locator('[data-test="tile"]', { hasText: 'الرواتب' }).click(),
@@ -118,10 +127,27 @@ const SCREENS: {
   },
   {
     name: 'a loan',
+    account: EMPLOYEE,
     operation: 'Loan_getLoan',
     element: 'LOAN_TYPE',
     open: (page) => page.locator('[data-test="tile"]', { hasText: 'القروض' }).click(),
     field: (page) => page.locator('[data-test="loan-type"]').first(),
+  },
+  {
+    name: "a leave detail's value",
+    account: MANAGER,
+    operation: 'Hrs_GetLeaveDetail',
+    element: 'EMPLOYEE_NAME',
+    open: openFirstApproval,
+    field: (page) => page.locator('[data-test="leave-detail-page"] [data-test="info-value"]').first(),
+  },
+  {
+    name: "a leave's workflow",
+    account: MANAGER,
+    operation: 'Leave_getWorkflow',
+    element: 'DAYS_APPROVED',
+    open: openFirstApproval,
+    field: (page) => page.locator('[data-test="leave-detail-page"] [data-test="days"]').first(),
   },
 ];
 
@@ -129,7 +155,7 @@ for (const screen of SCREENS) {
   test(`a 20 000-letter run in ${screen.name} is shown whole and wraps inside the screen`, async ({
     page,
   }) => {
-    await signIn(page, EMPLOYEE);
+    await signIn(page, screen.account);
     await replaceFirst(page, screen.operation, screen.element, run(LONG));
     await screen.open(page);
     // How long it takes is the benchmark's (long text: each screen), not a timed test's.

@@ -2,13 +2,16 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { LONGEST_PIECE, PiecedText, textPieces } from './text-pieces';
+import { LONGEST_PIECE, PART_LETTERS, PiecedText, partsOf, textPieces } from './text-pieces';
 
 /** The longest stretch without a space in any piece. */
 const longestRun = (pieces: string[]): number =>
   Math.max(...pieces.flatMap((piece) => piece.split(/\s/).map((run) => run.length)));
 
 const JOINED = 'بسمعلينجيهكفق';
+
+const render = (text: string) =>
+  mount(defineComponent({ render: () => h('p', [h(PiecedText, { text })]) })).element as HTMLElement;
 
 describe('text pieces', () => {
   it.each([
@@ -49,16 +52,13 @@ describe('text pieces', () => {
 });
 
 describe('the pieced text', () => {
-  const render = (text: string) =>
-    mount(defineComponent({ render: () => h('p', [h(PiecedText, { text })]) })).element as HTMLElement;
-
   it('shows a text as plain text, in adjacent text nodes of one long-run span only when it holds a long run', () => {
     const markup = '<b onclick="x">مرحبا</b> & more';
     const short = render(markup);
     expect(short.textContent).toBe(markup);
     expect(short.children).toHaveLength(0);
 
-    const long = `<b>${JOINED.repeat(100)}</b>`;
+    const long = `<b>${JOINED.repeat(50)}</b>`;
     const pieced = render(long);
     expect(pieced.textContent).toBe(long);
     expect(Array.from(pieced.children, (child) => `${child.tagName} ${child.className}`)).toEqual([
@@ -68,5 +68,30 @@ describe('the pieced text', () => {
     expect(run.children).toHaveLength(0);
     const texts = Array.from(run.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent);
     expect(texts.length).toBeGreaterThan(1);
+  });
+});
+
+describe('a long text in parts', () => {
+  it.each([
+    ['a run of joining letters', textPieces(JOINED.repeat(1600))],
+    ['pieces of uneven length', ['x'.repeat(1000), 'y', 'z'.repeat(30), 'w'.repeat(2000), 'v']],
+  ])('groups %s in order, each part but the last at least a part long', (_, pieces) => {
+    const parts = partsOf(pieces);
+    expect(parts.flat()).toEqual(pieces);
+    for (const part of parts.slice(0, -1)) expect(part.join('').length).toBeGreaterThanOrEqual(PART_LETTERS);
+    for (const part of parts) expect(part.length).toBeGreaterThan(0);
+  });
+
+  it('shows a text longer than a part as blocks of pieces, the whole text in order', () => {
+    const text = `أهلا ${JOINED.repeat(1600)}`;
+    const el = render(text);
+    expect(el.textContent).toBe(text);
+    const run = el.children[0]!;
+    expect(run.className).toBe('long-run in-parts');
+    const parts = Array.from(run.children);
+    expect(parts.length).toBe(partsOf(textPieces(text)).length);
+    expect(parts.every((part) => part.className === 'long-run-part' && part.children.length === 0)).toBe(
+      true,
+    );
   });
 });

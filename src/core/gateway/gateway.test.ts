@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createGatewayHarness, flush, rowsXml, scalarXml } from '@testing/fakes';
 import { NO_NETWORK } from '../connectivity';
 import type { ServiceGateway } from './gateway';
+import { LONGEST_REPLY, LONGEST_TEXT } from '@platform/light-xml';
 import { OPERATIONS, type OperationId } from './operations';
 
 /** Sends any operation with an empty value under each of its own keys. */
@@ -183,6 +184,44 @@ describe('sending', () => {
       ]);
     },
   );
+
+  // Each screen's own reply: the profile shows the name that the sign-in's reply brought.
+  const SCREEN_OPERATIONS: [string, OperationId][] = [
+    ['the payslip', 'Salary_getPayslip'],
+    ['the loans', 'Loan_getLoan'],
+    ["a loan's schedule", 'Loan_getLoanDetail'],
+    ['the leave list', 'Hrs_GetPendingLeaves'],
+    ['the leave detail', 'Hrs_GetLeaveDetail'],
+    ["the leave's workflow", 'Leave_getWorkflow'],
+    ['a monthly report', 'Attendance_GetAttendance/MAS'],
+    ['a daily report', 'Attendance_GetAttendance/MAD'],
+    ['the team summary', 'Attendance_GetAttendance/TAS'],
+    ['the team detail', 'Attendance_GetAttendance/TAD'],
+    ['the directory', 'Directory_Detail'],
+    ['the news', 'News_getNews'],
+    ['the profile (sign-in)', 'Login'],
+  ];
+  const ROW = '<Table><A>1</A></Table>';
+  const OVER_BOUNDS = [
+    ['a body over the bound', `<r>${ROW.repeat(Math.ceil(LONGEST_REPLY / ROW.length))}</r>`],
+    ['a text over the bound', `<r><Table><A>${'ق'.repeat(LONGEST_TEXT + 1)}</A></Table></r>`],
+  ] as const;
+  it.each(
+    SCREEN_OPERATIONS.flatMap(([screen, id]) =>
+      OVER_BOUNDS.map(([what, body]): [string, string, OperationId, string] => [screen, what, id, body]),
+    ),
+  )("refuses for %s (%s, %s) as malformed, with that operation's notice", async (_s, _w, id, body) => {
+    const h = createGatewayHarness();
+    h.http.answer(OPERATIONS[id].operation, { status: 200, body });
+    const result = await sendAny(h.gateway, id);
+    expect(result).toMatchObject({ ok: false, failure: { reason: 'malformed' } });
+    expect(h.busy.shown.get()).toBe(false);
+    h.clock.advance(OPERATIONS[id].failureDelayMs ?? 0);
+    const failure = OPERATIONS[id].failure;
+    expect(h.notices.map((n) => [n.title, n.message])).toEqual(
+      failure ? [[failure.title, failure.message]] : [],
+    );
+  });
 
   it('says "No network connection" when the page connectivity text says so', async () => {
     const h = createGatewayHarness();
