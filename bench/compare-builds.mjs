@@ -14,10 +14,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { ensureChromium } from '../scripts/chromium.mjs';
+import { PLATFORM_AUTHENTICATOR } from '../scripts/virtual-authenticator.mjs';
 import { startSimulator } from '../simulator/server.mjs';
 import { signIn, TIMEOUT_MS } from './scenarios.mjs';
 import { CPU_SLOWDOWN, newContext, SLOW_4G, slowPage, untilTrue } from './setup.mjs';
-import { AUTHENTICATOR } from './warm-launch.mjs';
 
 const [treeA, treeB, roundsText] = process.argv.slice(2);
 if (!treeA || !treeB) throw new Error('usage: node bench/compare-builds.mjs <tree A> <tree B> [rounds]');
@@ -68,7 +68,7 @@ try {
   const context = await newContext(/** @type {any} */ ({ browser }));
   const { page, cdp, slow, fullSpeed, network } = await slowPage(context, { slowFromStart: false });
   await cdp.send('WebAuthn.enable', { enableUI: false });
-  await cdp.send('WebAuthn.addVirtualAuthenticator', { options: AUTHENTICATOR });
+  await cdp.send('WebAuthn.addVirtualAuthenticator', { options: PLATFORM_AUTHENTICATOR });
   await page.goto(`${origin}/a/index.html`);
   await signIn(page, { stay: true });
   /** @param {string} path */

@@ -28,7 +28,11 @@ const run = (/** @type {number} */ length) => 'بسمعلينجيهكفق'.repea
  *   before: (page: Page) => Promise<void>,
  *   press: { selector: string, text?: string },
  *   field: string,
+ *   shownBefore?: boolean,
+ *   after?: (page: Page) => Promise<void>,
  * }} LongTextScreen
+ * `shownBefore`: the field shows a text of the reply that `before` asks for (a pop-over opened from its
+ * screen), so that reply holds the timed text already. `after` puts away what the press opened.
  */
 
 const tile = (/** @type {string} */ text) => ({ selector: '[data-test="tile"]', text });
@@ -55,6 +59,16 @@ async function toApprovals(page) {
     .filter({ visible: true })
     .click();
   await shown(page, '[data-test="leave-list-page"] [data-test="leave-row"]');
+}
+
+/** Closes the open pop-over, until the page framework has hidden it again. @param {Page} page */
+async function closePopover(page) {
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('ion-popover')].every((p) => p.classList.contains('overlay-hidden')),
+    null,
+    { timeout: TIMEOUT_MS },
+  );
 }
 
 /** @type {LongTextScreen[]} */
@@ -136,6 +150,48 @@ export const LONG_TEXT_SCREENS = [
     },
     press: { selector: '[data-test="nav-directory"]' },
     field: '[data-test="directory-row"] td:nth-child(2)',
+  },
+  {
+    name: 'news title',
+    account: 'employee',
+    operation: 'News_getNews',
+    element: 'NEWS_TITLE',
+    before: async () => {},
+    press: tile('مزايا وعروض'),
+    field: '[data-test="news-row"] [data-test="news-title"]',
+  },
+  {
+    name: 'news item (pop-over)',
+    account: 'employee',
+    operation: 'News_getNews',
+    element: 'NEWS_TITLE',
+    shownBefore: true,
+    async before(page) {
+      await page.locator('[data-test="tile"]', { hasText: 'مزايا وعروض' }).filter({ visible: true }).click();
+      await shown(page, '[data-test="news-row"]');
+    },
+    press: { selector: '[data-test="news-row"]' },
+    field: 'ion-popover [data-test="news-detail-title"]',
+    after: closePopover,
+  },
+  {
+    name: 'leave remarks (pop-over)',
+    account: 'manager',
+    operation: 'Hrs_GetLeaveDetail',
+    element: 'REMARKS',
+    shownBefore: true,
+    async before(page) {
+      await toApprovals(page);
+      await page
+        .locator('[data-test="leave-list-page"] [data-test="leave-row"]')
+        .filter({ visible: true })
+        .first()
+        .click();
+      await shown(page, '[data-test="leave-detail-page"] [data-test="request-remarks"]');
+    },
+    press: { selector: '[data-test="leave-detail-page"] [data-test="request-remarks"]' },
+    field: 'ion-popover [data-test="popover-text"]',
+    after: closePopover,
   },
   {
     // The name shown comes from the sign-in reply, kept by name: it is put there before the page opens.
@@ -221,7 +277,7 @@ export async function longTexts(bench, runs) {
         const isLong = i % 4 === 0 || i % 4 === 3;
         // Whatever the way to the press shows first (a report page asks a query of its own) holds a text too
         // short to pass for the one timed.
-        text = run(3);
+        text = run(screen.shownBefore ? (isLong ? LONG : SHORT) : 3);
         await screen.before(page);
         text = run(isLong ? LONG : SHORT);
         if (!screen.operation)
@@ -230,6 +286,7 @@ export async function longTexts(bench, runs) {
         const ms = /** @type {number} */ (await timePress(page, screen.press, screen.field, text.length));
         await fullSpeed();
         if (i >= 0) (isLong ? long : short).push(ms);
+        await screen.after?.(page);
         await page.locator('[data-test="home-button"]').filter({ visible: true }).last().click();
         await shown(page, '[data-test="index-page"]');
         await page.waitForTimeout(300);

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUDGETS, kib, measureSizes } from '../scripts/size-budget.mjs';
+import { HOSTILE_LETTERS, hostileReply } from './hostile-reply.mjs';
 import { LONG, longTexts, SHORT } from './long-texts.mjs';
 import { bigReply, DIRECTORY, gateway, startUp, TEAM_DETAIL } from './scenarios.mjs';
 import { OUT_DIR, CPU_SLOWDOWN, SLOW_4G, startBench } from './setup.mjs';
@@ -28,7 +29,7 @@ const SOAK_CYCLES = Math.max(20, Number(process.env.BENCH_SOAK_CYCLES) || 200);
 const SOAK_EARLY = Math.round(SOAK_CYCLES / 4);
 /**
  * BENCH_ONLY=soak runs the soak alone (it needs no slowed CPU, and a shared machine has other work to do);
- * BENCH_ONLY=long-texts the long texts alone.
+ * BENCH_ONLY=long-texts the long texts alone, BENCH_ONLY=hostile-reply the hostile reply alone.
  */
 const ONLY = process.env.BENCH_ONLY ?? '';
 /** The whole benchmark gives up after this long: fifteen minutes, and the soak's own time (about 4 s a cycle). */
@@ -135,10 +136,26 @@ async function longTextLines(/** @type {import('./setup.mjs').Bench} */ bench) {
   }
 }
 
+/** The longest stall of the page under a 10 MB reply, beside a bare read of the same reply (bench/hostile-reply.mjs). */
+async function hostileReplyLines(/** @type {import('./setup.mjs').Bench} */ bench) {
+  const result = await hostileReply(bench, RUNS);
+  const appMs = median(result.app);
+  const floorMs = median(result.floor);
+  line(
+    'hostile reply: longest stall',
+    ms(appMs),
+    `${ms(floorMs)} (a bare read of it)`,
+    appMs / floorMs,
+    1.5,
+    `(${(HOSTILE_LETTERS / 1e6).toFixed(0)} million letters in a news title, refused with the notice)`,
+  );
+}
+
+const ALONE = { soak: soakLines, 'long-texts': longTextLines, 'hostile-reply': hostileReplyLines };
 const bench = await startBench();
-if (ONLY === 'soak' || ONLY === 'long-texts') {
+if (ONLY in ALONE) {
   try {
-    await (ONLY === 'soak' ? soakLines(bench) : longTextLines(bench));
+    await ALONE[/** @type {keyof typeof ALONE} */ (ONLY)](bench);
     print();
     if (failed) console.log('\nSome goals were missed (MISSED above).');
   } finally {
@@ -165,6 +182,8 @@ try {
   const gate = await gateway(bench, RUNS, GATEWAY_REQUESTS);
   phase('long texts');
   await longTextLines(bench);
+  phase('hostile reply');
+  await hostileReplyLines(bench);
 
   // The launch paths as the browser loaded them, beside what the build manifest says.
   const manifestSays = (/** @type {number} */ fetched, /** @type {number} */ listed) =>

@@ -12,6 +12,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { PLATFORM_AUTHENTICATOR } from '../scripts/virtual-authenticator.mjs';
 import { signIn, TIMEOUT_MS } from './scenarios.mjs';
 import { newContext, OUT_DIR, slowPage, untilTrue } from './setup.mjs';
 
@@ -22,18 +23,6 @@ import { newContext, OUT_DIR, slowPage, untilTrue } from './setup.mjs';
 const FLOOR_PATH = '/bench/floor/launch.html';
 const BLANK_PATH = '/bench/floor/blank.html';
 const floorScript = readFileSync(fileURLToPath(new URL('./floor/launch.js', import.meta.url)), 'utf8');
-
-/** A platform authenticator that verifies the user and offers PRF, answering at once. */
-export const AUTHENTICATOR = {
-  protocol: /** @type {const} */ ('ctap2'),
-  ctap2Version: /** @type {const} */ ('ctap2_1'),
-  transport: /** @type {const} */ ('internal'),
-  hasResidentKey: true,
-  hasUserVerification: true,
-  isUserVerified: true,
-  hasPrf: true,
-  automaticPresenceSimulation: true,
-};
 
 /** @param {Page} page @param {import('playwright-core').CDPSession} cdp @param {string} path */
 async function tileSeen(page, cdp, path) {
@@ -99,7 +88,7 @@ export async function warmLaunch(bench, runs, networks) {
   try {
     const { page, cdp, slow, fullSpeed, network } = await slowPage(context, { slowFromStart: false });
     await cdp.send('WebAuthn.enable', { enableUI: false });
-    await cdp.send('WebAuthn.addVirtualAuthenticator', { options: AUTHENTICATOR });
+    await cdp.send('WebAuthn.addVirtualAuthenticator', { options: PLATFORM_AUTHENTICATOR });
     await page.goto(`${origin}/`);
     await signIn(page, { stay: true });
 

@@ -8,11 +8,32 @@ import {
   type Page,
 } from '@playwright/test';
 import { appendFileSync } from 'node:fs';
+import { PLATFORM_AUTHENTICATOR } from '../scripts/virtual-authenticator.mjs';
 import { startSimulator } from '../simulator/server.mjs';
+import { E2E_DIST } from './global-setup';
 import { lookAt, screenPrint } from './axe';
 
 type Started = Awaited<ReturnType<typeof startSimulator>>;
 type Simulator = Started & { controller: NonNullable<Started['controller']> };
+
+/**
+ * A simulator of the journeys' own: free ports, the journeys' build, its control routes; `options` (a clock, a
+ * signing key) add to that.
+ */
+export async function startJourneySimulator(
+  options: NonNullable<Parameters<typeof startSimulator>[0]> = {},
+): Promise<Simulator> {
+  const sim = await startSimulator({
+    port: 0,
+    probePort: 0,
+    distDir: E2E_DIST,
+    control: true,
+    quiet: true,
+    ...options,
+  });
+  if (!sim.controller) throw new Error('the simulator was started without its control interface');
+  return { ...sim, controller: sim.controller };
+}
 
 export interface Account {
   number: string;
@@ -25,10 +46,7 @@ export interface Account {
  */
 export const atLocalhost = (url: string): string => url.replace('//127.0.0.1:', '//localhost:');
 
-/**
- * A platform authenticator of the browser's own in this page, as on a phone or a laptop with a fingerprint
- * reader: it offers PRF and verifies the user at once. It stays with the page across reloads.
- */
+/** The platform authenticator in this page (see PLATFORM_AUTHENTICATOR). It stays with the page across reloads. */
 export async function addPasskeyAuthenticator(
   context: BrowserContext,
   page: Page,
@@ -36,16 +54,7 @@ export async function addPasskeyAuthenticator(
   const cdp = await context.newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      ctap2Version: 'ctap2_1',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: true,
-      automaticPresenceSimulation: true,
-    },
+    options: PLATFORM_AUTHENTICATOR,
   });
   return { cdp, id: authenticatorId };
 }
@@ -64,16 +73,8 @@ export const test = base.extend<
   workerSim: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const sim = await startSimulator({
-        port: 0,
-        probePort: 0,
-        distDir: 'dist-e2e',
-        control: true,
-        quiet: true,
-      });
-      const { controller } = sim;
-      if (!controller) throw new Error('the simulator was started without its control interface');
-      await use({ ...sim, controller });
+      const sim = await startJourneySimulator();
+      await use(sim);
       await sim.close();
     },
     { scope: 'worker' },
@@ -178,17 +179,6 @@ function watchScreens(page: Page, port: string, geolocation?: Geolocation): void
   wrapActions(Object.getPrototypeOf(page.locator('html')) as object, LOCATOR_ACTIONS, (l) =>
     (l as Locator).page(),
   );
-}
-
-/** Runs `steps` without looking at the screens they pass: for timing that a look in between would spoil. */
-export async function unwatched<T>(page: Page, steps: () => Promise<T>): Promise<T> {
-  const watcher = watchers.get(page);
-  if (watcher) watcher.paused++;
-  try {
-    return await steps();
-  } finally {
-    if (watcher) watcher.paused--;
-  }
 }
 
 const PAGE_ACTIONS = [

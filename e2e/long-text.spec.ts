@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
-import { expect, signIn, test, unwatched, type Account } from './fixtures';
+import { expect, signIn, test, type Account } from './fixtures';
 
 /**
  * A run of Arabic letters that all join their neighbours, with no space: nothing lets the browser break or
@@ -21,28 +21,6 @@ async function replaceFirst(page: Page, operation: string, element: string, text
   });
 }
 
-/**
- * Starts recording the page's long animation frames (the browser reports each one over 50 ms). The steps
- * measured run unwatched: a look at the screen between them would make long frames of its own.
- */
-async function watchFrames(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as unknown as { longFrames: number[] }).longFrames = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
-    }).observe({ type: 'long-animation-frame' });
-  });
-}
-
-/** The longest frame since `watchFrames`, once two more frames have been drawn. */
-async function longestFrame(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
-    return Math.max(0, ...(window as unknown as { longFrames: number[] }).longFrames);
-  });
-}
-
 /** The element holds the whole run and wraps it inside the screen: nothing sticks out sideways. */
 async function expectWrapped(page: Page, element: Locator): Promise<void> {
   await expect(element).toContainText(run(200));
@@ -56,49 +34,16 @@ async function expectWrapped(page: Page, element: Locator): Promise<void> {
   expect(await element.evaluate((el) => (el.textContent ?? '').length)).toBeGreaterThanOrEqual(LONG);
 }
 
-test('a 20 000-letter run in a news item lays out quickly and wraps inside the screen', async ({ page }) => {
+// How long each of these takes is the benchmark's (long text: each screen), never a journey's: a timed
+// check here fails on a loaded machine, not on a slow page.
+test('a 20 000-letter run in a news item is shown whole and wraps inside the screen', async ({ page }) => {
   await signIn(page, EMPLOYEE);
   await replaceFirst(page, 'News_getNews', 'NEWS_TITLE', run(LONG));
-  await unwatched(page, async () => {
-    await watchFrames(page);
-    await page.locator('[data-test="tile"]', { hasText: 'مزايا وعروض' }).click();
-    const row = page.locator('[data-test="news-row"]').first();
-    await expectWrapped(page, row.locator('[data-test="news-title"]'));
-    expect(await longestFrame(page)).toBeLessThan(200);
-    await row.click();
-    await expectWrapped(page, page.locator('ion-popover [data-test="news-detail-title"]'));
-    expect(await longestFrame(page)).toBeLessThan(200);
-  });
-});
-
-test('a 20 000-letter leave remark lays out quickly and wraps inside the screen', async ({ page }) => {
-  await signIn(page, MANAGER);
-  await replaceFirst(page, 'Hrs_GetLeaveDetail', 'REMARKS', run(LONG));
-  await page.locator('[data-test="tile"]', { hasText: 'الإجازات' }).click();
-  await page.locator('[data-test="leave-home-page"] [data-test="my-approvals"]').click();
-  await page.locator('[data-test="leave-list-page"] [data-test="leave-row"]').first().click();
-  const detail = page.locator('[data-test="leave-detail-page"]');
-  await unwatched(page, async () => {
-    await watchFrames(page);
-    await detail.locator('[data-test="request-remarks"]').click();
-    await expectWrapped(page, page.locator('ion-popover [data-test="popover-text"]'));
-    expect(await longestFrame(page)).toBeLessThan(200);
-  });
-});
-
-test('a 20 000-letter name in the directory lays out quickly and wraps inside the screen', async ({
-  page,
-}) => {
-  await signIn(page, EMPLOYEE);
-  await replaceFirst(page, 'Directory_Detail', 'EMP_NAME', run(LONG));
-  await unwatched(page, async () => {
-    await watchFrames(page);
-    await page.locator('[data-test="menu-button"]').filter({ visible: true }).last().click();
-    await page.locator('[data-test="nav-directory"]').click();
-    const name = page.locator('[data-test="directory-row"]').first().locator('td').nth(1);
-    await expectWrapped(page, name);
-    expect(await longestFrame(page)).toBeLessThan(200);
-  });
+  await page.locator('[data-test="tile"]', { hasText: 'مزايا وعروض' }).click();
+  const row = page.locator('[data-test="news-row"]').first();
+  await expectWrapped(page, row.locator('[data-test="news-title"]'));
+  await row.click();
+  await expectWrapped(page, page.locator('ion-popover [data-test="news-detail-title"]'));
 });
 
 /** From the home page to the first request awaiting the manager, opened. */
@@ -107,6 +52,24 @@ async function openFirstApproval(page: Page): Promise<void> {
   await page.locator('[data-test="leave-home-page"] [data-test="my-approvals"]').click();
   await page.locator('[data-test="leave-list-page"] [data-test="leave-row"]').first().click();
 }
+
+test('a 20 000-letter leave remark is shown whole and wraps inside the screen', async ({ page }) => {
+  await signIn(page, MANAGER);
+  await replaceFirst(page, 'Hrs_GetLeaveDetail', 'REMARKS', run(LONG));
+  await openFirstApproval(page);
+  const detail = page.locator('[data-test="leave-detail-page"]');
+  await detail.locator('[data-test="request-remarks"]').click();
+  await expectWrapped(page, page.locator('ion-popover [data-test="popover-text"]'));
+});
+
+test('a 20 000-letter name in the directory is shown whole and wraps inside the screen', async ({ page }) => {
+  await signIn(page, EMPLOYEE);
+  await replaceFirst(page, 'Directory_Detail', 'EMP_NAME', run(LONG));
+  await page.locator('[data-test="menu-button"]').filter({ visible: true }).last().click();
+  await page.locator('[data-test="nav-directory"]').click();
+  const name = page.locator('[data-test="directory-row"]').first().locator('td').nth(1);
+  await expectWrapped(page, name);
+});
 
 // The same run in a field of each other screen: shown whole, and wrapped inside the screen.
 const SCREENS: {
@@ -158,7 +121,6 @@ for (const screen of SCREENS) {
     await signIn(page, screen.account);
     await replaceFirst(page, screen.operation, screen.element, run(LONG));
     await screen.open(page);
-    // How long it takes is the benchmark's (long text: each screen), not a timed test's.
     await expectWrapped(page, screen.field(page));
   });
 }

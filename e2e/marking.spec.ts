@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../simulator/data.mjs';
-import { startSimulator } from '../simulator/server.mjs';
 import { CODES } from '../simulator/service.mjs';
-import { E2E_DIST } from './global-setup';
 import { contrastOf, expectAccessible } from './axe';
-import { expect, fillSignIn, signIn, test } from './fixtures';
+import { expect, fillSignIn, signIn, startJourneySimulator, test } from './fixtures';
 
 const employee = { number: DEMO_ACCOUNTS[0]!.employeeId, password: DEMO_ACCOUNTS[0]!.password };
 
@@ -136,13 +134,7 @@ test('a slow marking shows the status strip and a progress dialog every employee
 test('a service that holds another signing key refuses the marking, and the alert says so', async ({
   page,
 }) => {
-  const other = await startSimulator({
-    port: 0,
-    probePort: 0,
-    distDir: E2E_DIST,
-    quiet: true,
-    signingKey: 'zyxwvutsrq',
-  });
+  const other = await startJourneySimulator({ signingKey: 'zyxwvutsrq' });
   try {
     await page.goto(`${other.url}/`);
     await fillSignIn(page, employee);

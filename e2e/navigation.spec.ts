@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { EMPLOYEE, MANAGER } from './accounts';
 import { IPHONE_USER_AGENT, phoneCalls, pressBack, runAsPhoneApp } from './phone-bridge';
 import { expectAccessible } from './axe';
+import { displayDate, lastWorkday, pickDay, two } from './calendar';
 import { expect, signIn, test } from './fixtures';
 
 test.use({ actionTimeout: 10_000 });
@@ -72,6 +73,14 @@ async function openApprovals(page: Page): Promise<void> {
   await expect(listRows(page).first()).toBeVisible();
 }
 
+/** From the home page, through the leave tile and the approvals, to the detail of one request. */
+async function openApprovalDetail(page: Page, reference: string): Promise<Locator> {
+  await openTile(page, 'الإجازات');
+  await openApprovals(page);
+  await listRow(page, reference).click();
+  return shown(page, 'leave-detail-page');
+}
+
 test('own list, then the approvals through the panel, and back: each list loads its own kind again', async ({
   page,
 }) => {
@@ -110,9 +119,7 @@ test('the detail of one request, then another through the panel: the action goes
 }) => {
   await signIn(page, MANAGER);
   const sent = recordRequests(page);
-  await openTile(page, 'الإجازات');
-  await openApprovals(page);
-  await listRow(page, 'L-000799').click();
+  await openApprovalDetail(page, 'L-000799');
   await expect(shown(page, 'leave-detail-page').locator('[data-test="reference-heading"]')).toHaveText(
     'الرقم المرجعي: L-000799',
   );
@@ -141,34 +148,7 @@ test('the detail of one request, then another through the panel: the action goes
   await expect(listRow(page, '000752')).toHaveCount(0);
 });
 
-const two = (n: number): string => String(n).padStart(2, '0');
-const displayDate = (d: Date): string => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
 const queryDate = (d: Date): string => `${two(d.getMonth() + 1)} ${two(d.getDate())} ${d.getFullYear()}`;
-
-/** The last working day (Sunday to Thursday) before today, which has attendance written. */
-function lastWorkday(): Date {
-  const day = new Date();
-  day.setHours(12, 0, 0, 0);
-  do day.setDate(day.getDate() - 1);
-  while (day.getDay() === 5 || day.getDay() === 6);
-  return day;
-}
-
-/** Picks a day in the from field's calendar, stepping back a month when the day lies in the one before. */
-async function pickFrom(page: Page, report: Locator, day: Date): Promise<void> {
-  await report.locator('[data-test="from-field"]').click();
-  const picker = page.locator('ion-datetime[data-test="from-field-picker"]').filter({ visible: true });
-  await expect(picker).toHaveCount(1);
-  if (day.getMonth() !== new Date().getMonth()) {
-    await picker.locator('.calendar-next-prev ion-button').first().click();
-  }
-  await picker
-    .locator(
-      `button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-    )
-    .click();
-  await expect(report.locator('[data-test="from-field"] input')).toHaveValue(displayDate(day));
-}
 
 const LOADING = 'يتم التحميل .. الرجاء الإنتظار...';
 
@@ -190,7 +170,7 @@ test('a report opened again from the panel starts over: start date, employee typ
   await expect.poll(() => sent.of('Attendance_GetAttendance').length).toBe(1);
   await expect(report.locator('[data-test="report-result"]')).not.toContainText(LOADING);
   const picked = lastWorkday();
-  await pickFrom(page, report, picked);
+  await pickDay(page, report, 'from-field', picked);
   await report.locator('[data-test="show-report"]').click();
   await expect.poll(() => sent.of('Attendance_GetAttendance').at(-1)?.get('dFrom')).toBe(queryDate(picked));
   await expect(report.locator('[data-test="team-detail-row"]').first()).toBeVisible();
@@ -268,10 +248,7 @@ test.describe('on Android', () => {
     page,
   }) => {
     await signIn(page, MANAGER);
-    await openTile(page, 'الإجازات');
-    await openApprovals(page);
-    await listRow(page, 'L-000799').click();
-    await expect(shown(page, 'leave-detail-page')).toBeVisible();
+    await expect(await openApprovalDetail(page, 'L-000799')).toBeVisible();
 
     for (const below of ['leave-list-page', 'leave-home-page', 'index-page']) {
       await pressBack(page);
@@ -287,10 +264,7 @@ test.describe('on Android', () => {
   test('with a dialog open, the press closes the dialog and stays on the page', async ({ page }) => {
     await signIn(page, MANAGER);
     const sent = recordRequests(page);
-    await openTile(page, 'الإجازات');
-    await openApprovals(page);
-    await listRow(page, '000752').click();
-    const detail = shown(page, 'leave-detail-page');
+    const detail = await openApprovalDetail(page, '000752');
     await detail.locator('[data-test="approve"]').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Approve Leave');
 
@@ -308,10 +282,7 @@ test.describe('on Android', () => {
   }) => {
     await signIn(page, MANAGER);
     const sent = recordRequests(page);
-    await openTile(page, 'الإجازات');
-    await openApprovals(page);
-    await listRow(page, '000752').click();
-    const detail = shown(page, 'leave-detail-page');
+    const detail = await openApprovalDetail(page, '000752');
     await expect(detail.locator('[data-test="approve"]')).toBeVisible();
     // The press comes in the task after the tap, before the dialog has been made.
     await detail.locator('[data-test="approve"]').evaluate((button: HTMLElement) => {
@@ -347,10 +318,7 @@ test.describe('on iOS', () => {
   test('the edge swipe steps back one page at a time, and the page below opens afresh', async ({ page }) => {
     await signIn(page, MANAGER);
     const sent = recordRequests(page);
-    await openTile(page, 'الإجازات');
-    await openApprovals(page);
-    await listRow(page, 'L-000799').click();
-    await expect(shown(page, 'leave-detail-page')).toBeVisible();
+    await expect(await openApprovalDetail(page, 'L-000799')).toBeVisible();
     await settled(page);
 
     await swipeBack(page);

@@ -3,8 +3,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import playwrightConfig from '../playwright.config';
 import { EMPLOYEE } from './accounts';
 import { expectAccessible } from './axe';
-import { startSimulator } from '../simulator/server.mjs';
-import { expect, signIn, test as base } from './fixtures';
+import { expect, signIn, startJourneySimulator, test as base } from './fixtures';
 
 // A Sunday morning, a working day of the default week.
 const SUNDAY_8 = new Date('2025-05-04T08:00:00+03:00');
@@ -14,16 +13,8 @@ const test = base.extend({
   workerSim: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const sim = await startSimulator({
-        port: 0,
-        probePort: 0,
-        distDir: 'dist-e2e',
-        control: true,
-        quiet: true,
-        now: () => new Date(SUNDAY_8),
-      });
-      if (!sim.controller) throw new Error('the simulator was started without its control interface');
-      await use({ ...sim, controller: sim.controller });
+      const sim = await startJourneySimulator({ now: () => new Date(SUNDAY_8) });
+      await use(sim);
       await sim.close();
     },
     { scope: 'worker' },

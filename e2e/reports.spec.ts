@@ -3,23 +3,12 @@ import { EMPLOYEE, MANAGER } from './accounts';
 import { contrastOf, expectAccessible, expectTapAreas } from './axe';
 import { expect, signIn, test } from './fixtures';
 import { brokenWords } from './layout';
+import { displayDate, lastWorkday, pickDay, two } from './calendar';
 
 // Each report opens from a fresh launch of an employee who stays signed in: a browser with a passkey.
 test.use({ passkey: true });
 
 const TITLE = 'الحضور والإنصراف';
-const two = (n: number): string => String(n).padStart(2, '0');
-const display = (d: Date): string => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
-
-/** The last working day (Sunday to Thursday) before today: today's attendance is not written yet. */
-function lastWorkday(): Date {
-  const day = new Date();
-  day.setHours(12, 0, 0, 0);
-  do day.setDate(day.getDate() - 1);
-  while (day.getDay() === 5 || day.getDay() === 6);
-  return day;
-}
-
 /**
  * Opens a report from a fresh launch (the sign-in is kept, so the home page opens straight away), through the
  * attendance tile and the choice page; resolves with the report page.
@@ -44,31 +33,13 @@ async function expectReportAccessible(page: Page, name: string): Promise<void> {
   await expectAccessible(page, `the report ${name}`);
 }
 
-/**
- * Picks a day in a date field's calendar, stepping back a month when the day lies in the one before; the
- * open calendar is checked first when asked.
- */
-async function pickDay(page: Page, report: Locator, field: string, day: Date, check = false): Promise<void> {
-  await report.locator(`[data-test="${field}"]`).click();
-  const picker = page.locator(`ion-datetime[data-test="${field}-picker"]`).filter({ visible: true });
-  await expect(picker).toHaveCount(1);
-  if (check) {
-    await expectAccessible(page, 'the calendar');
-    await expectTapAreas(page, picker.locator('.calendar-day:not([disabled])'), 'the calendar days');
-    // The weekday letters above the days are hidden from assistive technology, so axe does not measure them.
-    const weekday = picker.locator('.day-of-week').first();
-    expect(await contrastOf(page, weekday)).toBeGreaterThanOrEqual(4.5);
-  }
-  if (day.getMonth() !== new Date().getMonth()) {
-    await picker.locator('.calendar-next-prev ion-button').first().click();
-  }
-  await picker
-    .locator(
-      `button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-    )
-    .click();
-  await expect(picker).toHaveCount(0);
-  await expect(report.locator(`[data-test="${field}"] input`)).toHaveValue(display(day));
+/** The open calendar, looked at: axe, the days' tap areas, and the weekday letters' contrast. */
+async function checkCalendar(page: Page, picker: Locator): Promise<void> {
+  await expectAccessible(page, 'the calendar');
+  await expectTapAreas(page, picker.locator('.calendar-day:not([disabled])'), 'the calendar days');
+  // The weekday letters above the days are hidden from assistive technology, so axe does not measure them.
+  const weekday = picker.locator('.day-of-week').first();
+  expect(await contrastOf(page, weekday)).toBeGreaterThanOrEqual(4.5);
 }
 
 async function segmentsOf(chart: Locator): Promise<number> {
@@ -102,7 +73,7 @@ test('a manager reads the five reports with their rows and charts', async ({ pag
   await expect.poll(() => segmentsOf(summaryChart)).toBe(await summaryRows.count());
   await expectDrawn(summaryChart);
   await expect(report.locator('[data-test="from-field"] input')).toHaveValue(/^\d{2}-\d{2}-\d{4}$/);
-  await expect(report.locator('[data-test="to-field"] input')).toHaveValue(display(new Date()));
+  await expect(report.locator('[data-test="to-field"] input')).toHaveValue(displayDate(new Date()));
   await expect(report.locator('[data-test="report-result"]')).toHaveClass(/slide-shown/);
   await expectReportAccessible(page, 'summary');
   await expectTapAreas(page, report.locator('[data-test="show-report"]'), 'the show button');
@@ -127,7 +98,7 @@ test('a manager reads the five reports with their rows and charts', async ({ pag
   await expectAccessible(page, 'the employee-type sheet');
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  await pickDay(page, report, 'from-field', workday, true);
+  await pickDay(page, report, 'from-field', workday, (picker) => checkCalendar(page, picker));
   await report.locator('[data-test="show-report"]').click();
   const groups = report.locator('[data-test="team-group"]');
   await expect.poll(() => groups.count()).toBeGreaterThan(1);

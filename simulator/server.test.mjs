@@ -29,6 +29,22 @@ const PENDING = `KelvoPAXWS.asmx/Hrs_GetPendingLeaves?${query([
   ['p_status', 'myApprovals'],
   ['TokenKey', 'dev'],
 ])}`;
+/** The manager's rejection of the request `rfl`, with the days approved given. @param {string} rfl @param {string} days */
+const managerRejects = (rfl, days) =>
+  `KelvoPAXWS.asmx/Hrs_Leave_PerformAction?${query([
+    ['p_rflno', rfl],
+    ['p_actor_id', '10050'],
+    ['p_action', 'R'],
+    ['p_remarks', ''],
+    ['p_approved_days', days],
+    ['p_approver_id', '10050'],
+    ['p_leave_type_flag', 'D'],
+    ['p_last_level', 'N'],
+    ['assignAuthority', 'null'],
+    ['Password', 'Mgr=Team#26+ok'],
+    ['TokenKey', 'dev'],
+    ['language', 'en-US'],
+  ])}`;
 const get = (/** @type {string} */ path, /** @type {Record<string, string>} */ headers = {}) =>
   fetchText(`${sim.url}${path}`, { ca, headers });
 const post = (/** @type {string} */ path, /** @type {unknown} */ body) =>
@@ -218,20 +234,7 @@ describe('fault injection over the control routes', () => {
     ['recordThenCut', 'fails without a reply'],
     ['recordThenHang', 'gets no reply'],
   ])('%s records the action, and the request %s', async (kind) => {
-    const reject = `KelvoPAXWS.asmx/Hrs_Leave_PerformAction?${query([
-      ['p_rflno', '000761'],
-      ['p_actor_id', '10050'],
-      ['p_action', 'R'],
-      ['p_remarks', ''],
-      ['p_approved_days', '5'],
-      ['p_approver_id', '10050'],
-      ['p_leave_type_flag', 'D'],
-      ['p_last_level', 'N'],
-      ['assignAuthority', 'null'],
-      ['Password', 'Mgr=Team#26+ok'],
-      ['TokenKey', 'dev'],
-      ['language', 'en-US'],
-    ])}`;
+    const reject = managerRejects('000761', '5');
     await post('__sim/fault', { operation: 'Hrs_Leave_PerformAction', fault: { kind } });
     /** @type {'pending' | 'answered' | 'failed'} */
     let outcome = 'pending';
@@ -263,20 +266,7 @@ describe('fault injection over the control routes', () => {
 
   it('resets the demo data and scales it', async () => {
     const rfl = '000752';
-    const reject = `KelvoPAXWS.asmx/Hrs_Leave_PerformAction?${query([
-      ['p_rflno', rfl],
-      ['p_actor_id', '10050'],
-      ['p_action', 'R'],
-      ['p_remarks', ''],
-      ['p_approved_days', '2'],
-      ['p_approver_id', '10050'],
-      ['p_leave_type_flag', 'D'],
-      ['p_last_level', 'N'],
-      ['assignAuthority', 'null'],
-      ['Password', 'Mgr=Team#26+ok'],
-      ['TokenKey', 'dev'],
-      ['language', 'en-US'],
-    ])}`;
+    const reject = managerRejects(rfl, '2');
     expect((await get(reject)).body).toContain('1:');
     expect(rowsOf((await get(PENDING)).body, 'tblLeave').map((r) => r.RFL_NO)).not.toContain(rfl);
     expect((await post('__sim/reset', {})).status).toBe(204);

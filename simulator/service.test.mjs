@@ -9,6 +9,11 @@ const EMP = { id: '20417', pass: 'Sara&Leave+2026' };
 const MGR = { id: '10050', pass: 'Mgr=Team#26+ok' };
 const TEAM = { id: '20101', pass: 'Turki+Pay&News7' };
 const KEY = 'varnelhmac';
+/** Reads one field of every `row` of a reply, joined. @param {string} row @param {string} field */
+const column = (row, field) => (/** @type {string} */ body) =>
+  rowsOf(body, row)
+    .map((r) => r[field])
+    .join();
 const hmac = (/** @type {string} */ key, /** @type {string} */ message) =>
   createHmac('sha1', key).update(message, 'utf8').digest('hex');
 
@@ -194,43 +199,15 @@ describe('sign-in and credentials', () => {
       '1:1000000408',
     ],
     ['Sec_Logout', (/** @type {string} */ body) => scalarOf(body, 'string'), '1:1000000411'],
-    [
-      'get_emp_screens',
-      (/** @type {string} */ body) =>
-        rowsOf(body, 'loan')
-          .map((r) => r.DESCRIPTION)
-          .join(),
-      'LEAVE',
-    ],
+    ['get_emp_screens', column('loan', 'DESCRIPTION'), 'LEAVE'],
     [
       'get_emp_photograph',
       (/** @type {string} */ body) => scalarOf(body, 'base64Binary').slice(0, 4),
       'iVBO',
     ],
-    [
-      'Hrs_GetPendingLeaves',
-      (/** @type {string} */ body) =>
-        rowsOf(body, 'tblLeave')
-          .map((r) => r.RFL_NO)
-          .join(),
-      '000731',
-    ],
-    [
-      'Leave_attachement',
-      (/** @type {string} */ body) =>
-        rowsOf(body, 'tbl_leave_attach')
-          .map((r) => r.FILE_TYPE)
-          .join(),
-      'image/png',
-    ],
-    [
-      'Loan_getLoan',
-      (/** @type {string} */ body) =>
-        rowsOf(body, 'loan')
-          .map((r) => r.LOAN_NO)
-          .join(),
-      'LN-2023-0147',
-    ],
+    ['Hrs_GetPendingLeaves', column('tblLeave', 'RFL_NO'), '000731'],
+    ['Leave_attachement', column('tbl_leave_attach', 'FILE_TYPE'), 'image/png'],
+    ['Loan_getLoan', column('loan', 'LOAN_NO'), 'LN-2023-0147'],
     ['get_emp_last_payroll_date', (/** @type {string} */ body) => scalarOf(body, 'string'), '2026-02-25'],
   ])('%s serves the right password and refuses a wrong one or an empty device token', (op, read, mark) => {
     const { call } = setup();
