@@ -30,6 +30,10 @@ type Kept = Pick<KeyValueStore<KeptKey>, 'get'>;
 export const decideStart = (kept: Kept): StartTarget =>
   kept.get(STAY_SIGNED_IN) === YES ? 'home' : 'signIn';
 
+/** The sign-in form drawn into the start page is Arabic: it shows on a launch that opens the sign-in page in Arabic. */
+export const drawnSignInShows = (kept: Kept): boolean =>
+  decideStart(kept) === 'signIn' && languageOf(kept.get(KEPT_LANGUAGE)) === 'ar';
+
 /**
  * Nothing is read ahead while a password that an earlier installation left in the plain store waits for the start
  * page to move it.
