@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { EMPLOYEE } from './accounts';
 import { expectAccessible, settle } from './axe';
-import { expect, fillSignIn, ownArabicShown, signIn, test } from './fixtures';
+import { expect, ownArabicShown, signIn, test } from './fixtures';
+import { pickDay } from './calendar';
 import { chooseLanguage } from './language';
 import { recordReplies } from './own-texts';
 
@@ -82,7 +83,7 @@ interface Line {
 interface Step {
   name: string;
   page: string;
-  open(page: Page, tiles: (typeof TILES)[Language]): Promise<void>;
+  open(page: Page, language: Language): Promise<void>;
   line: Line;
 }
 
@@ -101,8 +102,8 @@ const STEPS: Step[] = [
   {
     name: 'the attendance summary',
     page: 'attendance-detail-page',
-    async open(page, tiles) {
-      await tile(page, tiles.attendance).click();
+    async open(page, language) {
+      await tile(page, TILES[language].attendance).click();
       await shownPage(page, 'attendance-page').locator('[data-test="report-choice"]').first().click();
       const report = shownPage(page, 'attendance-detail-page');
       await expect(report.locator('[data-test="summary-row"]').first()).toBeVisible();
@@ -112,14 +113,21 @@ const STEPS: Step[] = [
           Number(await report.locator('[data-test="summary-chart"]').getAttribute('data-segments')),
         )
         .toBeGreaterThan(0);
+      // The calendar names its month in the page's language, its days in Western digits in both.
+      await pickDay(page, report, 'to-field', new Date(), async (picker) => {
+        await expect(picker.locator('.calendar-month-year')).toHaveText(
+          language === 'en' ? /^[A-Z][a-z]+ \d{4}$/ : /^[\u0600-\u06FF]+ \d{4}$/,
+        );
+        await expect(picker.locator('.calendar-day:not([disabled])').first()).toHaveText(/^\d+$/);
+      });
     },
     line: { first: '[data-test="summary-row"] ion-label', then: '[data-test="summary-row"] ion-badge' },
   },
   {
     name: 'a leave detail',
     page: 'leave-detail-page',
-    async open(page, tiles) {
-      await tile(page, tiles.leave).click();
+    async open(page, language) {
+      await tile(page, TILES[language].leave).click();
       await shownPage(page, 'leave-home-page').locator('[data-test="my-leaves"]').click();
       await shownPage(page, 'leave-list-page')
         .locator('[data-test="leave-row"]', {
@@ -135,8 +143,8 @@ const STEPS: Step[] = [
   {
     name: 'the payslip',
     page: 'payslip-page',
-    async open(page, tiles) {
-      await tile(page, tiles.payslip).click();
+    async open(page, language) {
+      await tile(page, TILES[language].payslip).click();
       await expect(
         shownPage(page, 'payslip-page').locator('[data-test="payslip-line"]').first(),
       ).toBeVisible();
@@ -164,7 +172,10 @@ async function screenOf(page: Page, name: string) {
     parts: await shown.evaluate((root) =>
       [...root.querySelectorAll('[data-test]')].map((el) => {
         const box = el.getBoundingClientRect();
-        const at = [box.x, box.y, box.width, box.height].map(Math.round);
+        // A chart keeps the height its legend took when it was drawn, at whatever width the window had then
+        // (a look narrows it for a moment): its place and width are compared, and what it says.
+        const drawn = el.closest('[data-test="chart-area"]') !== null;
+        const at = [box.x, box.y, box.width, drawn ? 0 : box.height].map(Math.round);
         return [el.getAttribute('data-test'), ...at].join(' ');
       }),
     ),
@@ -178,7 +189,7 @@ async function screenOf(page: Page, name: string) {
 async function walk(page: Page, language: Language, replies: () => string) {
   const seen: Record<string, Awaited<ReturnType<typeof screenOf>>> = {};
   for (const step of STEPS) {
-    await step.open(page, TILES[language]);
+    await step.open(page, language);
     const screen = await screenOf(page, step.page);
     expect([screen.lang, screen.dir], step.name).toEqual([language, language === 'en' ? 'ltr' : 'rtl']);
     if (language === 'en') expect(await ownArabicShown(page, replies), step.name).toEqual([]);
@@ -203,24 +214,44 @@ async function walk(page: Page, language: Language, replies: () => string) {
   return seen;
 }
 
+/** Signs out through the account panel; resolves once the sign-in page shows, the remembered number in it. */
+async function signOut(page: Page): Promise<void> {
+  await page.locator('[data-test="account-button"]').filter({ visible: true }).last().click();
+  await page.locator('[data-test="account-sign-out"]').click();
+  await expect(page.locator('form[data-test="sign-in"] input[autocomplete="username"]')).toHaveValue(
+    EMPLOYEE.number,
+  );
+}
+
+/** Signs in through the sign-in page in whatever language it is in. */
+async function signInAgain(page: Page): Promise<void> {
+  const form = page.locator('form[data-test="sign-in"]');
+  await form.locator('input[autocomplete="current-password"]').fill(EMPLOYEE.password);
+  await form.locator('button[type="submit"]').click();
+  await expect(shownPage(page, 'index-page')).toBeVisible();
+}
+
 test.describe('the app in English', () => {
   test.use({ passkey: true, ownTexts: true });
 
-  test('an employee switches to English and walks home, a report, a leave detail and the payslip left to right with no Arabic of the app’s own; back in Arabic every screen is as before', async ({
+  test('an employee switches to English and walks the sign-in page, home, a report, a leave detail and the payslip left to right with no Arabic of the app’s own; back in Arabic every screen is as before', async ({
     page,
   }) => {
     test.setTimeout(300_000);
     const replies = recordReplies(page);
     await signIn(page, EMPLOYEE);
     const arabic = await walk(page, 'ar', replies);
+    await signOut(page);
+    const arabicSignIn = await screenOf(page, 'sign-in');
+    await signInAgain(page);
 
+    // Chosen on the profile page, English holds across a sign-out: the sign-in page is in English too.
     await chooseLanguage(page, 'en');
-    // The choice holds across a sign-out and a sign-in.
-    await page.locator('[data-test="account-button"]').filter({ visible: true }).last().click();
-    await page.locator('[data-test="account-sign-out"]').click();
-    await fillSignIn(page, EMPLOYEE);
-    await page.locator('[data-test="sign-in"] button[type="submit"]').click();
-    await expect(shownPage(page, 'index-page')).toBeVisible();
+    await signOut(page);
+    const englishSignIn = await screenOf(page, 'sign-in');
+    expect([englishSignIn.lang, englishSignIn.dir]).toEqual(['en', 'ltr']);
+    expect(await ownArabicShown(page, replies)).toEqual([]);
+    await signInAgain(page);
     const english = await walk(page, 'en', replies);
     expect(english['home']!.title).toBe('Employee services');
     // The look finds an Arabic text that no reply brought: here one put on the screen for the purpose.
@@ -230,14 +261,15 @@ test.describe('the app in English', () => {
     expect(await ownArabicShown(page, replies)).toEqual([expect.stringContaining('الرئيسية')]);
     await planted.evaluate((element) => element.remove());
 
-    // A new launch of the employee who stays signed in opens in English.
+    // A new launch of the employee who stays signed in opens in English, its first screen drawn in English.
     await page.goto('/');
     await expect(shownPage(page, 'index-page')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     expect(await ownArabicShown(page, replies)).toEqual([]);
 
     await chooseLanguage(page, 'ar');
-    const again = await walk(page, 'ar', replies);
-    expect(again).toEqual(arabic);
+    expect(await walk(page, 'ar', replies)).toEqual(arabic);
+    await signOut(page);
+    expect(await screenOf(page, 'sign-in')).toEqual(arabicSignIn);
   });
 });
