@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { EMPLOYEE } from './accounts';
 import { expectAccessible } from './axe';
-import { expect, signIn, test } from './fixtures';
+import { expect, openProfile, signIn, test } from './fixtures';
 
 async function chooseLanguage(page: Page, language: 'ar' | 'en'): Promise<void> {
-  await page.locator('[data-test="account-button"]').filter({ visible: true }).last().click();
-  await page.locator('[data-test="account-profile"]').click();
+  await openProfile(page);
   const settings = page.locator('[data-test="profile-page"] [data-test="language-settings"]');
   await expect(settings).toBeVisible();
   await expectAccessible(page, 'the language setting');
