@@ -61,6 +61,7 @@ const PLATFORM_INTERFACES = [
   'text-pieces',
   'framing',
   'doughnut-geometry',
+  'passkey-record',
 ];
 const IMPLEMENTATIONS = {
   group: [

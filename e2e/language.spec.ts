@@ -45,13 +45,16 @@ test('the profile switches the app to English, left to right and kept on the dev
   expect(total.x).toBeGreaterThan(field.x);
   await expectAccessible(page, 'the payslip in English');
 
-  // The sign-in page of a new launch is as it was, right to left; the shell opens in English again, the choice
-  // kept on the device (the browser keeps the session for the page's life only).
+  // The choice is kept on the device (the browser keeps the session for the page's life only): the sign-in page
+  // of a new launch is in English, left to right, and so is the shell it opens.
   await page.goto('/');
-  await expect(page.getByPlaceholder('رقم الموظف')).toBeVisible();
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  await signIn(page, EMPLOYEE);
+  await expect(page.getByPlaceholder('Employee number')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.getByPlaceholder('Employee number').fill(EMPLOYEE.number);
+  await page.getByPlaceholder('Password').fill(EMPLOYEE.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.locator('[data-test="index-page"]')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   const tile = page.locator('[data-test="tile"] .tile-label').first();

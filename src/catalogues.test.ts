@@ -6,7 +6,7 @@ const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE
 const SAMPLE = ['01-05-2025', '12', 'L-000799'];
 
 const modules = import.meta.glob<Record<string, unknown>>(
-  ['./**/*texts.ts', './ui/control-names.ts', '!./**/*.test.ts'],
+  ['./**/*texts.ts', './ui/control-names.ts', './core/catalogue.ts', '!./**/*.test.ts'],
   {
     eager: true,
   },
@@ -27,6 +27,8 @@ const catalogues = Object.entries(modules).flatMap(([path, exports]) =>
 describe('the catalogues of the app’s own texts', () => {
   it('are found', () => {
     expect(catalogues.map((c) => c.name)).toContain('./pay/texts.ts PAYSLIP_TEXTS');
+    expect(catalogues.map((c) => c.name)).toContain('./core/catalogue.ts MESSAGES');
+    expect(catalogues.map((c) => c.name)).toContain('./shell/sign-in-texts.ts SIGN_IN_TEXTS');
   });
 
   it.each(catalogues)('$name: every text in both languages, the English in English', ({ entries }) => {

@@ -1,6 +1,6 @@
 import { KEPT, PASSWORD_ENTRY, SESSION, YES } from '@launch/keys';
 import type { Biometrics } from '@platform/types';
-import { biometricUnlockOn, PROMPT } from './biometric-unlock';
+import { biometricPrompt, biometricUnlockOn } from './biometric-unlock';
 import { log } from './log';
 import type { Stores } from './stores';
 
@@ -40,7 +40,8 @@ export async function changeBiometricUnlock(
     await sealKeptPassword(stores, false);
     return false;
   }
-  if (!(await biometrics.available()) || !(await biometrics.verify(PROMPT))) return biometricUnlockOn(kept);
+  if (!(await biometrics.available()) || !(await biometrics.verify(biometricPrompt())))
+    return biometricUnlockOn(kept);
   kept.set(KEPT.biometricUnlock, YES);
   await sealKeptPassword(stores, true);
   return true;

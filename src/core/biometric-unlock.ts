@@ -1,5 +1,5 @@
 import { KEPT, YES } from '@launch/keys';
-import type { Biometrics, KeyValueStore } from '@platform/types';
+import type { BiometricPrompt, Biometrics, KeyValueStore } from '@platform/types';
 import { BIOMETRIC_TEXTS } from './biometric-texts';
 import { onDemand } from './on-demand';
 import { readKeptPassword, type Stores } from './stores';
@@ -12,8 +12,11 @@ export const loadPromptedRead = onDemand(() => import('./biometric-read'));
 
 /** Kept "yes" when the employee chose on the profile page to unlock the remembered sign-in biometrically. */
 
-/** The texts of the system prompt the biometric unlock shows. */
-export const PROMPT = { reason: BIOMETRIC_TEXTS.reason, cancel: BIOMETRIC_TEXTS.cancel };
+/** The texts of the system prompt the biometric unlock shows, in the language of the moment it shows. */
+export const biometricPrompt = (): BiometricPrompt => ({
+  reason: BIOMETRIC_TEXTS.reason,
+  cancel: BIOMETRIC_TEXTS.cancel,
+});
 
 export const biometricUnlockOn = (kept: KeyValueStore): boolean => kept.get(KEPT.biometricUnlock) === YES;
 
@@ -37,7 +40,7 @@ export async function passwordAccess(kept: KeyValueStore, biometrics: Biometrics
  * says why (`takeForgottenNotice`).
  */
 export async function unlockKeptPassword(stores: Stores, biometrics: Biometrics): Promise<string | null> {
-  return (await loadPromptedRead()).unlockBehindPrompt(stores, biometrics, PROMPT);
+  return (await loadPromptedRead()).unlockBehindPrompt(stores, biometrics, biometricPrompt());
 }
 
 /** The kept password as start-up and sign-in may read it, prompting first where the switch says so. */

@@ -1,6 +1,6 @@
-import { currentLanguage, setCurrentLanguage, type Language } from '@core/texts';
+import { currentLanguage, type Language } from '@core/texts';
+import { keepLanguage } from '@core/kept-language';
 import type { KeyValueStore } from '@platform/types';
-import { KEPT_LANGUAGE } from '@launch/keys';
 
 /**
  * The employee's choice of language: kept on the device, then the app starts its screens anew in it (so that no
@@ -8,7 +8,6 @@ import { KEPT_LANGUAGE } from '@launch/keys';
  */
 export function chooseLanguage(kept: KeyValueStore, language: Language, restart: () => void): void {
   if (language === currentLanguage()) return;
-  kept.set(KEPT_LANGUAGE, language);
-  setCurrentLanguage(language);
+  keepLanguage(kept, language);
   restart();
 }

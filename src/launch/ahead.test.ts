@@ -59,7 +59,14 @@ const preloads = () =>
   ]);
 
 describe('the head script', () => {
-  it.each<[string, Record<string, string> | 'refused', Framing, 'form' | 'first screen' | 'nothing']>([
+  it.each<
+    [
+      string,
+      Record<string, string> | 'refused',
+      Framing,
+      'form' | 'first screen' | 'nothing shown' | 'nothing',
+    ]
+  >([
     ['a first launch', {}, 'none', 'form'],
     [
       'a remembered employee who does not stay signed in',
@@ -69,6 +76,15 @@ describe('the head script', () => {
     ],
     ['a launch that stays signed in', { staysignedin: 'yes' }, 'none', 'first screen'],
     ['a flag holding another text', { staysignedin: 'YES' }, 'none', 'form'],
+    // The drawn form is Arabic: with English kept, the live page draws itself.
+    ['a first launch with English kept', { appLanguage: 'en' }, 'none', 'nothing shown'],
+    [
+      'a launch that stays signed in, English kept',
+      { staysignedin: 'yes', appLanguage: 'en' },
+      'none',
+      'first screen',
+    ],
+    ['a language of another text', { appLanguage: 'fr' }, 'none', 'form'],
     ['storage refused: nothing kept, as the app reads it', 'refused', 'none', 'form'],
     ['a frame of the same origin', {}, 'same origin', 'form'],
     ['a frame of another origin, listed as an ancestor', {}, 'other origin, listed', 'nothing'],

@@ -3,6 +3,8 @@
  * transport that takes the grants request it sent for the app's own.
  */
 import type { HttpResponse, HttpTransport } from '@platform/types';
+import type { PasskeyRecord } from '@platform/passkey-record';
+import { passkeyRecordOf } from '@platform/passkey-record';
 import { AHEAD_PROPERTY, AHEAD_VERSION } from './keys';
 
 /** The home page's first screen's files, as the build names them. */
@@ -26,7 +28,7 @@ export interface Ahead {
   /** On a launch that goes home: the loading of the first screen's module, and its style sheets. */
   firstScreen?: { module: Promise<unknown>; styles: string[] };
   /** The passkey asked for the kept password, and the grants request sent once it answered. */
-  passkey?: { record: { id: Uint8Array; prfSalt: Uint8Array }; assertion: Promise<Credential | null> };
+  passkey?: { record: PasskeyRecord; assertion: Promise<Credential | null> };
   request?: Promise<SentAhead | undefined>;
 }
 
@@ -45,11 +47,10 @@ export function takeAhead(win: object = globalThis): Ahead | undefined {
   if (handed?.version !== AHEAD_VERSION) return undefined;
   const { firstScreen, passkey, request } = handed;
   const texts = (list: unknown) => Array.isArray(list) && list.every((item) => typeof item === 'string');
-  const bytes = (value: unknown) => value instanceof Uint8Array;
   const whole =
     (firstScreen === undefined || (isPromise(firstScreen.module) && texts(firstScreen.styles))) &&
     (passkey === undefined ||
-      (isPromise(passkey.assertion) && bytes(passkey.record?.id) && bytes(passkey.record?.prfSalt))) &&
+      (isPromise(passkey.assertion) && passkeyRecordOf(passkey.record) !== undefined)) &&
     (request === undefined || isPromise(request));
   return whole ? (handed as Ahead) : undefined;
 }

@@ -1,7 +1,7 @@
 /**
  * The start page's head script, run before the body is parsed (head-script.ts is its entry: the build bundles it on
- * its own and writes it into the start page). It lets the drawn sign-in form show, unless the launch goes home:
- * then it asks the passkey for the kept password, sends the home page's first grants request once the passkey has
+ * its own and writes it into the start page). It lets the drawn sign-in form show where it fits (plan.ts); when the
+ * launch goes home it asks the passkey for the kept password, sends the home page's first grants request once the passkey has
  * answered (to the address the app's gateway builds from the same kept values) and starts loading the first
  * screen, and leaves all three for the app (ahead.ts). Any failure asks or sends nothing, and the app does its
  * own. Inside a frame of another origin it does nothing.
@@ -18,8 +18,8 @@ import {
   prfSecret,
   userVerified,
   type PasskeyAhead,
-  type PasskeyRecord,
 } from '@platform/passkey-secret';
+import { passkeyRecordOf } from '@platform/passkey-record';
 import { entryCipherKey, openEntry, type SealedEntry } from '@platform/sealed-credentials';
 import { leaveAhead, type Ahead, type FirstScreenFiles, type SentAhead } from './ahead';
 import {
@@ -31,7 +31,7 @@ import {
   sealedStorageKey,
   type SessionKey,
 } from './keys';
-import { decideStart } from './plan';
+import { decideStart, drawnSignInShows } from './plan';
 
 /** The home page's first request as the build names it: get_emp_screens from the gateway's table. */
 export type GrantsRequest = Pick<OperationSpec, 'path' | 'operation' | 'form' | 'query' | 'timeoutMs'>;
@@ -60,9 +60,8 @@ export function askPasskey(win: RequestWindow): PasskeyAhead | undefined {
       return undefined;
     const text = kept.getItem(sealedStorageKey(SEALED_RECORD.passkey));
     if (text === null || kept.getItem(ENTRY) === null) return undefined;
-    const found = decodeKept(text) as Partial<PasskeyRecord> | null;
-    if (!(found?.id instanceof Uint8Array) || !(found.prfSalt instanceof Uint8Array)) return undefined;
-    const record = { id: found.id, prfSalt: found.prfSalt };
+    const record = passkeyRecordOf(decodeKept(text));
+    if (!record) return undefined;
     const assertion = win.navigator.credentials.get(passkeyRequest(record, PASSKEY_TIMEOUT_MS));
     assertion.catch(() => undefined);
     return { record, assertion };
@@ -133,7 +132,8 @@ export function startHead(
   const doc = win.document;
   const ahead: Ahead = { version: AHEAD_VERSION };
   leaveAhead(win, ahead);
-  if (decideStart(keptIn(win)) === 'home') {
+  const kept = keptIn(win);
+  if (decideStart(kept) === 'home') {
     const passkey = askPasskey(win);
     if (passkey) {
       ahead.passkey = passkey;
@@ -148,6 +148,7 @@ export function startHead(
     ahead.firstScreen = { module, styles: files.styles };
     return;
   }
+  if (!drawnSignInShows(kept)) return;
   doc.documentElement.classList.add(DRAWN_MARK.shownClass);
   // A press on the drawn form before the app's script ran sends nothing: it is noted, and the live page signs in.
   doc.addEventListener(

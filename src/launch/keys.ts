@@ -40,7 +40,7 @@ export const KEPT = {
 } as const;
 /**
  * The language of the app's own texts: "en" for English, Arabic otherwise. A kept key like those above, apart
- * from them because only the home shell reads it: the sign-in page's path carries none of it.
+ * from them because the start page's head script reads it alone (whether the drawn sign-in form fits).
  */
 export const KEPT_LANGUAGE = 'appLanguage';
 

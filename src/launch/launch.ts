@@ -8,7 +8,7 @@ import { onDemand } from '@core/on-demand';
 import type { AppContext } from '@ui/context';
 import { afterFrames } from '@ui/frames';
 import { createTopLevelHost } from '@ui/top-level';
-import { mountSignIn } from '@shell/sign-in-page';
+import { signInMount } from '@shell/sign-in-page';
 import { startHome } from '@shell/home-start';
 import type { Ahead } from './ahead';
 import { shownDrawnSignIn } from './drawn-sign-in';
@@ -75,16 +75,20 @@ export function launch({ doc, platform, settings, ahead, loadHome, loadFirstScre
     return taken;
   };
   const passwordRead = readPasswordAhead(platform);
+  /** The sign-in page next opened says why it opened: this launch, meant for the shell, read no password. */
+  let passwordUnread = false;
   const app = createTopLevelHost(
     doc.getElementById('app')!,
     { platform, settings },
     {
       start: () => Promise.resolve(mountStart),
-      startupRouter: () => Promise.resolve(startupRouterMount(passwordRead)),
+      startupRouter: () => Promise.resolve(startupRouterMount(passwordRead, () => (passwordUnread = true))),
       // A launch meant for the shell whose password could not be read after all: its first screen goes.
       signIn: () => {
         void takeDrawnAhead()?.then((screen) => screen?.remove());
-        return Promise.resolve(mountSignIn);
+        const mount = signInMount(passwordUnread);
+        passwordUnread = false;
+        return Promise.resolve(mount);
       },
       home: () => {
         const start = startHome(platform, settings);

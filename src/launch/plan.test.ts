@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { storesWith } from '@testing/stores';
 import type { Ahead } from './ahead';
-import { planLaunch, type LaunchPlan } from './plan';
+import { drawnSignInShows, planLaunch, type LaunchPlan } from './plan';
 
 const never = new Promise<never>(() => undefined);
 const AHEAD: Ahead = { version: 1, firstScreen: { module: never, styles: [] } };
@@ -60,5 +60,17 @@ describe('the launch plan', () => {
     ],
   ])('%s', (_case, kept, ahead, expected) => {
     expect(planLaunch(storesWith(kept).kept, ahead)).toEqual(expected);
+  });
+});
+
+describe('the sign-in form drawn into the start page', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a first launch', {}, true],
+    ['Arabic kept', { appLanguage: 'ar' }, true],
+    ['English kept: the live page draws itself in English', { appLanguage: 'en' }, false],
+    ['a language of another text', { appLanguage: 'EN' }, true],
+    ['a launch that goes home', { staysignedin: 'yes' }, false],
+  ])('%s: shown %s', (_case, kept, shows) => {
+    expect(drawnSignInShows(storesWith(kept).kept)).toBe(shows);
   });
 });

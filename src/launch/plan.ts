@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '@platform/types';
 import type { Ahead } from './ahead';
-import { KEPT, STAY_SIGNED_IN, YES, type KeptKey } from './keys';
+import { languageOf } from '@core/texts';
+import { KEPT, KEPT_LANGUAGE, STAY_SIGNED_IN, YES, type KeptKey } from './keys';
 
 export type StartTarget = 'signIn' | 'home';
 
@@ -23,6 +24,10 @@ type Kept = Pick<KeyValueStore<KeptKey>, 'get'>;
 /** The home shell opens exactly when "staysignedin" holds "yes"; "rememberme" plays no part here. */
 export const decideStart = (kept: Kept): StartTarget =>
   kept.get(STAY_SIGNED_IN) === YES ? 'home' : 'signIn';
+
+/** The sign-in form drawn into the start page is Arabic: it shows on a launch that opens the sign-in page in Arabic. */
+export const drawnSignInShows = (kept: Kept): boolean =>
+  decideStart(kept) === 'signIn' && languageOf(kept.get(KEPT_LANGUAGE)) === 'ar';
 
 /**
  * Nothing is read ahead while a password that an earlier installation left in the plain store waits for the start

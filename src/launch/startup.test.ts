@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { currentLanguage, setCurrentLanguage } from '@core/texts';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Device, Platform } from '@platform/types';
 import type { Settings } from '@settings';
@@ -211,23 +212,48 @@ describe('the pages every launch passes', () => {
     expect(host.childNodes).toHaveLength(0);
   });
 
-  it.each<[string, Record<string, string>, boolean, TopLevelName[]]>([
-    ['staying signed in', { staysignedin: 'yes', user: '1001' }, true, ['home']],
+  it('the start page takes up the kept language once the kept keys are in, for the prompts that follow', async () => {
+    const { ready, app, host } = launch({ appLanguage: 'en' });
+    mountStart(host, app);
+    await flush();
+    expect(currentLanguage()).toBe('ar');
+    ready();
+    await flush();
+    expect(currentLanguage()).toBe('en');
+    setCurrentLanguage('ar');
+  });
+
+  it.each<[string, Record<string, string>, boolean, TopLevelName[], Promise<string | null> | undefined]>([
+    ['staying signed in', { staysignedin: 'yes', user: '1001' }, true, ['home'], undefined],
     [
       'staying signed in, the shell’s code not loadable',
       { staysignedin: 'yes', user: '1001' },
       false,
       ['home', 'signIn'],
+      undefined,
     ],
-    ['not staying signed in', { rememberme: 'yes', user: '1001' }, true, ['signIn']],
-  ])('the router’s page, titled, with its heading: %s opens %j', async (_case, kept, homeShown, expected) => {
-    const { app, opened, host } = launch(kept, (page) => page !== 'home' || homeShown);
-    const unmount = startupRouterMount()(host, app);
-    expect(document.title).toBe('KelvoPAX');
-    expect(host.querySelector('.top-level > .router-page > h1')?.textContent).toBe('TKR RUD Mobile App');
-    await flush();
-    expect(opened).toEqual(expected);
-    unmount();
-    expect(host.childNodes).toHaveLength(0);
-  });
+    [
+      'staying signed in, the kept password unread (its check cancelled)',
+      { staysignedin: 'yes', user: '1001' },
+      true,
+      ['signIn'],
+      Promise.resolve(null),
+    ],
+    ['not staying signed in', { rememberme: 'yes', user: '1001' }, true, ['signIn'], undefined],
+  ])(
+    'the router’s page, titled, with its heading: %s opens %j',
+    async (_case, kept, homeShown, expected, read) => {
+      const { app, opened, host } = launch(kept, (page) => page !== 'home' || homeShown);
+      let unread = 0;
+      const unmount = startupRouterMount(read, () => unread++)(host, app);
+      expect(document.title).toBe('KelvoPAX');
+      expect(host.querySelector('.top-level > .router-page > h1')?.textContent).toBe('TKR RUD Mobile App');
+      await flush();
+      expect(opened).toEqual(expected);
+      // Only a launch meant for the shell whose password could not be read tells the sign-in page so.
+      expect(unread).toBe(read ? 1 : 0);
+      unmount();
+      expect(host.childNodes).toHaveLength(0);
+    },
+  );
 });

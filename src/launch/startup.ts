@@ -10,6 +10,7 @@ import { START_TEXTS } from './start-texts';
 import { KEPT, SESSION, type SessionKey } from './keys';
 import type { Biometrics, Device, Platform } from '@platform/types';
 import { gatedKeptPassword } from '@core/biometric-unlock';
+import { useKeptLanguage } from '@core/kept-language';
 import { decideStart, planLaunch, type StartTarget } from './plan';
 import { moveLegacyPassword, type Stores } from '@core/stores';
 
@@ -23,11 +24,13 @@ export async function recordDeviceIdentity(device: Device, stores: Stores): Prom
 
 /**
  * The start page's steps: once the device is ready, the kept keys are read into memory (on a phone they live
- * in the app's preferences), and only then is the identity recorded and a legacy password moved.
+ * in the app's preferences), and only then is the kept language taken up (a biometric prompt of the router
+ * speaks it), the identity recorded and a legacy password moved.
  */
 export async function prepareStart(platform: Pick<Platform, 'device' | 'loadKept'> & Stores): Promise<void> {
   await platform.device.ready();
   await platform.loadKept();
+  useKeptLanguage(platform.kept);
   await recordDeviceIdentity(platform.device, platform);
 }
 
@@ -111,19 +114,22 @@ export const mountStart: TopLevelMount = (host: HTMLElement, app: AppContext) =>
 
 /**
  * The start-up router's page: its heading on black. The decision runs as soon as the page is mounted;
- * `passwordRead` is the kept password's read when it was started ahead of the page. A home shell whose code
+ * `passwordRead` is the kept password's read when it was started ahead of the page, and `passwordUnread` is told
+ * when the launch was meant for the home shell but that read gave no password. A home shell whose code
  * cannot be loaded (no network and no kept copy) would leave this black page for good: the sign-in page opens in
  * its place, with the remembered fields, and a sign-in there tries the shell again.
  */
 export const startupRouterMount =
-  (passwordRead?: Promise<string | null>): TopLevelMount =>
+  (passwordRead?: Promise<string | null>, passwordUnread: () => void = () => undefined): TopLevelMount =>
   (host, app) => {
     document.title = START_TEXTS.routerTitle;
     const page = document.createElement('div');
     page.className = 'router-page';
     page.append(Object.assign(document.createElement('h1'), { textContent: START_TEXTS.routerHeading }));
     const unmount = mountPage(host, page);
+    const meant = decideStart(app.platform.kept);
     void routeStart(app.platform, passwordRead).then(async (target) => {
+      if (meant === 'home' && target === 'signIn') passwordUnread();
       if (!(await app.open(target)) && target === 'home') await app.open('signIn');
     });
     return unmount;

@@ -1,10 +1,7 @@
 import type { SealingSecret } from './sealed-credentials';
+import type { PasskeyRecord } from './passkey-record';
 
-/** The passkey this browser made for the app: its credential id and the input its PRF is asked with. */
-export interface PasskeyRecord {
-  id: Uint8Array;
-  prfSalt: Uint8Array;
-}
+export type { PasskeyRecord } from './passkey-record';
 
 export interface PasskeyRecords {
   load(): Promise<PasskeyRecord | undefined>;

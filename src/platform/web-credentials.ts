@@ -1,11 +1,11 @@
 import { SEALED_RECORD, sealedStorageKey, SEALED_MOVED } from '@launch/keys';
 import { CREDENTIAL_DATABASE, decodeKept, encodeKept, openCredentialDatabase } from './credential-storage';
+import { passkeyRecordOf } from './passkey-record';
 import {
   createPasskeySecret,
   PasskeyWithoutPrf,
   type Authenticator,
   type PasskeyAhead,
-  type PasskeyRecord,
   type PasskeyRecords,
 } from './passkey-secret';
 import { createSealedCredentialStore, type SealedEntries, type SealedEntry } from './sealed-credentials';
@@ -112,12 +112,7 @@ function entriesIn(store: KeyedStore): SealedEntries {
 
 function passkeyIn(store: KeyedStore): PasskeyRecords {
   return {
-    load: async () => {
-      const record = (await store.get(SEALED_RECORD.passkey)) as Partial<PasskeyRecord> | undefined;
-      return record && isBytes(record.id) && isBytes(record.prfSalt)
-        ? { id: record.id, prfSalt: record.prfSalt }
-        : undefined;
-    },
+    load: async () => passkeyRecordOf(await store.get(SEALED_RECORD.passkey)),
     save: (record) => store.put(SEALED_RECORD.passkey, record),
   };
 }

@@ -33,3 +33,6 @@ export const MAIN_VIEW: InjectionKey<MainView> = Symbol('main-view');
  * as it first appears), and to the live page that takes the drawn one's place, with what the employee did on it.
  */
 export const DRAWN_SIGN_IN: InjectionKey<{ taken: DrawnForm | null }> = Symbol('drawn-sign-in');
+
+/** Given to the sign-in page of a launch meant for the home shell whose kept password could not be read. */
+export const PASSWORD_UNREAD: InjectionKey<boolean> = Symbol('password-unread');

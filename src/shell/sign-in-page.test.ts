@@ -6,10 +6,11 @@ import type { Settings } from '@settings';
 import { createFakeClock, createScriptedHttp, flush, xmlParser } from '@testing/fakes';
 import { memoryCredentials } from '@testing/stores';
 import { scriptedBiometrics } from '@testing/biometrics';
-import { DRAWN_MARK } from '@launch/keys';
+import { DRAWN_MARK, FORGOTTEN, KEPT, KEPT_LANGUAGE } from '@launch/keys';
+import { setCurrentLanguage } from '@core/texts';
 import { drawSignIn } from '@launch/sign-in-render';
 import type { AppContext } from '@ui/context';
-import { mountSignIn } from './sign-in-page';
+import { mountSignIn, signInMount } from './sign-in-page';
 import { SIGN_IN_TEXTS } from './sign-in-texts';
 
 /** The start page as the web build serves it: the sign-in form drawn at build time, let show by the head script. */
@@ -54,7 +55,12 @@ const switchOf = (label: string) =>
 afterEach(() => {
   document.body.replaceChildren();
   document.documentElement.className = '';
+  setCurrentLanguage('ar');
 });
+
+const button = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === name)!;
+const reasonLine = () => document.querySelector('[data-test="sign-in-reason"]')?.textContent ?? null;
 
 describe('the sign-in form drawn into the start page, taken over by the live page', () => {
   it('keeps its nodes: what was typed, the switches, the focus and the caret stay', async () => {
@@ -82,5 +88,71 @@ describe('the sign-in form drawn into the start page, taken over by the live pag
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/hydrat/i);
     // The live page no longer answers to the start page's marks.
     expect(drawn.hasAttribute(DRAWN_MARK.attribute)).toBe(false);
+  });
+});
+
+describe('the language chosen on the sign-in page', () => {
+  it('applies at once, left to right, on the same nodes with what was typed, is kept, and goes back to Arabic', async () => {
+    const drawn = await startPage();
+    const given = app();
+    const number = field('رقم الموظف');
+    number.value = '1001';
+    mountSignIn(drawn.parentElement!, given, drawn);
+    await flush();
+
+    button('English').click();
+    await flush();
+    expect(field('Employee number')).toBe(number);
+    expect(number.value).toBe('1001');
+    expect(button('Sign in')).toBeDefined();
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['en', 'ltr']);
+    expect(drawn.querySelector('.sign-in')?.getAttribute('dir')).toBe('ltr');
+    expect(given.platform.kept.get(KEPT_LANGUAGE)).toBe('en');
+
+    button('العربية').click();
+    await flush();
+    expect(field('رقم الموظف')).toBe(number);
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['ar', 'rtl']);
+    expect(given.platform.kept.get(KEPT_LANGUAGE)).toBe('ar');
+  });
+
+  it('opens in the language kept on the device', async () => {
+    const given = app();
+    given.platform.kept.set(KEPT_LANGUAGE, 'en');
+    const host = document.body.appendChild(document.createElement('div'));
+    mountSignIn(host, given);
+    await flush();
+    expect(field('Employee number')).toBeDefined();
+    expect(host.querySelector('.sign-in')?.getAttribute('dir')).toBe('ltr');
+  });
+});
+
+describe('why the sign-in page opened, in one line', () => {
+  it.each<[string, boolean, Record<string, string>, string | null]>([
+    [
+      'a launch meant for the shell whose password check did not pass',
+      true,
+      {},
+      'لم يكتمل التحقق من هويتك عند فتح التطبيق (أُلغي أو تعذّر)، فسجّل الدخول بكلمة المرور.',
+    ],
+    [
+      'a password voided by a change of the enrolled biometrics',
+      true,
+      { [KEPT.biometricUnlock]: FORGOTTEN },
+      'تغيرت البصمات أو الوجوه المسجلة في الجهاز، فنُسيت كلمة المرور المحفوظة: سجّل الدخول بكلمة المرور.',
+    ],
+    ['any other opening', false, {}, null],
+  ])('%s', async (_case, unread, kept, line) => {
+    const given = app();
+    for (const [key, value] of Object.entries(kept)) given.platform.kept.set(key as typeof KEPT.user, value);
+    const host = document.body.appendChild(document.createElement('div'));
+    const unmount = signInMount(unread)(host, given);
+    await flush();
+    expect(reasonLine()).toBe(line);
+    unmount();
+    // Said once: the next opening of the page says nothing of it.
+    signInMount(false)(host, given);
+    await flush();
+    expect(reasonLine()).toBeNull();
   });
 });

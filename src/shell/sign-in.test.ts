@@ -5,7 +5,8 @@ import { scriptedBiometrics } from '@testing/biometrics';
 import type { Biometrics, Device } from '@platform/types';
 import { BIOMETRIC_TEXTS } from '@core/biometric-texts';
 import { createState } from '@core/observable';
-import { createSignIn, fillUntyped, rememberedFields, type SignInForm } from './sign-in';
+import { setCurrentLanguage } from '@core/texts';
+import { createSignIn, fillUntyped, rememberedFields, signInReason, type SignInForm } from './sign-in';
 
 function setUp(
   kept: Record<string, string> = {},
@@ -142,6 +143,22 @@ describe('signing in', () => {
     expect(stores.kept.get('serverURL')).toBe('hr.example');
     expect(h.http.requests).toEqual([]);
     expect(events).toEqual(['notice:غير قادر على تسجيل الدخول!| بيانات الاعتماد ضرورية لتسجيل الدخول!!']);
+  });
+
+  it('says the empty field in English with English chosen, the service texts as they come', async () => {
+    setCurrentLanguage('en');
+    try {
+      const { h, events, signIn } = setUp();
+      expect(await signIn.start(form({ number: '' }))).toBe('missing');
+      h.http.answer('Login', rowsXml('login_info', [{ Login_message: '0:1000000401 خطأ' }]));
+      expect(await signIn.start(form())).toBe('refused');
+      expect(events).toEqual([
+        'notice:Unable to sign in!|The employee number and the password are needed to sign in!!',
+        'notice:Something went wrong|0:1000000401 خطأ',
+      ]);
+    } finally {
+      setCurrentLanguage('ar');
+    }
   });
 
   it('shows a refusal with the service text, still stores the user name, and changes nothing remembered', async () => {
@@ -318,5 +335,42 @@ describe('the remembered values and what was typed before they were read', () =>
     ],
   ])('typed %o gives %o', (typed, expected) => {
     expect(fillUntyped({ number: '2002', password: 'typed' }, typed, remembered)).toEqual(expected);
+  });
+});
+
+describe('why the sign-in page opened', () => {
+  it.each<[string, Record<string, string>, boolean, boolean, string | null]>([
+    [
+      'a launch meant for the shell whose password check did not pass',
+      { biometricUnlock: 'yes' },
+      true,
+      true,
+      'checkFailed',
+    ],
+    ['the same on the web, the passkey refused', {}, true, true, 'checkFailed'],
+    ['a browser that keeps no password: its own line says it', {}, true, false, null],
+    [
+      'the enrolled biometrics changed, which voided the password',
+      { biometricUnlock: 'off' },
+      true,
+      true,
+      'enrolmentChanged',
+    ],
+    [
+      'the same, found by the offered prompt on this page',
+      { biometricUnlock: 'off' },
+      false,
+      true,
+      'enrolmentChanged',
+    ],
+    ['a sign-out, or a first launch', {}, false, true, null],
+  ])('%s', (_case, kept, unread, passwordKept, expected) => {
+    const stores = storesWith(kept);
+    expect(signInReason(stores.kept, unread, passwordKept)).toBe(expected);
+    // Said once: a voided password's mark goes as it is said.
+    expect(signInReason(stores.kept, false, passwordKept)).toBeNull();
+    expect(stores.kept.get('biometricUnlock')).toBe(
+      kept.biometricUnlock === 'off' ? null : (kept.biometricUnlock ?? null),
+    );
   });
 });

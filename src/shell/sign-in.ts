@@ -1,7 +1,7 @@
-import { KEPT, SESSION, YES } from '@launch/keys';
+import { FORGOTTEN, KEPT, SESSION, YES } from '@launch/keys';
 import type { Biometrics, Clock, Device } from '@platform/types';
 import { passwordAccess, unlockKeptPassword } from '@core/biometric-unlock';
-import { message } from '@core/catalogue';
+import { onDemand } from '@core/on-demand';
 import { log } from '@core/log';
 import type { Observable } from '@core/observable';
 import { showCodeFailure } from './page-opening';
@@ -41,6 +41,12 @@ export interface SignInForm {
 
 export type SignInOutcome = 'missing' | 'success' | 'refused' | 'failed';
 
+/**
+ * The message catalogue, loaded at its first use: of its entries, this page shows only the one for an empty
+ * field, so the sign-in page's first script carries none of them.
+ */
+const loadCatalogue = onDemand(() => import('@core/catalogue'));
+
 export interface SignInDeps {
   stores: Stores;
   gateway: ServiceGateway;
@@ -78,6 +84,27 @@ export async function rememberedFields(stores: Stores, biometrics: Biometrics): 
   const access = await passwordAccess(stores.kept, biometrics);
   if (access === 'free') return { number, password: (await readKeptPassword(stores)) ?? '', offer: false };
   return { number, password: '', offer: access === 'prompt' && number !== '' };
+}
+
+/** Why the sign-in page opened, said in one line: the kept password's check did not pass, or the password was voided. */
+export type SignInReason = 'checkFailed' | 'enrolmentChanged';
+
+/**
+ * What the sign-in page says of why it opened, once: that a change of the enrolled biometrics voided the kept
+ * password (the mark goes as it is said), or that this launch, meant for the home shell, could not read the kept
+ * password (`passwordUnread`): its check, the passkey's or the biometric prompt, was cancelled or failed. A
+ * browser that keeps no password across launches (`passwordKept` false) has a line of its own instead.
+ */
+export function signInReason(
+  kept: Stores['kept'],
+  passwordUnread: boolean,
+  passwordKept: boolean,
+): SignInReason | null {
+  if (kept.get(KEPT.biometricUnlock) === FORGOTTEN) {
+    kept.remove(KEPT.biometricUnlock);
+    return 'enrolmentChanged';
+  }
+  return passwordUnread && passwordKept ? 'checkFailed' : null;
 }
 
 /** Which fields hold what the employee typed (or the browser filled in for them) before the opening was read. */
@@ -126,8 +153,17 @@ export function createSignIn(deps: SignInDeps) {
 
     stores.kept.set(KEPT.serverURL, host);
     if (number === '' || password === '' || host === '') {
-      const { title, message: text } = message('LoginCredentialsError');
-      deps.showMSG(title, text, FAILURE_NOTICE_MS);
+      await loadCatalogue().then(
+        ({ message }) => {
+          const { title, message: text } = message('LoginCredentialsError');
+          deps.showMSG(title, text, FAILURE_NOTICE_MS);
+        },
+        () =>
+          showCodeFailure({
+            showNotification: (title, text, lifetimeMs) => deps.showMSG(title, text, lifetimeMs),
+            connectivity: deps.connectivity,
+          }),
+      );
       return 'missing';
     }
 

@@ -15,4 +15,3 @@ describe('the language of a text', () => {
     expect(langOf(text)).toBe(lang);
   });
 });
-
