@@ -7,7 +7,8 @@ import { webHmac } from '@platform/web-hmac';
 import { webHttp } from '@platform/web-http';
 import { createWebChartDrawer } from '@platform/web-chart';
 import { createWebKeptStore } from '@platform/web-kept-store';
-import { createWebReminders } from '@platform/web-reminders';
+import { pageNotifying, reminderReach } from '@platform/web-notifying';
+import { remindersOnDemand } from '@platform/reminders-on-demand';
 import { selectPlatform } from '@platform/select-platform';
 import { framedByAnotherOrigin } from '@platform/framing';
 import { createDomXmlParser } from '@platform/web-xml';
@@ -32,6 +33,10 @@ const photoViewer = onDemand(() =>
 );
 const fileExport = onDemand(() => import('@platform/web-file-export').then((m) => m.createWebFileExport()));
 const position = onDemand(() => import('@platform/web-position').then((m) => m.createWebPosition()));
+// The check-in reminder's code comes with the first screen that plans it, not with the sign-in page's first script.
+const reminders = onDemand(() =>
+  import('@platform/web-reminders').then((m) => m.createWebReminders(webClock)),
+);
 
 /** The position service, loaded with the first watch: a marking's, well after the launch. */
 const positionOnDemand: Position = {
@@ -88,7 +93,7 @@ function webPlatform(): Platform {
       print: async (file) => (await fileExport()).print(file),
     },
     log,
-    reminders: createWebReminders(webClock),
+    reminders: remindersOnDemand(reminderReach(pageNotifying()), reminders),
     biometrics: webBiometrics,
   };
 }

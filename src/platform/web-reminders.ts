@@ -1,18 +1,13 @@
 import type { Clock, PlannedReminder, ReminderPermission, Reminders } from './types';
+import { pageNotifying, reminderReach, type WebNotifying } from './web-notifying';
+
+export type { WebNotifying } from './web-notifying';
 
 /** The tag of the reminder's notifications and the message the service worker posts when one is tapped. */
 export const REMINDER_TAG = 'check-in-reminder';
 
 /** A timer that a sleeping device ran this late does not ring any more: the moment has gone. */
 const LATE_MS = 30 * 60_000;
-
-export interface WebNotifying {
-  Notification?: Pick<typeof Notification, 'permission' | 'requestPermission'>;
-  serviceWorker?: Pick<
-    ServiceWorkerContainer,
-    'ready' | 'getRegistration' | 'addEventListener' | 'removeEventListener'
-  >;
-}
 
 const sameTimeNextWeek = (at: number): number => {
   const d = new Date(at);
@@ -23,13 +18,7 @@ const sameTimeNextWeek = (at: number): number => {
  * In a browser: the service worker shows the notification (a page of its own may not, on phones), and only
  * while the app runs, since nothing of a closed page wakes up. Unavailable without both.
  */
-export function createWebReminders(
-  clock: Clock,
-  scope: WebNotifying = {
-    Notification: globalThis.Notification,
-    serviceWorker: globalThis.navigator?.serviceWorker,
-  },
-): Reminders {
+export function createWebReminders(clock: Clock, scope: WebNotifying = pageNotifying()): Reminders {
   const { Notification: api, serviceWorker } = scope;
   const timers = new Set<unknown>();
   let stillDue: () => Promise<boolean> = () => Promise.resolve(true);
@@ -58,7 +47,7 @@ export function createWebReminders(
   };
 
   return {
-    reach: api && serviceWorker ? 'page' : null,
+    reach: reminderReach(scope),
     permission(): Promise<ReminderPermission> {
       const state = api?.permission;
       return Promise.resolve(state === 'granted' || state === 'denied' ? state : 'prompt');
