@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { EMPLOYEE } from './accounts';
 import { addPasskeyAuthenticator, atLocalhost, expect, fillSignIn, test } from './fixtures';
+import { runAsPhoneApp } from './phone-bridge';
 
 const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 const form = (page: Page) => page.locator('form[data-test="sign-in"]');
@@ -122,4 +123,31 @@ test('a refused passkey check at launch says why the sign-in page opened, in the
   await page.locator('[data-test="account-sign-out"]').click();
   await expect(page.getByPlaceholder('Employee number')).toHaveValue(EMPLOYEE.number);
   await expect(reason).toHaveCount(0);
+});
+
+test('on a phone, a change of the enrolled biometrics says on the sign-in page why the password is gone', async ({
+  page,
+}) => {
+  // An iPhone whose employee stays signed in with the biometric unlock on; since then the enrolled faces or
+  // fingers changed, which voided the password kept behind them.
+  await runAsPhoneApp(page, 'ios', {
+    behindBiometrics: { pass: EMPLOYEE.password },
+    enrolmentChanged: true,
+  });
+  await page.addInitScript((user) => {
+    const kept = { staysignedin: 'yes', rememberme: 'yes', user, biometricUnlock: 'yes' };
+    for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value);
+  }, EMPLOYEE.number);
+  await page.goto('/');
+  const reason = page.locator('[data-test="sign-in-reason"]');
+  await expect(reason).toHaveText(
+    'تغيرت البصمات أو الوجوه المسجلة في الجهاز، فنُسيت كلمة المرور المحفوظة: سجّل الدخول بكلمة المرور.',
+  );
+  await expect(page.getByPlaceholder('رقم الموظف')).toHaveValue(EMPLOYEE.number);
+  await expect(page.getByPlaceholder('كلمة المرور')).toHaveValue('');
+  await expect(page.locator('[data-test="biometric-offer"]')).toHaveCount(0);
+  await page.locator('[data-test="sign-in-language-en"]').click();
+  await expect(reason).toHaveText(
+    'The fingerprints or faces enrolled on this device changed, so the kept password was forgotten: sign in with your password.',
+  );
 });
