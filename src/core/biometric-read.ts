@@ -14,8 +14,8 @@ export const FORGOTTEN_TEXT =
 /**
  * The kept password read behind the prompt a phone's storage shows itself (see unlockKeptPassword). A password
  * kept before the switch sealed it for the employee is given after a prompt of its own, and sealed for them
- * from then on. When a change of the enrolled biometrics voided it, it is gone: the switch goes off and the
- * profile page says why.
+ * from then on. When a change of the enrolled biometrics voided it, it is gone: the switch goes off, marked so
+ * that the sign-in page says why.
  */
 export async function unlockBehindPrompt(
   stores: Stores,

@@ -37,7 +37,7 @@ export async function passwordAccess(kept: KeyValueStore, biometrics: Biometrics
  * phone the read itself shows the prompt, and only its success opens the password. A password kept before
  * the switch sealed it for the employee is given after a prompt of its own, and sealed for them from then on.
  * When a change of the enrolled biometrics voided it, it is gone: the switch goes off and the sign-in page
- * says why (`takeForgottenNotice`).
+ * says why.
  */
 export async function unlockKeptPassword(stores: Stores, biometrics: Biometrics): Promise<string | null> {
   return (await loadPromptedRead()).unlockBehindPrompt(stores, biometrics, biometricPrompt());
