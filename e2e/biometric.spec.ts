@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { EMPLOYEE } from './accounts';
-import { expect, signIn, test } from './fixtures';
+import { expect, openProfile, signIn, test } from './fixtures';
 
 // A browser with a passkey, where the remembered password outlives a launch: still no biometric unlock,
 // since the passkey is the browser's own gate.
 test.use({ passkey: true });
 
-async function openProfile(page: Page): Promise<void> {
-  await page.locator('[data-test="account-button"]').filter({ visible: true }).last().click();
-  await page.locator('[data-test="account-profile"]').click();
+/** The profile, of the employee signed in. */
+async function openOwnProfile(page: Page): Promise<void> {
+  await openProfile(page);
   await expect(page.locator('[data-test="profile-page"] [data-test="profile-value"]').nth(1)).toHaveText(
     EMPLOYEE.number,
   );
@@ -18,14 +18,14 @@ test('the web offers no biometric unlock: not on the profile, not on the sign-in
   page,
 }) => {
   await signIn(page, EMPLOYEE, { remember: true, stay: true });
-  await openProfile(page);
+  await openOwnProfile(page);
   await expect(page.locator('[data-test="biometric-settings"]')).toHaveCount(0);
   await expect(page.getByText('الدخول بالبصمة')).toHaveCount(0);
 
   // The profile opened a second time, after the home page.
   await page.goBack();
   await expect(page.locator('[data-test="index-page"]')).toBeVisible();
-  await openProfile(page);
+  await openOwnProfile(page);
   await expect(page.locator('[data-test="biometric-settings"]')).toHaveCount(0);
 
   await page.locator('[data-test="account-button"]').filter({ visible: true }).last().click();

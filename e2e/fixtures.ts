@@ -264,6 +264,13 @@ export interface SignInOptions {
   stay?: boolean;
 }
 
+/** Opens the profile from the account panel; resolves once the profile page shows. */
+export async function openProfile(page: Page): Promise<void> {
+  await page.locator('[data-test="account-button"]').filter({ visible: true }).last().click();
+  await page.locator('[data-test="account-profile"]').click();
+  await expect(page.locator('[data-test="profile-page"]')).toBeVisible();
+}
+
 /** Opens the app and signs in through the sign-in page; resolves once the home page shows. */
 export async function signIn(page: Page, account: Account, options: SignInOptions = {}): Promise<void> {
   await page.goto('/');

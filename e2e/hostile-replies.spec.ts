@@ -49,7 +49,7 @@ for (const [name, length] of ONE_TEXT) {
     );
     // The liveness probe: a beat every 50 ms, whose longest gap says how long the page stopped answering.
     // Its bound is a hang guard only, generous enough for a loaded machine: how long the page stalls is the
-    // benchmark's figure (hostile reply), held there against the same opening with the service's own reply.
+    // benchmark's figure (hostile reply: longest stall), held there against a bare read of the same reply.
     await page.evaluate(() => {
       const beats: number[] = [performance.now()];
       (window as unknown as { beats: number[] }).beats = beats;

@@ -3,7 +3,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import playwrightConfig from '../playwright.config';
 import { EMPLOYEE } from './accounts';
 import { expectAccessible } from './axe';
-import { expect, signIn, startJourneySimulator, test as base } from './fixtures';
+import { expect, openProfile, signIn, startJourneySimulator, test as base } from './fixtures';
 
 // A Sunday morning, a working day of the default week.
 const SUNDAY_8 = new Date('2025-05-04T08:00:00+03:00');
@@ -55,12 +55,6 @@ async function watchNotifications(page: Page): Promise<void> {
 }
 const asked = (page: Page) => page.evaluate(() => (window as unknown as { asked: number }).asked);
 const shown = (page: Page) => page.evaluate(() => (window as unknown as { shown: string[] }).shown);
-
-async function openProfile(page: Page): Promise<void> {
-  await page.locator('[data-test="account-button"]').filter({ visible: true }).last().click();
-  await page.locator('[data-test="account-profile"]').click();
-  await expect(page.locator('[data-test="profile-page"]')).toBeVisible();
-}
 
 test('turning the reminder on asks for permission only then, and the reminder rings at its time', async ({
   page,
