@@ -17,6 +17,8 @@ import {
   type FirstScreen,
 } from './drawn-home-page';
 import type { HomeBoardState } from './home-board';
+import { HOME_TEXTS } from './home-texts';
+import { directionOf, LANGUAGES, setCurrentLanguage } from '@core/texts';
 
 const STATE: HomeBoardState = {
   rows: buildDashboard(['LEAVE', 'SALARY', 'NEWS', 'LOAN']).rows,
@@ -51,6 +53,7 @@ async function drawn() {
 }
 
 afterEach(() => {
+  setCurrentLanguage('ar');
   document.body.textContent = '';
   document.documentElement.className = '';
 });
@@ -79,7 +82,7 @@ function withoutMarkers(element: Element): Element {
 
 describe('the home page drawn ahead of the shell', () => {
   const everyTile = buildDashboard(Object.keys(GRANTS).concat('SALARY')).rows;
-  it.each<[string, HomeBoardState['rows'], HomeBoardState['today']]>([
+  const cases: [string, HomeBoardState['rows'], HomeBoardState['today']][] = [
     ['some tiles and invisible ones', STATE.rows, STATE.today],
     ['a tile of every icon', everyTile, { checkIn: '', checkOut: '07:59 ص' }],
     [
@@ -87,20 +90,31 @@ describe('the home page drawn ahead of the shell', () => {
       [[{ ...GRANTS.LEAVE!, label: '<b>إجازة</b> & "x"' }, null, null]],
       { checkIn: '<i>08:00</i>', checkOut: '&amp;' },
     ],
-  ])('is the page the live page’s own elements draw: %s', (_case, rows, today) => {
-    const host = document.body.appendChild(document.createElement('div'));
-    drawHome(host, today, 'md', rows);
-    const drawn = withoutMarkers(
-      host.querySelector(`[${DRAWN_HOME_ATTRIBUTE}]`)!.firstElementChild!.cloneNode(true) as Element,
-    );
-    const expected = mountedByVue({ ...STATE, rows, today });
-    // Only its tiles keep their names (below).
-    expected
-      .querySelectorAll('[data-test]:not([data-test$="tile"])')
-      .forEach((control) => control.removeAttribute('data-test'));
-    expect(drawn.querySelectorAll('[data-test="tile"]')).toHaveLength(rows.flat().filter(Boolean).length);
-    expect(drawn.isEqualNode(expected)).toBe(true);
-  });
+  ];
+  it.each(LANGUAGES.flatMap((language) => cases.map((c) => [...c, language] as const)))(
+    'is the page the live page’s own elements draw: %s, in %s',
+    (_case, rows, today, language) => {
+      setCurrentLanguage(language);
+      const host = document.body.appendChild(document.createElement('div'));
+      drawHome(host, today, 'md', rows);
+      const drawn = withoutMarkers(
+        host.querySelector(`[${DRAWN_HOME_ATTRIBUTE}]`)!.firstElementChild!.cloneNode(true) as Element,
+      );
+      const expected = mountedByVue({ ...STATE, rows, today });
+      // Only its tiles keep their names (below).
+      expected
+        .querySelectorAll('[data-test]:not([data-test$="tile"])')
+        .forEach((control) => control.removeAttribute('data-test'));
+      expect(drawn.querySelectorAll('[data-test="tile"]')).toHaveLength(rows.flat().filter(Boolean).length);
+      expect(drawn.isEqualNode(expected)).toBe(true);
+      // In the language's own direction, its bar titled in it.
+      expect([drawn.getAttribute('lang'), drawn.getAttribute('dir')]).toEqual([
+        language,
+        directionOf(language),
+      ]);
+      expect(drawn.querySelector('.page-title')?.textContent).toBe(HOME_TEXTS.homeTitle);
+    },
+  );
 
   it('refuses markup that lacks a part of the page, and leaves the host as it was', () => {
     const host = document.body.appendChild(document.createElement('div'));
