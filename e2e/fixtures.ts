@@ -12,6 +12,8 @@ import { PLATFORM_AUTHENTICATOR } from '../scripts/virtual-authenticator.mjs';
 import { startSimulator } from '../simulator/server.mjs';
 import { E2E_DIST } from './global-setup';
 import { lookAt, screenPrint } from './axe';
+import { ownArabic, recordReplies, shownTexts } from './own-texts';
+import { readSettings } from '../settings.defaults.mjs';
 
 type Started = Awaited<ReturnType<typeof startSimulator>>;
 type Simulator = Started & { controller: NonNullable<Started['controller']> };
@@ -65,11 +67,13 @@ export async function addPasskeyAuthenticator(
  * platform authenticator and opens the app at localhost, so the remembered password outlives a launch.
  */
 export const test = base.extend<
-  { sim: Simulator; passkey: boolean; screenChecks: boolean },
+  { sim: Simulator; passkey: boolean; screenChecks: boolean; ownTexts: boolean },
   { workerSim: Simulator }
 >({
   passkey: [false, { option: true }],
   screenChecks: [true, { option: true }],
+  /** Also looks, on every screen shown in English, for a text of the app's own left in Arabic. */
+  ownTexts: [false, { option: true }],
   workerSim: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -91,9 +95,10 @@ export const test = base.extend<
     const url = `${workerSim.url.replace(/\/$/, '')}/`;
     await use(passkey ? atLocalhost(url) : url);
   },
-  page: async ({ page, context, passkey, screenChecks, baseURL, geolocation }, use, testInfo) => {
+  page: async ({ page, context, passkey, screenChecks, ownTexts, baseURL, geolocation }, use, testInfo) => {
     if (passkey) await addPasskeyAuthenticator(context, page);
-    if (screenChecks && baseURL) watchScreens(page, new URL(baseURL).port, geolocation);
+    const replies = ownTexts ? recordReplies(page) : undefined;
+    if (screenChecks && baseURL) watchScreens(page, new URL(baseURL).port, geolocation, replies);
     await use(page);
     if (screenChecks && testInfo.status === testInfo.expectedStatus)
       await watchers.get(page)?.look('the end');
@@ -119,7 +124,7 @@ const SURVEY = process.env.SCREEN_SURVEY ?? '';
  * looked at. The same screen is looked at once; a page with a fake clock is not (its frames do not run), nor
  * one of another origin (a page that frames the app).
  */
-function watchScreens(page: Page, port: string, geolocation?: Geolocation): void {
+function watchScreens(page: Page, port: string, geolocation?: Geolocation, replies?: () => string): void {
   // The browser's emulated position carries the time it was set: a look of some seconds would age it past
   // the app's bound for a fresh fix, as no device's position does. It is set anew after each look.
   const context = page.context();
@@ -149,7 +154,11 @@ function watchScreens(page: Page, port: string, geolocation?: Geolocation): void
         await repliesIn();
         const print = await screenPrint(page);
         if (print === null || print === last) return;
-        const found = await lookAt(page);
+        const found: Record<string, unknown> = await lookAt(page);
+        if (replies) {
+          const own = await ownArabicShown(page, replies);
+          if (own.length > 0) found['own texts in Arabic'] = own;
+        }
         if (position) await setPosition(position);
         last = (await screenPrint(page)) ?? '';
         if (SURVEY && Object.keys(found).length > 0) {
@@ -179,6 +188,25 @@ function watchScreens(page: Page, port: string, geolocation?: Geolocation): void
   wrapActions(Object.getPrototypeOf(page.locator('html')) as object, LOCATOR_ACTIONS, (l) =>
     (l as Locator).page(),
   );
+}
+
+/**
+ * Texts the same in every language: a language's name written in it, and the organisation's own texts (its
+ * contact lines and about text, set at build time).
+ */
+const SAME_IN_EVERY_LANGUAGE = (() => {
+  // The lint reads the plain JavaScript module untyped.
+  const { contact, aboutText } = readSettings(process.env) as {
+    contact: object;
+    aboutText: string;
+  };
+  return ['العربية', ...(Object.values(contact) as string[]), aboutText];
+})();
+
+/** On a screen in English, the app's own texts still in Arabic (none on a screen in another language). */
+export async function ownArabicShown(page: Page, replies: () => string): Promise<string[]> {
+  const english = await page.evaluate(() => document.documentElement.lang === 'en');
+  return english ? ownArabic(await shownTexts(page), replies(), SAME_IN_EVERY_LANGUAGE) : [];
 }
 
 const PAGE_ACTIONS = [

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { EMPLOYEE } from './accounts';
 import { expect, PROBE_URL, signIn, test } from './fixtures';
+import { chooseLanguage } from './language';
 
 // A passkey keeps the remembered password across launches in a browser: each reload is a warm launch.
 test.use({ passkey: true, actionTimeout: 10_000 });
@@ -171,7 +172,13 @@ test.describe('with the service worker out of the way', () => {
           const box = el.getBoundingClientRect();
           const style = getComputedStyle(el);
           const looks = [style.color, style.backgroundColor, style.fontFamily, style.fontSize, style.opacity];
-          return [el.tagName, box.x, box.y, box.width, box.height, ...looks].join(' ');
+          // What it says and is named, in the direction it is laid out in.
+          const says = [...el.childNodes]
+            .filter((node) => node.nodeType === Node.TEXT_NODE)
+            .map((node) => node.nodeValue?.trim())
+            .filter(Boolean);
+          const named = [el.getAttribute('aria-label'), style.direction];
+          return [el.tagName, box.x, box.y, box.width, box.height, ...looks, ...says, ...named].join(' ');
         });
       const probe = window as unknown as { looks: typeof looks; drawn?: string[] };
       probe.looks = looks;
@@ -189,23 +196,27 @@ test.describe('with the service worker out of the way', () => {
     }, press);
   }
 
-  test('a warm launch whose grants come before the shell: the home page drawn at once is the live page to the pixel, and gives way to it', async ({
-    page,
-  }) => {
-    await signIn(page, EMPLOYEE, { remember: true, stay: true });
-    await drawnAhead(page);
-    await page.reload();
-    await expect(tiles(page)).toHaveCount(6);
-    await expect(page.locator('[data-drawn-home]')).toHaveCount(0);
-    const drawn = await page.evaluate(() => (window as unknown as { drawn?: string[] }).drawn);
-    const live = await page.evaluate(() => {
-      const probe = window as unknown as { looks: (root: Element) => string[] };
-      return probe.looks(document.querySelector('[data-test="index-page"]')!);
+  for (const language of ['ar', 'en'] as const) {
+    test(`a warm launch whose grants come before the shell: the home page drawn at once is the live page to the pixel, and gives way to it (${language})`, async ({
+      page,
+    }) => {
+      await signIn(page, EMPLOYEE, { remember: true, stay: true });
+      if (language === 'en') await chooseLanguage(page, 'en');
+      await drawnAhead(page);
+      await page.reload();
+      await expect(tiles(page)).toHaveCount(6);
+      await expect(page.locator('[data-drawn-home]')).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      const drawn = await page.evaluate(() => (window as unknown as { drawn?: string[] }).drawn);
+      const live = await page.evaluate(() => {
+        const probe = window as unknown as { looks: (root: Element) => string[] };
+        return probe.looks(document.querySelector('[data-test="index-page"]')!);
+      });
+      expect(drawn).toBeDefined();
+      expect(live.length).toBeGreaterThan(20);
+      expect(live).toEqual(drawn);
     });
-    expect(drawn).toBeDefined();
-    expect(live.length).toBeGreaterThan(20);
-    expect(live).toEqual(drawn);
-  });
+  }
 
   test('a tile pressed on the home page drawn ahead of the shell opens its screen once the shell is live', async ({
     page,

@@ -1,8 +1,8 @@
 // @ts-check
 /**
  * A build plugin: the home page's first screen, rendered by Vue's server renderer from the live page's own
- * elements (src/shell/drawn-home-render-page.ts), reaches the app as the markup of a module of its own, which the app
- * draws the first screen from without setting a Vue app up (src/shell/drawn-home-page.ts).
+ * elements (src/shell/drawn-home-render-page.ts) in each language, reaches the app as the markups of a module of
+ * its own, which the app draws the first screen from without setting a Vue app up (src/shell/drawn-home-page.ts).
  *
  * A build renders it for Node as draw-sign-in.mjs renders the sign-in form, so that its pictures carry the names
  * the app's build gives them and its elements the app's style scopes, and checks it against the build. Under the
@@ -40,22 +40,27 @@ export function withOwnStyles(bundle) {
 export function drawFirstScreen({ entry, config }) {
   /** @type {import('vite').ResolvedConfig | undefined} */
   let resolved;
-  /** @type {string | undefined} */
+  /** @type {Record<string, string> | undefined} */
   let built;
   /**
-   * The markup, read by the app's own reader of it: a view the reader would not read stops the build.
-   * @param {{ drawHomeSpecimen(): Promise<string>, readParts(page: Element | null): unknown }} module
+   * The markup in each language, each read by the app's own reader of it: a view the reader would not read stops
+   * the build.
+   * @param {{ drawHomeSpecimens(): Promise<Record<string, string>>, readParts(page: Element | null): unknown }} module
    */
   const draw = async (module) => {
-    const markup = await module.drawHomeSpecimen();
+    const markups = await module.drawHomeSpecimens();
     const { JSDOM } = await import('jsdom');
     const { document } = new JSDOM('').window;
-    try {
-      module.readParts(document.createRange().createContextualFragment(markup).firstElementChild);
-    } catch (error) {
-      throw new Error(`the home page's first screen as rendered cannot be drawn from: ${String(error)}`);
+    for (const [language, markup] of Object.entries(markups)) {
+      try {
+        module.readParts(document.createRange().createContextualFragment(markup).firstElementChild);
+      } catch (error) {
+        throw new Error(
+          `the home page's first screen as rendered in ${language} cannot be drawn from: ${String(error)}`,
+        );
+      }
     }
-    return markup;
+    return markups;
   };
   return {
     name: 'draw-first-screen',
@@ -69,7 +74,7 @@ export function drawFirstScreen({ entry, config }) {
       if (id !== RESOLVED) return undefined;
       if (!resolved) throw new Error('the first screen was asked for before the build was set up');
       if (resolved.command === 'serve')
-        return `import { drawHomeSpecimen } from ${JSON.stringify(entry)};\nexport default await drawHomeSpecimen();`;
+        return `import { drawHomeSpecimens } from ${JSON.stringify(entry)};\nexport default await drawHomeSpecimens();`;
       built = await renderAtBuild(resolved, entry, config(), draw);
       return `export default ${JSON.stringify(built)};`;
     },
@@ -77,7 +82,7 @@ export function drawFirstScreen({ entry, config }) {
       order: 'post',
       handler(_options, bundle) {
         if (built === undefined || !resolved) return;
-        const problems = mismatches(built, withOwnStyles(bundle), resolved.base);
+        const problems = mismatches(Object.values(built).join(''), withOwnStyles(bundle), resolved.base);
         if (problems.length > 0)
           this.error(
             `the home page's first screen as drawn does not match the build: ${problems.join('; ')}`,

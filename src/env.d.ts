@@ -5,7 +5,7 @@ declare module '*.vue' {
   export default component;
 }
 declare module 'virtual:first-screen-markup' {
-  /** The home page's first screen as the build rendered it (scripts/draw-first-screen.mjs). */
-  const markup: string;
+  /** The home page's first screen as the build rendered it in each language (scripts/draw-first-screen.mjs). */
+  const markup: Readonly<Record<import('@core/texts').Language, string>>;
   export default markup;
 }

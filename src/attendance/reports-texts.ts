@@ -13,6 +13,8 @@ export const REPORT_TEXTS = catalogue({
   loading: { ar: 'يتم التحميل .. الرجاء الإنتظار...', en: 'Loading .. please wait...' },
   summaryTitle: { ar: 'الملخص', en: 'Summary' },
   others: same('Others'),
+  /** Between the parts of a chart's content as a screen reader reads it. */
+  listSeparator: { ar: '، ', en: ', ' },
   noRecord: same('No Record Found.'),
   noData: same('No data found!'),
   errorRowTitle: { ar: 'شيئ ما حدث بالخطأ !', en: 'Something went wrong !' },

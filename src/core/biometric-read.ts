@@ -4,14 +4,6 @@ import { log } from './log';
 import { readKeptPassword, type Stores } from './stores';
 
 /**
- * What the profile's switch says once a change of the enrolled biometrics voided the kept password and turned
- * it off. A text of the biometric unlock like those of biometric-texts.ts, kept here with the only code that
- * needs it: in that module every launch would carry it.
- */
-export const FORGOTTEN_TEXT =
-  'تغيرت البصمات أو الوجوه المسجلة في الجهاز، فنُسيت كلمة المرور المحفوظة وتوقف الدخول بالبصمة. أدخل كلمة المرور عند الدخول، ثم شغّله من جديد إن شئت.';
-
-/**
  * The kept password read behind the prompt a phone's storage shows itself (see unlockKeptPassword). A password
  * kept before the switch sealed it for the employee is given after a prompt of its own, and sealed for them
  * from then on. When a change of the enrolled biometrics voided it, it is gone: the switch goes off, marked so

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '@platform/memory-store';
 import type { PlannedReminder, ReminderPermission, Reminders } from '@platform/types';
 import { createFakeClock } from '@testing/fakes';
+import { setCurrentLanguage } from '@core/texts';
 import { readReminderSetting, type ReminderSetting } from './check-in-reminder';
 import { applyReminders, changeReminder } from './reminder-schedule';
 import { startCheckInReminders } from './reminder-start';
@@ -86,6 +87,20 @@ describe('changing the reminder on the profile page', () => {
     h.kept.set('checkInReminder', JSON.stringify(ON));
     await applyReminders(h.deps);
     expect(h.plans).toEqual([[]]);
+  });
+  it('writes the notification in the language the app is in when it plans, also after a change of language', async () => {
+    const h = setup();
+    await changeReminder(h.deps, ON);
+    try {
+      setCurrentLanguage('en');
+      await applyReminders(h.deps);
+    } finally {
+      setCurrentLanguage('ar');
+    }
+    expect(h.plans.map((plan) => [plan[0]?.title, plan[0]?.body])).toEqual([
+      ['تذكير بتسجيل الحضور', 'لم تسجل حضورك اليوم بعد.'],
+      ['Check-in reminder', 'You have not checked in today yet.'],
+    ]);
   });
 });
 

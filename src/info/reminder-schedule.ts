@@ -8,13 +8,14 @@ import {
 import type { ReminderDeps } from './reminder-start';
 import { REMINDER_TEXTS as T } from './reminder-texts';
 
-const TEXTS = { title: T.notificationTitle, body: T.notificationBody };
+/** The notification's texts in the language of the app's texts when the plan is made. */
+const texts = () => ({ title: T.notificationTitle, body: T.notificationBody });
 
 /** Hands the system the plan of the kept setting; none while the reminder is off or not permitted. */
 export async function applyReminders(deps: ReminderDeps): Promise<void> {
   const setting = readReminderSetting(deps.kept);
   const permitted = setting.on && (await deps.reminders.permission()) === 'granted';
-  const plan = permitted ? planReminders(deps.clock.now(), setting, deps.checkedInToday(), TEXTS) : [];
+  const plan = permitted ? planReminders(deps.clock.now(), setting, deps.checkedInToday(), texts()) : [];
   const { askCheckedIn } = deps;
   // Unknown to the service at that moment, the last known day decides.
   const stillDue = askCheckedIn ? async () => !((await askCheckedIn()) ?? deps.checkedInToday()) : undefined;

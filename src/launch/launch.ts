@@ -5,6 +5,7 @@
 import type { Platform } from '@platform/types';
 import type { Settings } from '@settings';
 import { onDemand } from '@core/on-demand';
+import { setCurrentLanguage } from '@core/texts';
 import type { AppContext } from '@ui/context';
 import { afterFrames } from '@ui/frames';
 import { createTopLevelHost } from '@ui/top-level';
@@ -33,6 +34,7 @@ export function launch({ doc, platform, settings, ahead, loadHome, loadFirstScre
   // The web build's start page holds the sign-in form: shown unless this launch goes home.
   const drawn = shownDrawnSignIn(doc);
   const plan = planLaunch(platform.kept, ahead);
+  setCurrentLanguage(plan.language);
   // Each is loaded once and kept; a load that failed is tried again by the next opening of the shell.
   const home = onDemand(loadHome);
   let handed = plan.firstScreen === 'own' ? undefined : ahead?.firstScreen?.module;

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '@platform/types';
+import { languageOf, type Language } from '@core/texts';
 import type { Ahead } from './ahead';
-import { languageOf } from '@core/texts';
 import { KEPT, KEPT_LANGUAGE, STAY_SIGNED_IN, YES, type KeptKey } from './keys';
 
 export type StartTarget = 'signIn' | 'home';
@@ -17,6 +17,11 @@ export interface LaunchPlan {
   firstScreen: 'reply ahead' | 'loaded ahead' | 'own' | 'none';
   /** The kept password is read at once, beside the start page, for the router to take. */
   passwordAhead: boolean;
+  /**
+   * The language of the app's texts from the launch on: the one chosen on this device, so that the first screen,
+   * the biometric prompt and the shell speak it from the start.
+   */
+  language: Language;
 }
 
 type Kept = Pick<KeyValueStore<KeptKey>, 'get'>;
@@ -46,5 +51,6 @@ export function planLaunch(kept: Kept, ahead?: Ahead): LaunchPlan {
           ? 'reply ahead'
           : 'loaded ahead',
     passwordAhead: home && kept.get(KEPT.legacyPassword) === null,
+    language: languageOf(kept.get(KEPT_LANGUAGE)),
   };
 }

@@ -17,7 +17,8 @@ import './drawn-home.css';
 // The style sheets of the page's own elements, which the live page shares: the build keeps the elements in the
 // first screen's script, and their style sheets beside it (scripts/draw-first-screen.mjs checks it).
 import './HomeBoard.vue';
-import specimen from 'virtual:first-screen-markup';
+import specimens from 'virtual:first-screen-markup';
+import { currentLanguage } from '@core/texts';
 import { replyIn, type GatewayResult } from '@core/gateway/gateway';
 import { withTimeout } from '@platform/timeout';
 import type { HttpResponse, Platform } from '@platform/types';
@@ -75,14 +76,14 @@ function counterpart(control: HTMLElement, drawn: ParentNode, live: ParentNode):
  * Sets the page up in the host, unseen and without tiles, in the page framework's look `mode` (set on the
  * document as the framework sets it, so the page's fonts and colours are the live page's already); `show` then
  * gives it its tiles and shows it, which costs little. Given `rows`, it is set up with them, shown at once. It
- * is drawn from `markup`, the build's rendering of it.
+ * is drawn from `markup`, the build's rendering of it in the language of the app's texts.
  */
 export function drawHome(
   host: HTMLElement,
   today: HomeBoardState['today'],
   mode: string,
   rows?: HomeBoardState['rows'],
-  markup: string = specimen,
+  markup: string = specimens[currentLanguage()],
 ): DrawnHome & { show(rows: HomeBoardState['rows']): void } {
   const root = document.documentElement;
   root.setAttribute('mode', mode);

@@ -1,6 +1,7 @@
 import { catalogue, same } from '@core/texts';
 
 export const HOME_TEXTS = catalogue({
+  /** The app's name: the window's title and the home page's banner. */
   windowTitle: { ar: 'خدمات منسوبي المؤسسة', en: 'Employee services' },
   homeTitle: { ar: 'الرئيسية', en: 'Home' },
   statusStrip: same('Sending attendance...'),

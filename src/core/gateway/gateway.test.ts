@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createGatewayHarness, flush, rowsXml, scalarXml } from '@testing/fakes';
 import { NO_NETWORK } from '../connectivity';
+import { setCurrentLanguage } from '../texts';
 import type { ServiceGateway } from './gateway';
 import { LONGEST_REPLY, LONGEST_TEXT } from '@platform/light-xml';
 import { OPERATIONS, type OperationId } from './operations';
@@ -184,6 +185,32 @@ describe('sending', () => {
       ]);
     },
   );
+
+  it('gives every failure notice in the language the app is in when it fails', async () => {
+    const h = createGatewayHarness();
+    h.http.answer('Loan_getLoan', 'transport-error');
+    try {
+      setCurrentLanguage('en');
+      await h.gateway.send('Loan_getLoan');
+    } finally {
+      setCurrentLanguage('ar');
+    }
+    await h.gateway.send('Loan_getLoan');
+    expect(h.notices.map((n) => [n.title, n.message])).toEqual([
+      ['Something went wrong!', 'Server is not Responding!'],
+      ['شيئ ما حدث بالخطأ !', ' الخادم لايستجيب!'],
+    ]);
+    // No operation's notice is left in Arabic in English.
+    setCurrentLanguage('en');
+    try {
+      const arabic = Object.entries(OPERATIONS).filter(([, spec]) =>
+        /[\u0600-\u06FF]/.test(`${spec.failure?.title ?? ''}${spec.failure?.message ?? ''}`),
+      );
+      expect(arabic.map(([id]) => id)).toEqual([]);
+    } finally {
+      setCurrentLanguage('ar');
+    }
+  });
 
   // Each screen's own reply: the profile shows the name that the sign-in's reply brought.
   const SCREEN_OPERATIONS: [string, OperationId][] = [

@@ -1,4 +1,5 @@
 import { SESSION, type SessionKey } from '@launch/keys';
+import { FAILURE_TEXTS, type FailureText } from './failure-texts';
 /** Every operation of the back-office service, with what varies between them. */
 
 export type ServicePath = 'KelvoPaxWS.asmx' | 'KelvoPAXWS.asmx';
@@ -74,11 +75,18 @@ const ATTENDANCE_QUERY = [
  */
 export const LONGEST_WAIT_MS = 60000;
 
-const SOMETHING_WRONG = 'Something went wrong';
-const NOT_RESPONDING = 'Server is not Responding!';
+/** A failure notice, read in the language of the app's texts when it is shown. */
+const failure = (title: FailureText, message: FailureText): FailureTexts => ({
+  get title() {
+    return FAILURE_TEXTS[title];
+  },
+  get message() {
+    return FAILURE_TEXTS[message];
+  },
+});
 
 /** The common failure notice, for what fails on the way to the service without an operation of its own. */
-export const SERVER_FAILURE: FailureTexts = { title: SOMETHING_WRONG, message: NOT_RESPONDING };
+export const SERVER_FAILURE: FailureTexts = failure('somethingWrong', 'notResponding');
 
 const table = {
   Login: {
@@ -87,7 +95,7 @@ const table = {
     query: [user('UserName'), pass('Password'), token('TokenKey'), 'DeviceOS'],
     timeoutMs: 20000,
     busy: 'yes',
-    failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
+    failure: failure('somethingWrong', 'notResponding'),
   },
   Sec_Logout: {
     path: PAX,
@@ -95,7 +103,7 @@ const table = {
     query: [user('UserName'), pass('Pass'), token('TokenKey'), 'Device_Id', language('language'), 'apiToken'],
     timeoutMs: 15000,
     busy: 'yes',
-    failure: { title: SOMETHING_WRONG, message: 'Server is not Responding..!' },
+    failure: failure('somethingWrong', 'notRespondingDots'),
   },
   get_emp_screens: {
     path: PAX_UPPER,
@@ -103,7 +111,7 @@ const table = {
     query: EMPLOYEE_ID,
     timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
-    failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
+    failure: failure('somethingWrong', 'notResponding'),
     failureDelayMs: 2000,
   },
   get_emp_photograph: {
@@ -154,7 +162,7 @@ const table = {
     query: [],
     timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
-    failure: { title: 'شيئ ما حدث بالخطأ ', message: '! الخادم لايستجيب' },
+    failure: failure('wrongBlank', 'serverDownMarkBlank'),
   },
   get_emp_payroll_date: {
     path: PAX_UPPER,
@@ -162,7 +170,7 @@ const table = {
     query: [SET.user, SET.pass, 'payMonth', SET.token],
     timeoutMs: LONGEST_WAIT_MS,
     busy: 'keepOnSuccess',
-    failure: { title: 'شيئ ما حدث بالخطأ !', message: ' الخادم لايستجيب!' },
+    failure: failure('wrongMark', 'serverDownBlankMark'),
   },
   'Attendance_GetAttendance/MAS': {
     operation: 'Attendance_GetAttendance',
@@ -171,7 +179,7 @@ const table = {
     query: ATTENDANCE_QUERY,
     timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
-    failure: { title: ' الخادم لايستجيب', message: NOT_RESPONDING },
+    failure: failure('serverDownBlank', 'notResponding'),
   },
   'Attendance_GetAttendance/MAD': {
     operation: 'Attendance_GetAttendance',
@@ -180,7 +188,7 @@ const table = {
     query: ATTENDANCE_QUERY,
     timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
-    failure: { title: ' الخادم لايستجيب', message: 'شيئ ما حدث بالخطأ !' },
+    failure: failure('serverDownBlank', 'wrongMark'),
   },
   // Today's markings under the home page's buttons, and the check after a marking whose reply was lost: asked in
   // the background, so no busy indicator, and a failure leaves what is shown.
@@ -200,7 +208,7 @@ const table = {
     query: ATTENDANCE_QUERY,
     timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
-    failure: { title: 'الخادم لايستجيب', message: 'شيئ ما حدث بالخطأ !' },
+    failure: failure('serverDown', 'wrongMark'),
   },
   'Attendance_GetAttendance/TASE': {
     operation: 'Attendance_GetAttendance',
@@ -209,7 +217,7 @@ const table = {
     query: ATTENDANCE_QUERY,
     timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
-    failure: { title: '!الخادم لايستجيب ', message: 'شيئ ما حدث بالخطأ !' },
+    failure: failure('serverDownMarkFirst', 'wrongMark'),
   },
   'Attendance_GetAttendance/TAD': {
     operation: 'Attendance_GetAttendance',
@@ -218,7 +226,7 @@ const table = {
     query: ATTENDANCE_QUERY,
     timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
-    failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
+    failure: failure('somethingWrong', 'notResponding'),
   },
   Hrs_GetPendingLeaves: {
     path: PAX_UPPER,
@@ -226,7 +234,7 @@ const table = {
     query: [P_EMP_ID.user, P_EMP_ID.pass, 'p_status', P_EMP_ID.token],
     timeoutMs: 15000,
     busy: 'yes',
-    failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
+    failure: failure('somethingWrong', 'notResponding'),
   },
   Hrs_GetLeaveDetail: {
     path: PAX_UPPER,
@@ -234,7 +242,7 @@ const table = {
     query: ['p_rflno', P_EMP_ID.user, language('P_LANG'), P_EMP_ID.pass, P_EMP_ID.token],
     timeoutMs: 15000,
     busy: 'yes',
-    failure: { title: SOMETHING_WRONG, message: ' الخادم لايستجيب!' },
+    failure: failure('somethingWrong', 'serverDownBlankMark'),
   },
   Leave_getWorkflow: {
     path: PAX_UPPER,
@@ -279,7 +287,7 @@ const table = {
     ],
     timeoutMs: 15000,
     busy: 'yes',
-    failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
+    failure: failure('somethingWrong', 'notResponding'),
   },
   Salary_getPayslip: {
     path: PAX_UPPER,
@@ -287,7 +295,7 @@ const table = {
     query: [SET.user, SET.pass, 'payMonth', SET.token],
     timeoutMs: LONGEST_WAIT_MS,
     busy: 'yes',
-    failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
+    failure: failure('somethingWrong', 'notResponding'),
   },
   get_emp_last_payroll_date: {
     path: PAX_UPPER,
@@ -295,7 +303,7 @@ const table = {
     query: PARAMETER_SET,
     timeoutMs: LONGEST_WAIT_MS,
     busy: 'keepOnSuccess',
-    failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
+    failure: failure('somethingWrong', 'notResponding'),
   },
   Loan_getLoan: {
     path: PAX_UPPER,
@@ -303,7 +311,7 @@ const table = {
     query: PARAMETER_SET,
     timeoutMs: 15000,
     busy: 'yes',
-    failure: { title: 'شيئ ما حدث بالخطأ !', message: ' الخادم لايستجيب!' },
+    failure: failure('wrongMark', 'serverDownBlankMark'),
   },
   Loan_getLoanDetail: {
     path: PAX_UPPER,
@@ -311,7 +319,7 @@ const table = {
     query: [SET.user, SET.pass, 'loanNo', SET.token],
     timeoutMs: 15000,
     busy: 'yes',
-    failure: { title: 'شيئ ما حدث بالخطأ !', message: 'الخادم لايستجيب!' },
+    failure: failure('wrongMark', 'serverDownMark'),
   },
   News_getNews: {
     path: PAX_UPPER,
@@ -319,7 +327,7 @@ const table = {
     query: PARAMETER_SET,
     timeoutMs: 15000,
     busy: 'yes',
-    failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
+    failure: failure('somethingWrong', 'notResponding'),
   },
   Directory_Detail: {
     path: PAX_UPPER,
@@ -327,7 +335,7 @@ const table = {
     query: [...PARAMETER_SET, 'query'],
     timeoutMs: 15000,
     busy: 'yes',
-    failure: { title: SOMETHING_WRONG, message: NOT_RESPONDING },
+    failure: failure('somethingWrong', 'notResponding'),
   },
 } as const satisfies Record<string, TableEntry>;
 
