@@ -4,6 +4,7 @@ import { IPHONE_USER_AGENT, phoneCalls, pressBack, runAsPhoneApp } from './phone
 import { expectAccessible } from './axe';
 import { displayDate, lastWorkday, pickDay, two } from './calendar';
 import { expect, signIn, test } from './fixtures';
+import { withTextSize } from './layout';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -123,6 +124,23 @@ test('the detail of one request, then another through the panel: the action goes
   await expect(shown(page, 'leave-detail-page').locator('[data-test="reference-heading"]')).toHaveText(
     'الرقم المرجعي: L-000799',
   );
+  // On the narrowest phone with the text twice its size, the reference keeps to one line and the approved days
+  // stay beside their label.
+  const viewport = page.viewportSize()!;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await withTextSize(page, 32, async () => {
+    const first = shown(page, 'leave-detail-page');
+    const reference = first.locator('[data-test="reference-heading"] b');
+    await expect.poll(() => reference.evaluate((b) => b.getClientRects().length)).toBe(1);
+    const row = first.locator('[data-test="pending-row"]').first();
+    const [label, field] = await Promise.all([
+      row.locator('ion-label').boundingBox(),
+      row.locator('[data-test="approved-days"]').boundingBox(),
+    ]);
+    expect(field!.y).toBeLessThan(label!.y + label!.height);
+    expect(field!.x + field!.width).toBeLessThanOrEqual(label!.x);
+  });
+  await page.setViewportSize(viewport);
 
   await fromPanel(page, 'الإجازات');
   await openApprovals(page);
