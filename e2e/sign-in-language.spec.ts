@@ -123,6 +123,11 @@ test('a refused passkey check at launch says why the sign-in page opened, in the
   await page.locator('[data-test="account-sign-out"]').click();
   await expect(page.getByPlaceholder('Employee number')).toHaveValue(EMPLOYEE.number);
   await expect(reason).toHaveCount(0);
+  // The page fades in after a pause of its own, which no animation stands for yet: the last look waits for it.
+  const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+  await expect
+    .poll(() => signIn.evaluate((button) => getComputedStyle(button.closest('.content')!).opacity))
+    .toBe('1');
 });
 
 test('on a phone, a change of the enrolled biometrics says on the sign-in page why the password is gone', async ({
