@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '@platform/types';
-import { languageOf, type Language } from '@core/texts';
+import { keptLanguage } from '@core/kept-language';
+import type { Language } from '@core/texts';
 import type { Ahead } from './ahead';
-import { KEPT, KEPT_LANGUAGE, STAY_SIGNED_IN, YES, type KeptKey } from './keys';
+import { KEPT, STAY_SIGNED_IN, YES, type KeptKey } from './keys';
 
 export type StartTarget = 'signIn' | 'home';
 
@@ -32,7 +33,7 @@ export const decideStart = (kept: Kept): StartTarget =>
 
 /** The sign-in form drawn into the start page is Arabic: it shows on a launch that opens the sign-in page in Arabic. */
 export const drawnSignInShows = (kept: Kept): boolean =>
-  decideStart(kept) === 'signIn' && languageOf(kept.get(KEPT_LANGUAGE)) === 'ar';
+  decideStart(kept) === 'signIn' && keptLanguage(kept) === 'ar';
 
 /**
  * Nothing is read ahead while a password that an earlier installation left in the plain store waits for the start
@@ -51,6 +52,6 @@ export function planLaunch(kept: Kept, ahead?: Ahead): LaunchPlan {
           ? 'reply ahead'
           : 'loaded ahead',
     passwordAhead: home && kept.get(KEPT.legacyPassword) === null,
-    language: languageOf(kept.get(KEPT_LANGUAGE)),
+    language: keptLanguage(kept),
   };
 }

@@ -8,8 +8,8 @@ import { frameworkRoot } from '@ui/framework-root';
 import { mountVueApp } from '@ui/top-level';
 import { watchDialogLanguages } from '@ui/dialog-languages';
 import { applyLanguage } from '@ui/language';
-import { currentLanguage, directionOf, languageOf, setCurrentLanguage } from '@core/texts';
-import { KEPT_LANGUAGE } from '@launch/keys';
+import { currentLanguage, directionOf } from '@core/texts';
+import { useKeptLanguage } from '@core/kept-language';
 import type { PageDefinition } from '@ui/pages';
 import { createPageServices } from '@core/page-services';
 import { featurePages } from './features';
@@ -75,9 +75,8 @@ const mountShell = (
       }) as unknown as Router,
   );
   followRouter(router, view);
-  // The shell's texts and direction in the language kept on the device; the pages outside it (the sign-in page)
-  // are Arabic, as the page is again once the shell has gone.
-  setCurrentLanguage(languageOf(app.platform.kept.get(KEPT_LANGUAGE)));
+  // The shell's texts and direction in the language kept on the device.
+  useKeptLanguage(app.platform.kept);
   applyLanguage(host.ownerDocument);
   const stopMarking = watchDialogLanguages();
   const root = frameworkRoot();
@@ -114,7 +113,5 @@ const mountShell = (
     root.remove();
     removeRouterListeners();
     stopMarking();
-    setCurrentLanguage('ar');
-    applyLanguage(host.ownerDocument);
   };
 };
